@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from '@/core/routes';
+
+import { HomeWidget } from './HomeWidget';
+import { placeholder } from './PlaceholderWidget';
+
+export interface AppPage {
+  name: RouteName;
+  component: ComponentType;
+}
+
+/** The named pages, in order. This is the only place that imports every screen. */
+export const AppPages: { routes: readonly AppPage[] } = {
+  routes: [
+    { name: '/home', component: HomeWidget },
+    { name: '/game_detail', component: placeholder('游戏详情') },
+    { name: '/web', component: placeholder('隐私协议') },
+    { name: '/userweb', component: placeholder('用户协议') },
+    { name: '/login', component: placeholder('登录') },
+    { name: '/about_us', component: placeholder('关于我们') },
+    { name: '/setting_mine', component: placeholder('设置') },
+    { name: '/account_or_safe', component: placeholder('账号与安全') },
+    { name: '/account_delete', component: placeholder('永久注销账号') },
+    { name: '/search', component: placeholder('搜索') },
+    { name: '/web_public', component: placeholder('网页') },
+    { name: '/mine_supply', component: placeholder('我的补给') },
+    { name: '/mine_order', component: placeholder('我的订单') },
+    { name: '/mine_order_deatil', component: placeholder('订单详情') },
+    { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
+    { name: '/logistics_detail', component: placeholder('物流详情') },
+    { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
+    { name: '/edit_nickname', component: placeholder('修改昵称') },
+  ],
+};

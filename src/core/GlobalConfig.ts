@@ -1,0 +1,99 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * Settings of the build, from the app config's `extra` (app.config.ts, overridable by XC_*
+ * environment variables at build time). Defaults point at the local service.
+ */
+interface Extra {
+  apiBaseUrl?: string;
+  isDebug?: boolean;
+  privacyUrl?: string;
+  logoffUrl?: string;
+  universalLink?: string;
+  wechatAppId?: string;
+  wechatAppSecret?: string;
+  shareSdkCredentials?: string;
+  supportId?: string;
+  groupNumber?: string;
+  trustedHosts?: string;
+  captchaUrl?: string;
+  captchaAppId?: string;
+  demoHost?: boolean;
+}
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+/** The local service's default address when the app is not served by it (native development). */
+export const LOCAL_SERVICE = 'http://127.0.0.1:8686/';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+/** On the web the app is served by the service itself, so the page's own origin is the default. */
+function defaultBase(): string {
+  if (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location?.origin?.startsWith('http')
+  ) {
+    return withSlash(window.location.origin);
+  }
+  return LOCAL_SERVICE;
+}
+
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+
+function parseCredentials(text: string | undefined): Record<string, Record<string, string>> {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, Record<string, string>>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const settings = {
+  /** Service base address, ending in "/". */
+  baseUrl: withSlash(extra.apiBaseUrl || defaultBase()),
+  isDebug: extra.isDebug ?? true,
+  /** Privacy-policy page; by default the local service's page. */
+  privacyUrl: '',
+  logoffUrl: '',
+  universalLink: extra.universalLink ?? '',
+  wechatAppId: extra.wechatAppId ?? '',
+  wechatAppSecret: extra.wechatAppSecret ?? '',
+  /** Sharing-SDK credentials per platform and system: {"ios": {"wechat": {...}}, "android": {...}}. */
+  shareSdkCredentials: parseCredentials(extra.shareSdkCredentials),
+  supportId: extra.supportId ?? '',
+  groupNumber: extra.groupNumber ?? '',
+  /** Origins whose pages may use the JavaScript bridge; the service's own origin always may. */
+  trustedHosts: [] as string[],
+  /** Captcha provider page; empty means the local service's challenge. */
+  captchaUrl: extra.captchaUrl ?? '',
+  captchaAppId: extra.captchaAppId ?? '',
+  useDemoHost: extra.demoHost ?? true,
+  /** Request time-outs (ms); tests shorten them. */
+  connectTimeoutMs: 10000,
+  receiveTimeoutMs: 3000,
+};
+settings.privacyUrl = extra.privacyUrl || settings.baseUrl + 'steam_privacy.html';
+settings.logoffUrl = extra.logoffUrl || settings.baseUrl + 'static/logoff.html';
+settings.trustedHosts = [new URL(settings.baseUrl).origin, ...list(extra.trustedHosts)];
+
+export type Settings = typeof settings;
+
+export const GlobalConfig: Settings = settings;
+
+/** Tests and the demo build adjust settings here; screens only read them. */
+export function configure(changes: Partial<Settings>): void {
+  Object.assign(settings, changes);
+}

@@ -1,0 +1,41 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+/** What the request headers describe about the phone. Absent facts stay null. */
+export interface DeviceFacts {
+  /** iOS: hardware model code (kernel machine id); Android: the build's device name. */
+  model: string | null;
+  /** "ios" or "android"; null on other systems (the web build). */
+  platform: 'ios' | 'android' | null;
+  /** iOS: system version; Android: the base-OS string, or the release when the build has none. */
+  osVersion: string | null;
+}
+
+export interface PackageFacts {
+  version: string | null;
+  buildNumber: string | null;
+  packageName: string | null;
+}
+
+export function readDeviceFacts(): DeviceFacts {
+  if (Platform.OS === 'ios') {
+    return { model: asText(Device.modelId), platform: 'ios', osVersion: Device.osVersion };
+  }
+  if (Platform.OS === 'android') {
+    return { model: Device.designName, platform: 'android', osVersion: Device.osVersion };
+  }
+  return { model: null, platform: null, osVersion: null };
+}
+
+export async function readPackageFacts(): Promise<PackageFacts> {
+  return {
+    version: Application.nativeApplicationVersion,
+    buildNumber: Application.nativeBuildVersion,
+    packageName: Application.applicationId,
+  };
+}
+
+function asText(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}

@@ -1,0 +1,7 @@
+import { NativeModules } from 'react-native';
+
+/** iOS has no public exit call; the host's `AppExit` module ends the process with the given code. */
+export function exitApp(code = 0): void {
+  const mod = NativeModules.AppExit as { exit?: (code: number) => void } | undefined;
+  mod?.exit?.(code);
+}

@@ -1,0 +1,6 @@
+import { BackHandler } from 'react-native';
+
+/** Ends the process at once. Android closes the app; iOS has no public exit, so the host ends it. */
+export function exitApp(_code = 0): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,27 @@
+import { NativeModules, Platform } from 'react-native';
+
+import { demoHost } from './demoHost';
+import { nativeHost } from './nativeHost';
+import type { Host } from './types';
+
+export * from './types';
+export { demoHost, demoHostUi, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+
+let chosen: Host | null = null;
+
+/**
+ * The host the app runs in: the native one when its modules are present, the demo host on the
+ * web, in tests and whenever the build asks for it (`useDemo`).
+ */
+export function getHost(useDemo = false): Host {
+  if (!chosen) {
+    const native = Platform.OS !== 'web' && !useDemo && NativeModules.XcShareSdk != null;
+    chosen = native ? nativeHost : demoHost;
+  }
+  return chosen;
+}
+
+/** Tests swap in their own host. */
+export function setHostForTesting(host: Host | null): void {
+  chosen = host;
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { onNotice, type Notice } from '@/platform/toast';
+
+/**
+ * Draws the app's notices over every screen (mounted once at the root). A new notice replaces
+ * the one showing, as system toasts do.
+ */
+export function NoticeHost() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const off = onNotice((n) => {
+      if (timer.current) clearTimeout(timer.current);
+      setNotice(n);
+      timer.current = setTimeout(() => setNotice(null), n.durationMs);
+    });
+    return () => {
+      off();
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (!notice) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, notice.position === 'center' ? styles.center : styles.bottom]}
+    >
+      <View
+        accessibilityRole="alert"
+        testID="notice"
+        style={[styles.box, { backgroundColor: notice.background }]}
+      >
+        <Text style={[styles.text, { color: notice.textColor }]}>{notice.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1000 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 96 },
+  center: { justifyContent: 'center' },
+  box: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  text: { fontSize: 14, textAlign: 'center' },
+});
