@@ -1,3 +1,6 @@
+// Dates are checked in the service's home zone (UTC+8); tests for other zones start their own process.
+process.env.TZ = 'Asia/Shanghai';
+
 /** Unit, component and HTTP tests. Browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
