@@ -28,7 +28,7 @@ function renderApp() {
   );
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const topText = () => screen.getAllByTestId('page').at(-1)?.props.children;
 
 describe('Router', () => {
