@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DiscountGameBeanEntity } from '@/records/discount';
+import { RefreshList } from '@/ui/RefreshList';
+import { Colors } from '@/ui/theme';
+
+import { GameRow, gameKey, openGameDetail } from './GameRow';
+import { useDiscountListState } from './useDiscountListState';
+
+export interface DiscountListWidgetProps {
+  /** Set by the main screen; the list does not read it. */
+  sort?: string;
+}
+
+/** The discount list of the first tab: pull down to refresh, pull up for the next page. */
+export function DiscountListWidget(_props: DiscountListWidgetProps) {
+  const list = useDiscountListState();
+  const renderItem = useCallback(
+    ({ item }: { item: DiscountGameBeanEntity }) => (
+      <GameRow game={item} withHistoryTag onPress={openGameDetail} />
+    ),
+    [],
+  );
+  return (
+    <View style={styles.frame}>
+      <RefreshList
+        testID="discount-list"
+        controller={list.controller}
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={gameKey}
+        onRefresh={list._onRefresh}
+        onLoading={list._onLoading}
+        emptyView={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>暂无折扣游戏</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.white },
+  empty: { paddingTop: 120, alignItems: 'center' },
+  emptyText: { color: Colors.grey, fontSize: 14 },
+});

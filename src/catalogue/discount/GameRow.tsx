@@ -1,0 +1,179 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Router } from '@/core/router';
+import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
+import { StringUtils } from '@/ui/StringUtils';
+import { Colors } from '@/ui/theme';
+
+/** The colour of discounts throughout the catalogue. */
+export const DISCOUNT_GREEN = '#52B023';
+
+const COVER_WIDTH = 160;
+const COVER_HEIGHT = 80;
+
+export const HISTORY_NEW_LOW = 1;
+export const HISTORY_EQUAL_LOW = 2;
+
+/** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
+export function displayName(game: DiscountGameBeanEntity): string {
+  return game.game_china_name !== '' ? game.game_china_name : (game.game_name ?? '');
+}
+
+/**
+ * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
+ * historical-low marker after the game's own tags.
+ */
+export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
+  if (!game.tag || game.tag.length === 0) return [];
+  const names = game.tag.map((t: Tag) => t.name ?? '');
+  if (withHistoryTag) {
+    if (game.history_status === HISTORY_EQUAL_LOW) names.push('持平史低');
+    else if (game.history_status === HISTORY_NEW_LOW) names.push('新史低');
+  }
+  return names;
+}
+
+/** A tap on a row opens the game's detail page. */
+export function openGameDetail(game: DiscountGameBeanEntity): void {
+  void Router.push('/game_detail', game.spu_id);
+}
+
+/** Rows are keyed by position too: a game may come back on a later page. */
+export const gameKey = (g: DiscountGameBeanEntity, i: number) => `${g.spu_id ?? 'x'}-${i}`;
+
+export interface GameRowProps {
+  game: DiscountGameBeanEntity;
+  /** The discount list shows the historical-low marker; search does not. */
+  withHistoryTag: boolean;
+  onPress(game: DiscountGameBeanEntity): void;
+}
+
+/** One game of the discount list and of the search results (`_itemBuilder`). */
+export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: GameRowProps) {
+  const tags = rowTags(game, withHistoryTag);
+  const discounted = (game.discount_percent ?? 0) !== 0;
+  const symbol = game.symbol ?? '';
+  return (
+    <Pressable
+      testID="game-row"
+      accessibilityRole="button"
+      onPress={() => onPress(game)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image
+        testID="game-cover"
+        source={game.spu_show_cover ? { uri: game.spu_show_cover } : null}
+        style={styles.cover}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+      />
+      <View style={styles.content}>
+        <View>
+          <View style={styles.titleLine}>
+            <Text style={styles.title} numberOfLines={1}>
+              {displayName(game)}
+            </Text>
+            {game.steam_review ? (
+              <Image
+                testID="review-icon"
+                source={game.steam_review.icon ? { uri: game.steam_review.icon } : null}
+                style={styles.reviewIcon}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+              />
+            ) : null}
+          </View>
+          {tags.length > 0 ? (
+            <View style={styles.tags} testID="tag-row">
+              {tags.map((name, i) => (
+                <Text key={i} style={styles.tag}>
+                  {name}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.prices}>
+            <Text style={styles.price} testID="price">
+              {StringUtils.formatPrice(symbol, game.discount ?? 0)}
+            </Text>
+            {discounted ? (
+              <Text style={styles.initial} testID="initial-price">
+                {StringUtils.formatPrice(symbol, game.initial ?? 0)}
+              </Text>
+            ) : null}
+          </View>
+          {discounted ? (
+            <View style={styles.badge} testID="discount-badge">
+              <Text style={styles.badgePercent}>{`-${game.discount_percent}%`}</Text>
+              <Text style={styles.badgeTime} numberOfLines={1}>
+                {StringUtils.surplusTime('', game.discount_end)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  cover: {
+    width: COVER_WIDTH,
+    height: COVER_HEIGHT,
+    borderRadius: 6,
+    backgroundColor: '#E9EBEF',
+  },
+  content: {
+    flex: 1,
+    height: COVER_HEIGHT,
+    marginLeft: 10,
+    justifyContent: 'space-between',
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: Colors.text },
+  reviewIcon: { width: 16, height: 16, marginLeft: 4 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 4 },
+  tag: {
+    fontSize: 10,
+    color: '#666666',
+    backgroundColor: '#F2F3F5',
+    borderRadius: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  price: { fontSize: 18, fontWeight: 'bold', color: DISCOUNT_GREEN },
+  initial: {
+    fontSize: 11,
+    color: Colors.grey,
+    textDecorationLine: 'line-through',
+    marginLeft: 4,
+    marginBottom: 2,
+  },
+  badge: {
+    backgroundColor: DISCOUNT_GREEN,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    alignItems: 'center',
+    minWidth: 48,
+  },
+  badgePercent: { color: Colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
+  badgeTime: { color: Colors.white, fontSize: 8, lineHeight: 11 },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+
+import { Constants } from '@/core/Constants';
+import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
+import { Log } from '@/core/log';
+import { GameHttp } from '@/net/GameHttp';
+import { getHost } from '@/platform/host';
+import { DiscountGameBeanEntity } from '@/records/discount';
+import { usePagedList, type PagedList } from '@/ui/usePagedList';
+
+/** The query of the discount list; the main screen changes it through `HomeMenuEvent`. */
+export interface DiscountQuery {
+  onlyChinese: number;
+  wish: number;
+  onlyLowest: number;
+  /** null until the filter panel was confirmed once: then sent as the bare name "filters". */
+  filters: string | null;
+}
+
+export const DISCOUNT_SORT = 'default';
+
+/** The request parameters of one page ("platform" is added by the endpoint operation). */
+export function discountListParams(page: number, q: DiscountQuery): Record<string, unknown> {
+  return {
+    page,
+    page_size: Constants.PAGE_SIZE,
+    sort: DISCOUNT_SORT,
+    wish: q.wish,
+    onlyChinese: q.onlyChinese,
+    onlyLowest: q.onlyLowest,
+    filters: q.filters,
+  };
+}
+
+export type DiscountListState = PagedList<DiscountGameBeanEntity>;
+
+/**
+ * The discount list: pages of games, refreshed from page 1 by every `HomeMenuEvent`. Also
+ * registers the link-restore receiver of the sharing SDK for as long as the list lives.
+ */
+export function useDiscountListState(): DiscountListState {
+  const query = useRef<DiscountQuery>({ onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null });
+
+  const list = usePagedList<DiscountGameBeanEntity>({
+    rule: 'nextPage',
+    request: (page, onSuccess, onFailure) =>
+      GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
+    decode: (text) => DiscountGameBeanEntity.listFromText(text),
+  });
+
+  const { refresh } = list;
+  useEffect(() => {
+    const subscription = EventBusUtil.listen(HomeMenuEvent, (e) => {
+      query.current = {
+        onlyChinese: e.onlyChinese,
+        wish: e.wish,
+        onlyLowest: e.onlyLowest,
+        filters: e.filters,
+      };
+      refresh();
+    });
+    const removeRestore = getHost().share.addRestoreReceiver(
+      (path, params) => Log.diag('link restore: ', path, ' ', params),
+      (error) => Log.diag('link restore failed: ', String(error)),
+    );
+    return () => {
+      subscription.cancel();
+      removeRestore();
+    };
+  }, [refresh]);
+
+  return list;
+}

@@ -1,0 +1,121 @@
+import { useCallback, useReducer, useRef, useState } from 'react';
+
+import { Constants, PrefKeys } from '@/core/Constants';
+import { Router } from '@/core/router';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { GameHttp } from '@/net/GameHttp';
+import { DiscountGameBeanEntity } from '@/records/discount';
+import type { Arguments } from '@/records/router';
+import { usePagedList, type PagedList } from '@/ui/usePagedList';
+
+/**
+ * The stored search history, newest first. An empty or missing text is no history, and so is a
+ * text that is not a JSON array.
+ */
+export function readHistory(): string[] {
+  const text = SharePreferenceUtil.instance.getString(PrefKeys.HISTORY_SEARCH);
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
+}
+
+/** `_saveSearchWord`: the keyword goes in front; equal entries stay where they are. */
+export function saveSearchWord(word: string): void {
+  SharePreferenceUtil.instance.save(
+    PrefKeys.HISTORY_SEARCH,
+    JSON.stringify([word, ...readHistory()]),
+  );
+}
+
+export function clearHistory(): void {
+  SharePreferenceUtil.instance.save(PrefKeys.HISTORY_SEARCH, '');
+}
+
+export function searchParams(keyword: string, page: number): Record<string, unknown> {
+  return {
+    type: Constants.SEARCH_TYPE_GAME,
+    platform: Constants.PLATFORM_STEAM,
+    keyword,
+    page,
+    page_size: Constants.PAGE_SIZE,
+  };
+}
+
+export interface SearchState {
+  text: string;
+  setText(text: string): void;
+  history: string[];
+  results: PagedList<DiscountGameBeanEntity>;
+  /** "搜索". */
+  search(): void;
+  /** A history chip: searches its text without touching the history. */
+  searchHistoryWord(word: string): void;
+  clearText(): void;
+  deleteHistory(): void;
+}
+
+export function useSearchState(): SearchState {
+  const [text, setTextState] = useState('');
+  // The request reads the keyword at the moment it is sent, also right after a chip tap.
+  const keyword = useRef('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const results = usePagedList<DiscountGameBeanEntity>({
+    rule: 'lastPage',
+    request: (page, onSuccess, onFailure) =>
+      GameHttp.getSearchGameDiscountList(searchParams(keyword.current, page), onSuccess, onFailure),
+    decode: (t) => DiscountGameBeanEntity.listFromText(t),
+  });
+  // `_searchList` from page 1: the page goes back to 1 and the answer replaces the results.
+  const { _onRefresh: searchFromFirstPage } = results;
+
+  const setText = useCallback((t: string) => {
+    keyword.current = t;
+    setTextState(t);
+  }, []);
+
+  const search = useCallback(() => {
+    const t = keyword.current;
+    if (t.trim() === '') return;
+    if (t.startsWith('http')) {
+      const args: Arguments = { id: null, url: t };
+      void Router.push('/web_public', args);
+      return;
+    }
+    saveSearchWord(t);
+    redraw();
+    searchFromFirstPage();
+  }, [searchFromFirstPage]);
+
+  const searchHistoryWord = useCallback(
+    (word: string) => {
+      setText(word);
+      searchFromFirstPage();
+    },
+    [setText, searchFromFirstPage],
+  );
+
+  const clearText = useCallback(() => setText(''), [setText]);
+
+  const deleteHistory = useCallback(() => {
+    clearHistory();
+    redraw();
+  }, []);
+
+  return {
+    text,
+    setText,
+    history: readHistory(),
+    results,
+    search,
+    searchHistoryWord,
+    clearText,
+    deleteHistory,
+  };
+}
