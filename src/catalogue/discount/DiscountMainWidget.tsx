@@ -17,11 +17,8 @@ import { Colors } from '@/ui/theme';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { DISCOUNT_GREEN } from './GameRow';
-import {
-  LOW_PRICE_CHOICES,
-  useDiscountMainState,
-  type DiscountMainState,
-} from './useDiscountMainState';
+import { LOW_PRICE_CHOICES } from './filterSelection';
+import { useDiscountMainState, type DiscountMainState } from './useDiscountMainState';
 
 /** The page of the first home tab: search entry, filter bar, and the discount list below. */
 export function DiscountMainWidget() {
