@@ -1,0 +1,381 @@
+/**
+ * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ServerResponse } from 'http';
+
+import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { Log } from '@/core/log';
+import { Router } from '@/core/router';
+import { ScreenContext } from '@/core/screenContext';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { onNotice } from '@/platform/toast';
+
+import { FailureNotice, HttpUtils, type OnFailure, type OnSuccess } from './HttpUtils';
+import {
+  reply,
+  startServer,
+  useNodeFetch,
+  type Handler,
+  type TestHttpServer,
+} from './testing/server';
+
+jest.mock('@/platform/device', () => ({
+  readDeviceFacts: () => ({ model: 'iPhone15,2', platform: 'ios', osVersion: '17.4' }),
+  readPackageFacts: async () => ({
+    version: '2.3.1',
+    buildNumber: '231',
+    packageName: 'com.quillbay.deals',
+  }),
+}));
+
+const TEN_HEADERS = [
+  'packagename',
+  'version',
+  'version_code',
+  'device_name',
+  'device_id',
+  'screen_resolution',
+  'system_version',
+  'device_type',
+  'timestamp',
+  'Content-Token',
+];
+
+const saved = { ...GlobalConfig };
+let server: TestHttpServer;
+let lines: string[];
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startServer((_got, res) => reply(res, 200, { code: 200, data: null }));
+});
+
+afterAll(async () => {
+  configure(saved);
+  Log.setSink(() => {});
+  await server.close();
+});
+
+beforeEach(async () => {
+  configure({ baseUrl: server.base, connectTimeoutMs: 300, receiveTimeoutMs: 300, isDebug: true });
+  await AsyncStorage.clear();
+  SharePreferenceUtil.resetForTesting();
+  await SharePreferenceUtil.instance.ready;
+  HttpUtils.resetForTesting();
+  server.received.length = 0;
+  lines = [];
+  Log.setSink((l) => lines.push(l));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const last = () => server.received[server.received.length - 1];
+
+/** Runs one request and collects everything it caused. */
+async function run(
+  send: (ok: OnSuccess, fail: OnFailure) => Promise<void>,
+): Promise<{ ok: string[]; fail: Record<string, unknown>[]; notices: string[] }> {
+  const out = {
+    ok: [] as string[],
+    fail: [] as Record<string, unknown>[],
+    notices: [] as string[],
+  };
+  const off = onNotice((n) => out.notices.push(n.text));
+  try {
+    await send(
+      (t) => out.ok.push(t),
+      (m) => out.fail.push(m),
+    );
+    // nothing may arrive after the request has completed
+    await new Promise((r) => setTimeout(r, 30));
+  } finally {
+    off();
+  }
+  return out;
+}
+
+const get =
+  (path = 'steam/promotion') =>
+  (ok: OnSuccess, fail: OnFailure) =>
+    HttpUtils.instance.get(path, { page: 1 }, ok, fail);
+
+function login(token: string): void {
+  SharePreferenceUtil.instance.save(
+    'login_info',
+    JSON.stringify({ token, alias: 'a1', new_user: 0 }),
+  );
+}
+
+describe('headers', () => {
+  it('writes the ten headers in order, "null" for unknown device facts, no token when logged out', async () => {
+    const before = Date.now();
+    await HttpUtils.instance.get('apiv2/config', {});
+    const h = last().headers;
+    for (const name of TEN_HEADERS.slice(0, 8)) expect(h[name]).toBe('null');
+    expect(Number(h.timestamp)).toBeGreaterThanOrEqual(before);
+    expect(Number(h.timestamp)).toBeLessThanOrEqual(Date.now());
+    expect(h.timestamp).toMatch(/^\d{13}$/);
+    expect(h['content-token']).toBe('');
+    expect(h.accept).toBe('application/json,*/*');
+    expect(h['content-type']).toBe('application/json');
+    expect(Object.keys(HttpUtils.instance.headers)).toEqual([
+      'Accept',
+      'Content-Type',
+      ...TEN_HEADERS,
+    ]);
+  });
+
+  it('describes the device once it has been read, and carries the token of the moment', async () => {
+    ScreenContext.set({ width: 390, height: 844.5 });
+    await HttpUtils.instance.getDeviceInfo();
+    login('tok-header-1');
+    await HttpUtils.instance.get('apiv2/config', {});
+    expect(last().headers).toMatchObject({
+      packagename: 'com.quillbay.deals',
+      version: '2.3.1',
+      version_code: '231',
+      device_name: 'iPhone15,2',
+      device_id: 'null',
+      screen_resolution: '844.5*390.0',
+      system_version: '17.4',
+      device_type: 'ios',
+      'content-token': 'tok-header-1',
+    });
+
+    SharePreferenceUtil.instance.save('login_info', '');
+    await HttpUtils.instance.post('apiv2/config', {});
+    expect(last().headers['content-token']).toBe('');
+  });
+});
+
+describe('what is sent', () => {
+  it.each([
+    [
+      'a bare name for an absent value',
+      { page: 2, filters: null, sort: 'default' },
+      'page=2&filters&sort=default',
+    ],
+    [
+      'encoded values',
+      { keyword: '塞尔达 & 王国?', wish: 0 },
+      'keyword=%E5%A1%9E%E5%B0%94%E8%BE%BE%20%26%20%E7%8E%8B%E5%9B%BD%3F&wish=0',
+    ],
+    ['no query for an empty map', {}, null],
+    ['no query without a map', undefined, null],
+  ])('GET: %s', async (_n, params, query) => {
+    await HttpUtils.instance.get('steam/promotion', params);
+    expect(last()).toMatchObject({ method: 'GET', path: '/steam/promotion', query });
+  });
+
+  it.each([
+    [
+      'POST',
+      () => HttpUtils.instance.post('apiv2/login/sendCode', { phone: '13800000000' }),
+      '/apiv2/login/sendCode',
+      '{"phone":"13800000000"}',
+    ],
+    [
+      'POST',
+      () => HttpUtils.instance.post('apiv2/v3/member/logout', {}),
+      '/apiv2/v3/member/logout',
+      '',
+    ],
+    [
+      'PATCH',
+      () => HttpUtils.instance.patch({ name: '星槎' }),
+      '/apiv2/mine/account',
+      '{"name":"星槎"}',
+    ],
+  ])(
+    '%s sends the map as the JSON body, and no body for an empty map',
+    async (method, send, path, body) => {
+      await send();
+      expect(last()).toMatchObject({ method, path, query: null });
+      expect(last().body.toString('utf8')).toBe(body);
+    },
+  );
+});
+
+describe('envelope', () => {
+  const answer =
+    (status: number, body: unknown): Handler =>
+    (_g, res) =>
+      reply(res, status, body);
+
+  it.each([
+    [
+      'an object',
+      200,
+      { code: 200, msg: 'ok', data: { id: 7, name: '空洞骑士' } },
+      '{"id":7,"name":"空洞骑士"}',
+    ],
+    ['a list', 200, { code: 200, data: [1, 'x'] }, '[1,"x"]'],
+    ['JSON null', 200, { code: 200, data: null }, 'null'],
+    ['no "data" member', 200, { code: 200, msg: 'ok' }, 'null'],
+    ['any HTTP status', 503, { code: 200, data: 5 }, '5'],
+  ])(
+    'code 200 with %s hands the "data" text to the success callback',
+    async (_n, status, body, text) => {
+      server.handle(answer(status, body));
+      expect(await run(get())).toEqual({ ok: [text], fail: [], notices: [] });
+    },
+  );
+
+  it.each([
+    [
+      'code 500',
+      500,
+      { code: 500, msg: '服务繁忙，请稍后再试', data: { retry: 1 } },
+      '服务繁忙，请稍后再试',
+    ],
+    ['another code on HTTP 200', 200, { code: 10001, msg: '验证码错误' }, '验证码错误'],
+    ['no message', 200, { code: 7 }, FailureNotice.failed],
+  ])(
+    '%s shows "msg" and hands the whole map to the failure callback',
+    async (_n, status, body, notice) => {
+      server.handle(answer(status, body));
+      expect(await run(get())).toEqual({ ok: [], fail: [body], notices: [notice] });
+    },
+  );
+
+  it('without a failure callback a failure shows nothing', async () => {
+    server.handle(answer(500, { code: 500, msg: '服务繁忙' }));
+    expect(await run(() => HttpUtils.instance.get('x', {}))).toEqual({
+      ok: [],
+      fail: [],
+      notices: [],
+    });
+  });
+
+  it('401 logs out and opens the login page, with no callback and no notice', async () => {
+    const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+    login('tok-expired');
+    SharePreferenceUtil.instance.save('user_info', JSON.stringify({ user_id: 1 }));
+    server.handle(answer(200, { code: 401, msg: '登录已失效' }));
+
+    expect(await run(get())).toEqual({ ok: [], fail: [], notices: [] });
+    expect(SharePreferenceUtil.instance.getString('login_info')).toBe('');
+    expect(SharePreferenceUtil.instance.getString('user_info')).toBe('');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('transport failures and unreadable answers', () => {
+  const stall: Handler = () => {};
+  const stallBody: Handler = (_g, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"code":200,');
+  };
+  const reset: Handler = (_g, res) => res.socket?.destroy();
+  const truncated: Handler = (_g, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+    res.write('{"code":200,"data":', () => res.socket?.end());
+  };
+  const raw =
+    (body: string): Handler =>
+    (_g, res: ServerResponse) =>
+      reply(res, 200, body);
+
+  it.each([
+    ['a connect time-out (no headers)', stall, FailureNotice.connectTimeout],
+    ['a receive time-out (the body stalls)', stallBody, FailureNotice.receiveTimeout],
+    ['a reset connection', reset, FailureNotice.connection],
+    ['a truncated body', truncated, FailureNotice.connection],
+    ['a body that is not JSON', raw('<html>502 Bad Gateway</html>'), FailureNotice.badBody],
+    ['a JSON list', raw('[{"code":200}]'), FailureNotice.badBody],
+    ['a JSON number', raw('200'), FailureNotice.badBody],
+    ['JSON null', raw('null'), FailureNotice.badBody],
+  ])('%s ends in one failure callback with an empty map', async (_n, handler, notice) => {
+    server.handle(handler);
+    expect(await run(get())).toEqual({ ok: [], fail: [{}], notices: [notice] });
+  });
+
+  it('nothing listens at the address: one failure callback', async () => {
+    configure({ baseUrl: 'http://127.0.0.1:9/' });
+    expect(await run(get())).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
+  });
+
+  it('time-outs follow the settings', async () => {
+    server.handle(stallBody);
+    configure({ receiveTimeoutMs: 900 });
+    const start = Date.now();
+    await run(get());
+    expect(Date.now() - start).toBeGreaterThanOrEqual(850);
+  });
+
+  it.each([
+    ['success', { code: 200, data: 1 }],
+    ['failure', { code: 500, msg: '服务繁忙' }],
+  ])('a %s callback that throws causes no second callback and no rejection', async (_n, body) => {
+    server.handle((_g, res) => reply(res, 200, body));
+    const calls: string[] = [];
+    const done = HttpUtils.instance.get(
+      'x',
+      {},
+      () => {
+        calls.push('ok');
+        throw new Error('screen bug');
+      },
+      () => {
+        calls.push('fail');
+        throw new Error('screen bug');
+      },
+    );
+    await expect(done).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('log', () => {
+  it('writes the request and response lines and never the token', async () => {
+    const token = 'tok-7f3a9c-secret';
+    const fresh = 'tok-b1d2e3-fresh';
+    login(token);
+    server.handle((got, res) =>
+      got.path === '/apiv2/v2/login/phone'
+        ? reply(res, 200, { code: 200, data: { token: fresh, alias: 'a', new_user: 1 } })
+        : reply(res, 500, {
+            code: 500,
+            msg: `失败 Content-Token: ${got.headers['content-token']}`,
+          }),
+    );
+    await run((ok, fail) =>
+      HttpUtils.instance.post('apiv2/v2/login/phone', { phone: '1', auth_code: '2' }, ok, fail),
+    );
+    await run((ok, fail) =>
+      HttpUtils.instance.post(
+        'apiv2/v3/login/wechat',
+        { token: 'wx-access-9', open_id: 'o' },
+        ok,
+        fail,
+      ),
+    );
+    server.handle(() => {});
+    await run(get());
+
+    const text = lines.join('\n');
+    for (const start of [
+      '--> POST ',
+      '<-- 200 ',
+      '请求url: ',
+      '请求头: ',
+      '请求参数: ',
+      '返回参数: ',
+      '请求异常: ',
+      '请求异常url: ',
+      'method: GET',
+    ]) {
+      expect(text).toContain(start);
+    }
+    for (const secret of [token, fresh, 'wx-access-9']) expect(text).not.toContain(secret);
+  });
+
+  it('writes the further lines only in a debug build', async () => {
+    configure({ isDebug: false });
+    await run(get());
+    expect(lines.some((l) => l.startsWith('--> GET '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('请求url: ') || l.startsWith('body: '))).toBe(false);
+  });
+});
