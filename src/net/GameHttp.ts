@@ -1,0 +1,45 @@
+import { Constants } from '@/core/Constants';
+
+import { HttpUtils, type OnFailure, type OnSuccess, type Params } from './HttpUtils';
+import { pathValue } from './pathValue';
+
+/** Endpoints of the discount catalogue. */
+export const GameHttp = {
+  /** A page of discounts; "platform" is always Steam (written into the caller's map). */
+  getGameDiscountList(params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
+    params.platform = Constants.PLATFORM_STEAM;
+    return HttpUtils.instance.get('steam/promotion', params, onSuccess, onFailure);
+  },
+
+  /** A page of search results; "platform" is always Steam (written into the caller's map). */
+  getSearchGameDiscountList(params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
+    params.platform = Constants.PLATFORM_STEAM;
+    return HttpUtils.instance.get('apiv2/v4/search/game', params, onSuccess, onFailure);
+  },
+
+  /** The filter groups of the discount main screen; "data" is a list of `FilterBean`. */
+  getDiscountFilter(params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
+    return HttpUtils.instance.get('apiv2/v2/discount/condition', params, onSuccess, onFailure);
+  },
+
+  /** One game; "data" is a `GameDetail`. */
+  getGamedetail(id: string | number, params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
+    return HttpUtils.instance.get('steam/game/' + pathValue(id), params, onSuccess, onFailure);
+  },
+
+  /** A page of the game's Steam reviews; "data" is a list of `SteamReviewBean`. */
+  getSteamReview(
+    id: string | number,
+    params: Params,
+    onSuccess?: OnSuccess,
+    onFailure?: OnFailure,
+  ) {
+    const path = `steam/game/${pathValue(id)}/official-review`;
+    return HttpUtils.instance.get(path, params, onSuccess, onFailure);
+  },
+
+  /** A page of blind-box activities; "data" is a list of `WelfareBean`. */
+  getBoxList(params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
+    return HttpUtils.instance.get('apiv2/v2/blind-box/list', params, onSuccess, onFailure);
+  },
+};
