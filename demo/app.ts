@@ -1,0 +1,175 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { buildData, ORIGIN } from './data';
+import { Accounts } from './lib/accounts';
+import { Captcha } from './lib/captcha';
+import { type Ctx, originOf } from './lib/context';
+import { ApiError, Msg } from './lib/envelope';
+import { FaultTable, installFaults } from './lib/faults';
+import { Uploads } from './lib/uploads';
+import { registerAccount } from './routes/account';
+import { registerAdmin } from './routes/admin';
+import { NO_BUILD_PAGE, registerAssets } from './routes/assets';
+import { registerCatalogue } from './routes/catalogue';
+import { registerOrders } from './routes/orders';
+import { registerShopApi } from './routes/shopApi';
+
+const ROOT = join(__dirname, '..');
+
+export interface ServerOptions {
+  /** 0 (the default): a free port. */
+  port?: number;
+  host?: string;
+  /** Seed of the sample data; the same seed gives the same data. */
+  dataSeed?: number;
+  /** Seconds since the epoch the sample data is relative to (default: now). */
+  now?: number;
+  gameCount?: number;
+  /** The web build to serve; null serves none. */
+  distDir?: string | null;
+  /** Enables the /__demo admin endpoints. */
+  testMode?: boolean;
+  /** The fixed text-message code; null sends a random code each time. */
+  smsCode?: string | null;
+  tokenTtlMs?: number;
+  /** Console lines (start-up, text messages). */
+  print?: (line: string) => void;
+  /** One line per request. */
+  verbose?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SEED = 20240517;
+export const DEFAULT_SMS_CODE = '1234';
+
+/** API paths answer envelopes; other unknown addresses are app pages (the web build's index). */
+const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|shop\/api)(\/|$)/;
+
+function envelope(code: number, msg: string) {
+  return { code, msg, data: null };
+}
+
+export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
+  const host = o.host ?? '127.0.0.1';
+  const print = o.print ?? ((line: string) => console.log(line));
+  const seed = o.dataSeed ?? DEFAULT_SEED;
+  const now = o.now ?? Math.floor(Date.now() / 1000);
+  const data = buildData({ seed, now, gameCount: o.gameCount ?? 360 });
+  const ctx: Ctx = {
+    data,
+    accounts: new Accounts({
+      seed,
+      smsCode: o.smsCode === undefined ? DEFAULT_SMS_CODE : o.smsCode,
+      tokenTtlMs: o.tokenTtlMs ?? 7 * 24 * 3600_000,
+      gameIds: data.catalogue.games.map((g) => g.id),
+      print,
+    }),
+    captcha: new Captcha(),
+    faults: new FaultTable(),
+    uploads: new Uploads(),
+    placedOrders: new Map(),
+    testMode: o.testMode ?? false,
+    distDir: o.distDir === undefined ? join(ROOT, 'dist') : o.distDir,
+    pagesDir: join(__dirname, 'pages'),
+  };
+
+  let fallbackOrigin = `http://${host}:${o.port ?? 0}`;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // a bad address or header never gets the framework's own error page
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(envelope(400, Msg.badBody));
+    },
+  });
+
+  // JSON bodies; the app also sends the JSON content type with an empty body
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text);
+    if (!s.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new ApiError(400, Msg.badBody), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+
+  installFaults(app, ctx.faults, (path) => path.startsWith('/__demo/'));
+
+  // addresses in the data name this service by a placeholder; answer with the address asked at
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload === 'string' && payload.includes(ORIGIN)) {
+      return payload.replaceAll(ORIGIN, originOf(req, fallbackOrigin));
+    }
+    return payload;
+  });
+
+  if (o.verbose) {
+    app.addHook('onResponse', async (req, reply) => {
+      print(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.msg));
+    const status = (err as FastifyError).statusCode ?? 500;
+    const code = (err as FastifyError).code ?? '';
+    if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') {
+      return reply.code(413).send(envelope(413, Msg.tooLarge));
+    }
+    if (status === 415 || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
+      return reply.code(415).send(envelope(415, Msg.badMedia));
+    }
+    if (status >= 400 && status < 500) return reply.code(400).send(envelope(400, Msg.badBody));
+    // unexpected: keep the details on the console, never in the answer
+    print(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    return reply.code(500).send(envelope(500, Msg.internal));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !API.test(path) &&
+      !/\.[a-z0-9]{1,5}$/i.test(path);
+    if (!page) return reply.code(404).send(envelope(404, Msg.notFound));
+    if (ctx.distDir && existsSync(join(ctx.distDir, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.distDir);
+    }
+    return reply.code(200).type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+  });
+
+  registerCatalogue(app, ctx);
+  registerAccount(app, ctx, () => fallbackOrigin);
+  registerOrders(app, ctx);
+  registerShopApi(app, ctx);
+  if (ctx.testMode) registerAdmin(app, ctx);
+  await registerAssets(app, ctx);
+
+  await app.listen({ port: o.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (o.port ?? 0);
+  fallbackOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url: fallbackOrigin,
+    port,
+    app,
+    ctx,
+    close: () => app.close(),
+  };
+}
