@@ -1,5 +1,5 @@
 import { LoginBean, UserBean } from './account';
-import { DecodeError } from './decode';
+import { DecodeError, defineRecord, f } from './decode';
 import { RouterBean } from './router';
 
 describe('record decoding', () => {
@@ -45,6 +45,13 @@ describe('record decoding', () => {
     ['not an object at all', 'hello'],
   ])('rejects %s as one DecodeError', (_name, json) => {
     expect(() => UserBean.fromJson(json)).toThrow(DecodeError);
+  });
+
+  it('keeps any-valued fields unchanged and reads a missing one as null', () => {
+    const Holder = defineRecord('Holder', { extra: f.any(), name: f.text() });
+    expect(Holder.fromJson({ name: 'x' })).toEqual({ extra: null, name: 'x' });
+    const extra = { nested: [1, 'two', { three: true }] };
+    expect(Holder.toJson(Holder.fromJson({ extra }))).toEqual({ extra, name: null });
   });
 
   it('reads 4.0 as the integer 4', () => {

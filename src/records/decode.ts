@@ -119,7 +119,10 @@ export const f = {
   bool: () => optional(z.boolean()),
   /** Any JSON value, kept unchanged (null when missing). */
   any: (): Field<unknown> => ({
-    schema: z.unknown().transform((v) => (v === undefined ? null : v)),
+    schema: z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined ? null : v)),
     encode: same,
   }),
   record: <T>(r: RecordType<T>) => optional(r.schema, (v) => r.toJson(v)),
