@@ -1,19 +1,10 @@
-import { customField, defineRecord, f, parseJson, z } from '@/records/decode';
+import { defineRecord, f, parseJson } from '@/records/decode';
 
-/** Any JSON value; a missing "data" reads as null (a failure envelope often has none). */
-const anyValue = () =>
-  customField<unknown>(
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
-    (v) => v,
-  );
-
+// A failure envelope often has no "data": it reads as null.
 const Envelope = defineRecord('ResultData', {
   code: f.int(),
   msg: f.text(),
-  data: anyValue(),
+  data: f.any(),
 });
 
 /** The decoded envelope of a failed answer: its message and payload. */
