@@ -1,0 +1,186 @@
+import type { ChartOption } from '@/platform/chart/types';
+import type { HistoryPrice, ListElement } from '@/records/gameDetail';
+import { StringUtils } from '@/ui/StringUtils';
+
+import { DETAIL_COLORS } from './detailStyles';
+
+/** One step line: its name and its price (currency units) at every slot of the x axis. */
+export interface PriceSeries {
+  name: string;
+  /** One entry per slot; null where the region has no price yet. */
+  values: (number | null)[];
+}
+
+export interface PriceChartData {
+  /** The x axis: time texts in order of first appearance. */
+  slots: string[];
+  series: PriceSeries[];
+}
+
+/** The name of a history without a region name in `header`. */
+export const numberedSeriesName = (index: number) => `区域${index + 1}`;
+
+/** A point's price in currency units, read back from its price text (12345 → 123.45, 2000 → 20). */
+export const pointPrice = (discount: number) => parseFloat(StringUtils.formatPrice('', discount));
+
+const usable = (p: ListElement): p is ListElement & { discount: number; discount_end: number } =>
+  p.discount !== null && p.discount_end !== null;
+
+/**
+ * The series of the price history chart: one per entry of `list`, named by `header` at the same
+ * position (a numbered name where `header` is shorter). Points without a price or a time are
+ * left out. Points with the same time text share a slot; a region keeps its last price from its
+ * first point to the end of the axis (a step line holds its value), and has none before.
+ */
+export function priceChartData(history: HistoryPrice | null | undefined): PriceChartData {
+  const lists = history?.list ?? [];
+  const header = history?.header ?? [];
+  const slotOf = new Map<string, number>();
+  const slots: string[] = [];
+  const placed = lists.map((points) =>
+    points.filter(usable).map((p) => {
+      const x = StringUtils.timeFormat(p.discount_end);
+      let slot = slotOf.get(x);
+      if (slot === undefined) {
+        slot = slots.length;
+        slotOf.set(x, slot);
+        slots.push(x);
+      }
+      return { slot, y: pointPrice(p.discount) };
+    }),
+  );
+  const series = placed.map((points, i) => {
+    const at = new Array<number | null>(slots.length).fill(null);
+    // a later point of the same slot wins
+    for (const p of points) at[p.slot] = p.y;
+    let held: number | null = null;
+    const values = at.map((v) => (held = v ?? held));
+    return { name: i < header.length ? header[i] : numberedSeriesName(i), values };
+  });
+  return { slots, series };
+}
+
+/** "¥123.45" for the trackball box; "-" where a region has no price. */
+export function chartPriceText(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
+  return StringUtils.formatPrice('¥', Math.round(value * 100));
+}
+
+/** The rich-text style names of the trackball box. */
+const markerStyle = (i: number) => `m${i}`;
+
+/**
+ * The trackball box at a slot: the slot's time, then every series with its marker, name and
+ * price there ("-" where it has none yet).
+ */
+export function trackballText(data: PriceChartData, slot: number): string {
+  const time = data.slots[slot] ?? '';
+  const rows = data.series.map(
+    (s, i) => `{${markerStyle(i)}|●} ${s.name}  {v|${chartPriceText(s.values[slot])}}`,
+  );
+  return [`{t|${time}}`, ...rows].join('\n');
+}
+
+/** The slot a tooltip callback is about. */
+function slotOfParams(params: unknown): number {
+  const first = (Array.isArray(params) ? params[0] : params) as { dataIndex?: unknown } | undefined;
+  return typeof first?.dataIndex === 'number' ? first.dataIndex : -1;
+}
+
+/** The x axis label: the day of a "yyyy-mm-dd HH:nn" slot. */
+const dayOfSlot = (slot: string) => slot.slice(0, 10);
+
+/**
+ * The chart option: step lines without symbols or labels, a legend above, a category x axis and
+ * an automatic y range. A tap shows the axis trackball (vertical line and one box with every
+ * series' value) with a horizontal crosshair; nothing shows on hover alone.
+ */
+export function buildPriceChartOption(history: HistoryPrice | null | undefined): ChartOption {
+  const data = priceChartData(history);
+  const { slots, series } = data;
+  const seriesColors = DETAIL_COLORS.series;
+  const markers = Object.fromEntries(
+    series.map((_, i) => [
+      markerStyle(i),
+      { color: seriesColors[i % seriesColors.length], fontSize: 10 },
+    ]),
+  );
+  return {
+    animation: false,
+    color: [...seriesColors],
+    textStyle: { fontFamily: 'sans-serif' },
+    legend: {
+      type: 'scroll',
+      top: 0,
+      left: 'center',
+      itemWidth: 14,
+      itemHeight: 8,
+      itemGap: 12,
+      icon: 'roundRect',
+      textStyle: { fontSize: 11, color: DETAIL_COLORS.textSecondary },
+      pageIconSize: 10,
+      pageTextStyle: { fontSize: 10, color: DETAIL_COLORS.grey },
+    },
+    grid: { left: 4, right: 14, top: 30, bottom: 2, containLabel: true },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'click',
+      confine: true,
+      // drawn by the chart itself on every platform (no page overlay)
+      renderMode: 'richText',
+      formatter: (params: unknown) => trackballText(data, slotOfParams(params)),
+      backgroundColor: 'rgba(255,255,255,0.96)',
+      borderColor: '#E3E5E8',
+      borderWidth: 1,
+      padding: [6, 8],
+      textStyle: {
+        fontSize: 11,
+        lineHeight: 17,
+        color: DETAIL_COLORS.text,
+        rich: {
+          ...markers,
+          t: { fontSize: 10, color: DETAIL_COLORS.grey, lineHeight: 16 },
+          v: { fontSize: 11, fontWeight: 'bold', color: DETAIL_COLORS.text },
+        },
+      },
+      axisPointer: {
+        type: 'cross',
+        snap: true,
+        label: { show: false },
+        lineStyle: { color: '#8A8F99', width: 1, type: 'solid' },
+        crossStyle: { color: '#8A8F99', width: 1, type: 'dashed' },
+      },
+    },
+    xAxis: {
+      type: 'category',
+      data: slots,
+      boundaryGap: false,
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: '#D9DCE1' } },
+      axisLabel: {
+        fontSize: 10,
+        color: DETAIL_COLORS.grey,
+        formatter: dayOfSlot,
+        hideOverlap: true,
+      },
+    },
+    yAxis: {
+      type: 'value',
+      scale: true,
+      splitNumber: 4,
+      axisLabel: { fontSize: 10, color: DETAIL_COLORS.grey },
+      splitLine: { lineStyle: { color: '#EEF0F3' } },
+    },
+    series: series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      step: 'end',
+      symbol: 'none',
+      showSymbol: false,
+      label: { show: false },
+      lineStyle: { width: 1.5 },
+      emphasis: { disabled: true },
+      data: s.values,
+    })),
+  };
+}
