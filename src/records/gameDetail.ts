@@ -47,25 +47,12 @@ const descriptionField = customField<Description | null>(
   (v) => (v === null ? null : (descriptionValues.reverse[v] ?? null)),
 );
 
-/**
- * Any JSON value kept unchanged; a missing key reads as null. (`f.any()` rejects a missing key,
- * which these records allow.)
- */
-const anyValue = () =>
-  customField<unknown>(
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
-    (v) => v,
-  );
-
 const texts = () => req.values(req.text());
 const ints = () => req.values(req.int());
 
 export const Attribute = defineRecord('Attribute', {
   publish_time: f.int(),
-  display_date: anyValue(),
+  display_date: f.any(),
   local_players: f.text(),
   support_chinese: f.int(),
   developers: f.text(),
@@ -221,12 +208,12 @@ export const GameDetail = defineRecord('GameDetail', {
   additional_attributes: req.record(AdditionalAttributes),
   price_list: req.list(PriceList),
   productNum: f.int(),
-  aboutProduct: req.values(anyValue()),
+  aboutProduct: req.values(f.any()),
   hotReview: req.list(HotReview),
   score: req.list(SteamReview),
   history_price: req.record(HistoryPrice),
   about_article: f.int(),
-  np_communication_id: anyValue(),
+  np_communication_id: f.any(),
   share_url: f.text(),
   steam_platform: texts(),
   steam_review: f.record(SteamReview),
