@@ -105,7 +105,11 @@ export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>):
         try {
           records = read(text);
         } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
+          if (!(e instanceof DecodeError)) {
+            // A fault of the page's decoder, not of the answer: still end the indicators.
+            c.end();
+            throw e;
+          }
           Log.diag('unreadable page: ', e.message);
           ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
           c.end();
@@ -114,10 +118,10 @@ export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>):
         const status = c.current();
         if (rule === 'nextPage') {
           setPage(pageRef.current + 1);
-          setItems((old) => (status === 'refreshing' ? records : [...old, ...records]));
+          setItems((old) => (status === 'refreshing' ? records : append(old, records)));
         } else if (status === 'loadingMore') {
           setPage(pageRef.current + 1);
-          setItems((old) => [...old, ...records]);
+          setItems((old) => append(old, records));
         } else {
           setItems(records);
         }
@@ -143,4 +147,12 @@ export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>):
   }, [_onRefresh]);
 
   return { items, page, controller, _onRefresh, _onLoading, load, refresh };
+}
+
+/**
+ * An empty page leaves the very same list: a list that is shorter than the screen would
+ * otherwise see new data, find its end in view again and ask for the next page by itself.
+ */
+function append<T>(old: T[], page: T[]): T[] {
+  return page.length === 0 ? old : [...old, ...page];
 }

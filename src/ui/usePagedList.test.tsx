@@ -1,0 +1,173 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { onNotice, type Notice } from '@/platform/toast';
+import { DecodeError, parseJson } from '@/records/decode';
+
+import { UNREADABLE_PAGE_NOTICE, usePagedList, type PagingRule } from './usePagedList';
+
+interface Sent {
+  page: number;
+  ok: (text: string) => void;
+  fail: () => void;
+}
+
+/** A page source that answers only when the test says so, like a slow service. */
+function setup(rule: PagingRule) {
+  const sent: Sent[] = [];
+  const hook = renderHook(() =>
+    usePagedList<number>({
+      rule,
+      request: (page, ok, fail) => sent.push({ page, ok, fail }),
+      decode: (text) => {
+        const v = parseJson(text, 'page');
+        if (!Array.isArray(v)) throw new DecodeError('page', 'not a list');
+        return v as number[];
+      },
+    }),
+  );
+  const list = () => hook.result.current;
+  const answer = (text: string, i = sent.length - 1) => act(() => sent[i].ok(text));
+  const fail = (i = sent.length - 1) => act(() => sent[i].fail());
+  /** What the list control does on a pull-down / pull-up. */
+  const pullDown = () =>
+    act(() => {
+      list().controller.beginRefresh();
+      list()._onRefresh();
+    });
+  const pullUp = () =>
+    act(() => {
+      list().controller.beginLoadMore();
+      list()._onLoading();
+    });
+  return { sent, list, answer, fail, pullDown, pullUp };
+}
+
+describe('usePagedList, next-page rule', () => {
+  it('counts the next page: refresh asks 1, every answer raises the page, also an empty one', () => {
+    const t = setup('nextPage');
+    t.pullDown();
+    expect(t.sent.map((s) => s.page)).toEqual([1]);
+    t.answer('[1,2]');
+    expect(t.list().items).toEqual([1, 2]);
+    expect(t.list().page).toBe(2);
+    expect(t.list().controller.status).toBe('idle');
+
+    t.pullUp();
+    expect(t.sent.at(-1)?.page).toBe(2);
+    t.answer('[3]');
+    expect(t.list().items).toEqual([1, 2, 3]);
+    t.pullUp();
+    t.answer('[]');
+    expect(t.list().page).toBe(4);
+    t.pullUp();
+    expect(t.sent.at(-1)?.page).toBe(4);
+  });
+
+  it('replaces while the refresh indicator runs and appends otherwise', () => {
+    const t = setup('nextPage');
+    t.pullDown();
+    t.answer('[1,2]');
+    t.pullUp(); // asks page 2 …
+    t.pullDown(); // … and a refresh starts before it answers
+    t.answer('[20]', 1); // the load-more answer arrives while refreshing: it replaces
+    expect(t.list().items).toEqual([20]);
+    t.answer('[9]', 2); // the refresh answer now arrives with no indicator running: appended
+    expect(t.list().items).toEqual([20, 9]);
+  });
+
+  it('starts again from page 1 on a refresh', () => {
+    const t = setup('nextPage');
+    t.pullDown();
+    t.answer('[1]');
+    t.pullUp();
+    t.answer('[2]');
+    expect(t.list().page).toBe(3);
+    t.pullDown();
+    expect(t.sent.at(-1)?.page).toBe(1);
+    expect(t.list().page).toBe(1);
+    t.answer('[5]');
+    expect(t.list()).toMatchObject({ items: [5], page: 2 });
+  });
+});
+
+describe('usePagedList, last-page rule', () => {
+  it('keeps the last page asked: load-more asks page + 1 and raises it only when loading more', () => {
+    const t = setup('lastPage');
+    t.pullDown();
+    expect(t.sent.at(-1)?.page).toBe(1);
+    t.answer('[1,2]');
+    expect(t.list()).toMatchObject({ items: [1, 2], page: 1 });
+    t.pullUp();
+    expect(t.sent.at(-1)?.page).toBe(2);
+    t.answer('[3]');
+    expect(t.list()).toMatchObject({ items: [1, 2, 3], page: 2 });
+    t.pullUp();
+    t.answer('[]');
+    expect(t.list()).toMatchObject({ items: [1, 2, 3], page: 3 });
+  });
+
+  it('replaces unless loading more', () => {
+    const t = setup('lastPage');
+    t.pullDown();
+    t.answer('[1]');
+    t.pullUp();
+    t.answer('[2]');
+    t.pullDown();
+    t.answer('[7,8]');
+    expect(t.list()).toMatchObject({ items: [7, 8], page: 1 });
+    // an answer with no indicator running (a plain load) replaces too
+    act(() => t.list().load(1));
+    t.answer('[4]');
+    expect(t.list()).toMatchObject({ items: [4], page: 1 });
+  });
+});
+
+describe.each<PagingRule>(['nextPage', 'lastPage'])('usePagedList failures (%s)', (rule) => {
+  let notices: Notice[];
+  let off: () => void;
+  beforeEach(() => {
+    notices = [];
+    off = onNotice((n) => notices.push(n));
+  });
+  afterEach(() => off());
+
+  it('a failed load-more ends the indicator and keeps items and page', () => {
+    const t = setup(rule);
+    t.pullDown();
+    t.answer('[1,2]');
+    const page = t.list().page;
+    t.pullUp();
+    expect(t.list().controller.status).toBe('loadingMore');
+    t.fail();
+    expect(t.list()).toMatchObject({ items: [1, 2], page });
+    expect(t.list().controller.status).toBe('idle');
+    // the next pull-up asks the same page again
+    t.pullUp();
+    expect(t.sent.at(-1)?.page).toBe(t.sent.at(-2)?.page);
+  });
+
+  it('a failed refresh ends the indicator and keeps what was shown', () => {
+    const t = setup(rule);
+    t.pullDown();
+    t.answer('[1]');
+    t.pullDown();
+    t.fail();
+    expect(t.list().items).toEqual([1]);
+    expect(t.list().controller.current()).toBe('idle');
+  });
+
+  it.each(['{"not":"a list"}', 'not json {'])(
+    'an unreadable page (%s) is a failure with a notice',
+    (text) => {
+      const t = setup(rule);
+      t.pullDown();
+      t.answer('[1]');
+      const page = t.list().page;
+      t.pullUp();
+      t.answer(text);
+      expect(notices.map((n) => n.text)).toEqual([UNREADABLE_PAGE_NOTICE]);
+      expect(t.list()).toMatchObject({ items: [1], page });
+      expect(t.list().controller.status).toBe('idle');
+    },
+  );
+});
