@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { Log } from '@/core/log';
@@ -15,146 +15,146 @@ import {
   type Selection,
 } from './filterSelection';
 
-export interface DiscountMainValues {
-  onlyChinese: number;
-  wish: number;
-  onlyLowest: number;
+/**
+ * The discount main screen's state (`DiscountMainState`): the four query values, the two panels
+ * and the filter selection. Every change of a query value is announced with one
+ * `HomeMenuEvent`; the discount list reloads from it.
+ */
+export class DiscountMainState {
+  onlyChinese = 0;
+  wish = 0;
+  onlyLowest = 0;
   /** JSON text of the committed selection; null until the first confirmation. */
-  filters: string | null;
-}
+  filters: string | null = null;
+  lowPriceOpen = false;
+  filterOpen = false;
+  lowPriceLabel: string = LOW_PRICE_CHOICES[0].label;
+  groups: FilterBean[] = [];
+  /** Edited while the filter panel is open. */
+  working: Selection = new Map();
+  /** As of the last confirmation. */
+  committed: Selection = new Map();
 
-interface Model extends DiscountMainValues {
-  lowPriceOpen: boolean;
-  filterOpen: boolean;
-  lowPriceLabel: string;
-  groups: FilterBean[];
-  working: Selection;
-  committed: Selection;
-}
+  private version = 0;
+  private listeners = new Set<() => void>();
 
-export interface DiscountMainState extends Readonly<Model> {
-  toggleChinese(): void;
-  toggleWish(): void;
-  toggleLowPricePanel(): void;
-  closeLowPricePanel(): void;
-  chooseLowPrice(choice: LowPriceChoice): void;
-  /** The filter icon: toggles the panel, keeping the working selection. */
-  toggleFilterByIcon(): void;
-  /** "筛选": toggles the panel after resetting the working selection to the committed one. */
-  toggleFilterByText(): void;
-  isChosen(group: FilterBean, index: number): boolean;
-  chooseOption(group: FilterBean, index: number): void;
-  /** "确认". */
-  confirm(): void;
-  /** "取消" and the empty area above the panel. */
-  closeFilterPanel(): void;
-}
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
-/** The discount main screen's choices; every change is announced with one `HomeMenuEvent`. */
-export function useDiscountMainState(): DiscountMainState {
-  const model = useRef<Model>({
-    onlyChinese: 0,
-    wish: 0,
-    onlyLowest: 0,
-    filters: null,
-    lowPriceOpen: false,
-    filterOpen: false,
-    lowPriceLabel: LOW_PRICE_CHOICES[0].label,
-    groups: [],
-    working: new Map(),
-    committed: new Map(),
-  });
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  readonly getVersion = (): number => this.version;
 
-  const _postMenu = useCallback(() => {
-    const m = model.current;
-    EventBusUtil.fire(new HomeMenuEvent(m.onlyChinese, m.wish, m.onlyLowest, m.filters));
-  }, []);
+  private redraw(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
 
-  useEffect(() => {
+  _postMenu(): void {
+    EventBusUtil.fire(
+      new HomeMenuEvent(this.onlyChinese, this.wish, this.onlyLowest, this.filters),
+    );
+  }
+
+  /** Loads the filter groups; a failure leaves the panel without groups. Returns a cancel. */
+  _getFilterList(): () => void {
     let live = true;
-    // _getFilterList: a failure leaves the panel without groups (the client shows its notice).
     GameHttp.getDiscountFilter(
       {},
       (text) => {
         if (!live) return;
         try {
-          model.current.groups = FilterBean.listFromText(text);
+          this.groups = FilterBean.listFromText(text);
         } catch (e) {
           if (!(e instanceof DecodeError)) throw e;
           Log.diag('filter groups unreadable: ', e.message);
           return;
         }
-        redraw();
+        this.redraw();
       },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
+  }
 
-  return useMemo(() => {
-    const m = model.current;
-    const ops = {
-      toggleChinese() {
-        m.onlyChinese = m.onlyChinese === 0 ? 1 : 0;
-        redraw();
-        _postMenu();
-      },
-      toggleWish() {
-        m.wish = m.wish === 0 ? 1 : 0;
-        redraw();
-        _postMenu();
-      },
-      toggleLowPricePanel() {
-        m.lowPriceOpen = !m.lowPriceOpen;
-        redraw();
-      },
-      closeLowPricePanel() {
-        m.lowPriceOpen = false;
-        redraw();
-      },
-      chooseLowPrice(choice: LowPriceChoice) {
-        m.onlyLowest = choice.value;
-        m.lowPriceLabel = choice.label;
-        m.lowPriceOpen = false;
-        redraw();
-        _postMenu();
-      },
-      toggleFilterByIcon() {
-        m.filterOpen = !m.filterOpen;
-        redraw();
-      },
-      toggleFilterByText() {
-        m.working = copySelection(m.committed);
-        m.filterOpen = !m.filterOpen;
-        redraw();
-      },
-      isChosen(group: FilterBean, index: number) {
-        return m.working.get(String(group.type))?.includes(index) ?? false;
-      },
-      chooseOption(group: FilterBean, index: number) {
-        applyChoice(m.working, group, index);
-        Log.diag('-----------', JSON.stringify(Object.fromEntries(m.committed)));
-        redraw();
-      },
-      confirm() {
-        const committed: Selection = new Map();
-        m.working.forEach((list, key) => committed.set(key, [...list]));
-        m.committed = committed;
-        m.filters = filtersText(m.working);
-        _postMenu();
-        m.filterOpen = false;
-        redraw();
-      },
-      closeFilterPanel() {
-        m.filterOpen = false;
-        redraw();
-      },
-    };
-    return { ...m, ...ops };
-    // a new snapshot on every redraw
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, _postMenu]);
+  readonly toggleChinese = (): void => {
+    this.onlyChinese = this.onlyChinese === 0 ? 1 : 0;
+    this.redraw();
+    this._postMenu();
+  };
+
+  readonly toggleWish = (): void => {
+    this.wish = this.wish === 0 ? 1 : 0;
+    this.redraw();
+    this._postMenu();
+  };
+
+  readonly toggleLowPricePanel = (): void => {
+    this.lowPriceOpen = !this.lowPriceOpen;
+    this.redraw();
+  };
+
+  readonly closeLowPricePanel = (): void => {
+    this.lowPriceOpen = false;
+    this.redraw();
+  };
+
+  /** A row of the low-price panel; choosing the current row again still announces it. */
+  readonly chooseLowPrice = (choice: LowPriceChoice): void => {
+    this.onlyLowest = choice.value;
+    this.lowPriceLabel = choice.label;
+    this.lowPriceOpen = false;
+    this.redraw();
+    this._postMenu();
+  };
+
+  /** The filter icon: toggles the panel, keeping the working selection. */
+  readonly toggleFilterByIcon = (): void => {
+    this.filterOpen = !this.filterOpen;
+    this.redraw();
+  };
+
+  /** "筛选": toggles the panel after going back to the committed selection. */
+  readonly toggleFilterByText = (): void => {
+    this.working = copySelection(this.committed);
+    this.filterOpen = !this.filterOpen;
+    this.redraw();
+  };
+
+  readonly isChosen = (group: FilterBean, index: number): boolean =>
+    this.working.get(String(group.type))?.includes(index) ?? false;
+
+  readonly chooseOption = (group: FilterBean, index: number): void => {
+    applyChoice(this.working, group, index);
+    Log.diag('-----------', JSON.stringify(Object.fromEntries(this.committed)));
+    this.redraw();
+  };
+
+  /** "确认": the working selection becomes the committed one and the "filters" text. */
+  readonly confirm = (): void => {
+    const committed: Selection = new Map();
+    this.working.forEach((list, key) => committed.set(key, [...list]));
+    this.committed = committed;
+    this.filters = filtersText(this.working);
+    this._postMenu();
+    this.filterOpen = false;
+    this.redraw();
+  };
+
+  /** "取消" and the empty area above the panel: closes without committing. */
+  readonly closeFilterPanel = (): void => {
+    this.filterOpen = false;
+    this.redraw();
+  };
+}
+
+export function useDiscountMainState(): DiscountMainState {
+  const [state] = useState(() => new DiscountMainState());
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => state._getFilterList(), [state]);
+  return state;
 }

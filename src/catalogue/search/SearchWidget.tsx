@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
+import { useStableItems } from '@/catalogue/discount/stableItems';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Images } from '@/ui/images';
@@ -14,6 +15,7 @@ import { useSearchState, type SearchState } from './useSearchState';
 /** The search page: the search row, then the results, or the history while there are none. */
 export function SearchWidget() {
   const s = useSearchState();
+  const items = useStableItems(s.results.items);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
@@ -66,7 +68,7 @@ export function SearchWidget() {
           <RefreshList
             testID="search-results"
             controller={s.results.controller}
-            data={s.results.items}
+            data={items}
             renderItem={renderItem}
             keyExtractor={gameKey}
             onLoading={s.results._onLoading}
