@@ -6,7 +6,6 @@ import { RefreshList } from '@/ui/RefreshList';
 import { Colors } from '@/ui/theme';
 
 import { GameRow, gameKey, openGameDetail } from './GameRow';
-import { useStableItems } from './stableItems';
 import { useDiscountListState } from './useDiscountListState';
 
 export interface DiscountListWidgetProps {
@@ -17,7 +16,6 @@ export interface DiscountListWidgetProps {
 /** The discount list of the first tab: pull down to refresh, pull up for the next page. */
 export function DiscountListWidget(_props: DiscountListWidgetProps) {
   const list = useDiscountListState();
-  const items = useStableItems(list.items);
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
       <GameRow game={item} withHistoryTag onPress={openGameDetail} />
@@ -29,7 +27,7 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
       <RefreshList
         testID="discount-list"
         controller={list.controller}
-        data={items}
+        data={list.items}
         renderItem={renderItem}
         keyExtractor={gameKey}
         onRefresh={list._onRefresh}

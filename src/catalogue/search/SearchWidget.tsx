@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
-import { useStableItems } from '@/catalogue/discount/stableItems';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Images } from '@/ui/images';
@@ -15,7 +14,6 @@ import { useSearchState, type SearchState } from './useSearchState';
 /** The search page: the search row, then the results, or the history while there are none. */
 export function SearchWidget() {
   const s = useSearchState();
-  const items = useStableItems(s.results.items);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
@@ -68,7 +66,7 @@ export function SearchWidget() {
           <RefreshList
             testID="search-results"
             controller={s.results.controller}
-            data={items}
+            data={s.results.items}
             renderItem={renderItem}
             keyExtractor={gameKey}
             onLoading={s.results._onLoading}
