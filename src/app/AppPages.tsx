@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { SearchWidget } from '@/catalogue/search/SearchWidget';
 import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
@@ -22,7 +23,7 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/setting_mine', component: placeholder('设置') },
     { name: '/account_or_safe', component: placeholder('账号与安全') },
     { name: '/account_delete', component: placeholder('永久注销账号') },
-    { name: '/search', component: placeholder('搜索') },
+    { name: '/search', component: SearchWidget },
     { name: '/web_public', component: placeholder('网页') },
     { name: '/mine_supply', component: placeholder('我的补给') },
     { name: '/mine_order', component: placeholder('我的订单') },
