@@ -164,7 +164,7 @@ export function ribbonSvg(kind: string): string | null {
 /** A wide banner with a title, for entrances, level backgrounds and the like. */
 export function bannerSvg(key: string, title: string, width = 690, height = 200): string {
   const [dark, mid, light] = palette(`banner${key}`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>${shadow}</defs><rect width="${width}" height="${height}" fill="url(#g)"/><circle cx="${width - 80}" cy="${height / 2}" r="${height / 2.4}" fill="${light}" opacity=".35"/>${textBlock(title, 28, height / 2 + 10, width * 0.6, Math.round(height / 4))}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>${shadow}</defs><rect width="${width}" height="${height}" fill="url(#g)"/><circle cx="${width - 80}" cy="${height / 2}" r="${height / 2.4}" fill="${light}" opacity=".35"/>${textBlock(title, 28, height / 2 + 10, width * 0.6, Math.round(height / 4), 'start', 14)}</svg>`;
 }
 
 export function medalSvg(id: number): string {

@@ -21,7 +21,7 @@ import {
 import { GOODS } from '../data/words';
 
 const BANNERS: Record<string, string> = {
-  blindbox: '星槎盲盒 · 好礼开不停',
+  blindbox: '星槎盲盒 好礼开不停',
 };
 
 /** Generated pictures under /img/<kind>/<name>.svg, the shop pages and the web build. */

@@ -74,9 +74,22 @@ function steamKey(rng: Rng): string {
 }
 
 export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
-  const { catalogue, shop, seed } = { ...ctx.data, seed: ctx.data.seed };
+  const { catalogue, shop, seed } = ctx.data;
   const states = new Map<number, Mine>();
 
+  // every blind box paid with money can be bought from its lottery page; the mall lists a few
+  const boxProducts: Product[] = shop.welfare
+    .filter((w) => w.pay_type)
+    .map((w) => ({
+      id: `box-${w.id}`,
+      kind: 'box' as const,
+      name: w.title ?? '盲盒',
+      cover: w.cover!,
+      price: w.price,
+      original_price: w.original_price ?? w.price,
+      tag: '盲盒',
+      spu_id: null,
+    }));
   const products: Product[] = [
     ...catalogue.games
       .filter((g) => g.item.discount_percent! >= 50 && g.cn)
@@ -86,6 +99,7 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
         kind: 'key' as const,
         name: `${g.cn} 激活码`,
         cover: g.item.spu_show_cover!,
+        // a yuan under the store's current price
         price: round2(
           g.item.discount! / 100 - 1 > 1 ? g.item.discount! / 100 - 1 : g.item.discount! / 100,
         ),
@@ -93,19 +107,7 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
         tag: g.historyStatus === 1 ? '新史低' : `-${g.item.discount_percent}%`,
         spu_id: g.id,
       })),
-    ...shop.welfare
-      .filter((w) => w.pay_type)
-      .slice(0, 4)
-      .map((w) => ({
-        id: `box-${w.id}`,
-        kind: 'box' as const,
-        name: w.title ?? '盲盒',
-        cover: w.cover!,
-        price: w.price,
-        original_price: w.original_price ?? w.price,
-        tag: '盲盒',
-        spu_id: null,
-      })),
+    ...boxProducts.slice(0, 4),
     ...GOODS.slice(0, 8).map(([name, price], i) => ({
       id: `goods-${i}`,
       kind: 'goods' as const,
@@ -127,7 +129,7 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
       spu_id: null,
     })),
   ];
-  const productById = new Map(products.map((p) => [p.id, p]));
+  const productById = new Map([...boxProducts, ...products].map((p) => [p.id, p]));
 
   const mine = (user: User): Mine => {
     let s = states.get(user.id);
