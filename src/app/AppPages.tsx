@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
 import { SearchWidget } from '@/catalogue/search/SearchWidget';
 import type { RouteName } from '@/core/routes';
 
@@ -15,7 +16,7 @@ export interface AppPage {
 export const AppPages: { routes: readonly AppPage[] } = {
   routes: [
     { name: '/home', component: HomeWidget },
-    { name: '/game_detail', component: placeholder('游戏详情') },
+    { name: '/game_detail', component: GameDetailWidget },
     { name: '/web', component: placeholder('隐私协议') },
     { name: '/userweb', component: placeholder('用户协议') },
     { name: '/login', component: placeholder('登录') },

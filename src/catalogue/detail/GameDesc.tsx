@@ -1,0 +1,205 @@
+import { Image as NetImage } from 'expo-image';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { GameDetail, SteamFeature } from '@/records/gameDetail';
+import { Images, type ImageName } from '@/ui/images';
+import { StringUtils } from '@/ui/StringUtils';
+
+import { DETAIL_COLORS } from './detailStyles';
+import { RatingBadge } from './RatingBadge';
+
+/** The page title: the Chinese name when it is not empty, else the published name. */
+export function detailTitle(detail: GameDetail): string {
+  const cn = detail.game_china_name ?? '';
+  return cn !== '' ? cn : (detail.game_name ?? '');
+}
+
+/** The genre chips of a "|"-separated text; pieces are trimmed and empty ones left out. */
+export function listTag(genres: string | null | undefined): string[] {
+  const text = (genres ?? '').trim();
+  if (text === '') return [];
+  return text
+    .split('|')
+    .map((g) => g.trim())
+    .filter((g) => g !== '');
+}
+
+/** The grey icon of an operating system; Linux shows the Steam icon. */
+export function platformIcon(platform: string): ImageName | null {
+  switch (platform) {
+    case 'windows':
+      return 'images/tag_windows_gray.png';
+    case 'mac':
+      return 'images/tag_mac_gray.png';
+    case 'linux':
+      return 'images/tag_steam_gray.png';
+    default:
+      return null;
+  }
+}
+
+function ListPlatformImage({ platforms }: { platforms: string[] }) {
+  return (
+    <View style={styles.platforms} testID="platforms">
+      {platforms.map((p, i) => {
+        const icon = platformIcon(p);
+        return icon ? (
+          <Image
+            key={i}
+            source={Images[icon]}
+            style={styles.platform}
+            testID={`platform:${icon}`}
+          />
+        ) : (
+          <View key={i} style={styles.platform} testID="platform:none" />
+        );
+      })}
+    </View>
+  );
+}
+
+function GenreChips({ genres }: { genres: string[] }) {
+  if (genres.length === 0) return null;
+  return (
+    <View style={styles.chips} testID="genres">
+      {genres.map((g, i) => (
+        <Text key={i} style={styles.chip} testID="genre-chip">
+          {g}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Fact({ label, value }: { label: string; value?: string }) {
+  return (
+    <Text style={styles.fact} numberOfLines={1}>
+      {label ? <Text style={styles.factLabel}>{label}</Text> : null}
+      {value ?? ''}
+    </Text>
+  );
+}
+
+/** Release time, size and Chinese support, two to a row. */
+function GameConfigWidget({ detail }: { detail: GameDetail }) {
+  const a = detail.attribute;
+  const published = a.publish_time === null ? '' : StringUtils.timesTampFormat(a.publish_time);
+  return (
+    <View style={styles.facts} testID="facts">
+      <View style={styles.factRow}>
+        <Fact label="发布时间：" value={published} />
+        <Fact label="游戏容量：" value={a.volume ?? ''} />
+      </View>
+      <View style={styles.factRow}>
+        <Fact label="语言支持：" value={a.support_chinese === 1 ? '支持中文' : '不支持'} />
+        <Fact label="" />
+      </View>
+    </View>
+  );
+}
+
+function FeatureCell({ feature }: { feature: SteamFeature }) {
+  return (
+    <View style={styles.featureCell} testID="feature-cell">
+      <NetImage
+        source={feature.icon ? { uri: feature.icon } : null}
+        style={styles.featureIcon}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+      />
+      <Text style={styles.featureName} numberOfLines={1}>
+        {feature.name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The Steam features, two to a row. */
+function FeatureGrid({ features }: { features: SteamFeature[] }) {
+  if (features.length === 0) return null;
+  const rows: SteamFeature[][] = [];
+  for (let i = 0; i < features.length; i += 2) rows.push(features.slice(i, i + 2));
+  return (
+    <View style={styles.features} testID="features">
+      {rows.map((row, i) => (
+        <View key={i} style={styles.featureRow}>
+          <FeatureCell feature={row[0]} />
+          {row[1] ? <FeatureCell feature={row[1]} /> : <View style={styles.featureSpacer} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The description block: names and badge, platforms and genres, introduction, facts, features. */
+export function GameDesc({ detail }: { detail: GameDetail }) {
+  const name = detail.game_name ?? '';
+  return (
+    <View style={styles.block} testID="game-desc">
+      <View style={styles.heading}>
+        <View style={styles.names}>
+          <Text style={styles.title} numberOfLines={1} testID="detail-title">
+            {detailTitle(detail)}
+          </Text>
+          {name !== '' ? (
+            <Text style={styles.subtitle} numberOfLines={1} testID="detail-subtitle">
+              {name}
+            </Text>
+          ) : null}
+        </View>
+        {detail.steam_review ? <RatingBadge review={detail.steam_review} /> : null}
+      </View>
+      <View style={styles.platformRow}>
+        <ListPlatformImage platforms={detail.steam_platform} />
+        <GenreChips genres={listTag(detail.attribute.genres)} />
+      </View>
+      <Text style={styles.intro} testID="introduction">
+        {detail.attribute.introduction ?? ''}
+      </Text>
+      <GameConfigWidget detail={detail} />
+      <FeatureGrid features={detail.steam_features} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  names: { flex: 1, minWidth: 0 },
+  title: { fontSize: 20, fontWeight: 'bold', color: DETAIL_COLORS.text, lineHeight: 26 },
+  subtitle: { fontSize: 12, color: DETAIL_COLORS.grey, marginTop: 2 },
+  platformRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, gap: 10 },
+  platforms: { flexDirection: 'row', gap: 5, paddingTop: 3 },
+  platform: { width: 14, height: 14 },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  chip: {
+    fontSize: 11,
+    color: DETAIL_COLORS.textSecondary,
+    backgroundColor: DETAIL_COLORS.chip,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  intro: { fontSize: 13, lineHeight: 20, color: '#333333', marginTop: 12 },
+  facts: { marginTop: 12, gap: 6 },
+  factRow: { flexDirection: 'row' },
+  fact: { flex: 1, fontSize: 12, color: '#333333' },
+  factLabel: { color: DETAIL_COLORS.grey },
+  features: { marginTop: 14, gap: 8 },
+  featureRow: { flexDirection: 'row', gap: 8 },
+  featureSpacer: { flex: 1 },
+  featureCell: {
+    // 175 : 33 on a 390-wide screen
+    flex: 1,
+    height: 33,
+    borderRadius: 6,
+    backgroundColor: DETAIL_COLORS.cell,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  featureIcon: { width: 17, height: 17 },
+  featureName: { flex: 1, fontSize: 12, color: '#333333' },
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SteamReviewBean } from '@/records/gameDetail';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { RefreshList } from '@/ui/RefreshList';
+
+import { DETAIL_COLORS } from './detailStyles';
+import { GameDesc } from './GameDesc';
+import { HeadBanner } from './HeadBanner';
+import { PriceSection } from './PriceSection';
+import { getRate } from './RatingBadge';
+import { ReviewHeading, SteamReviewItem } from './SteamReviewItem';
+import { useGameDetailState, type GameDetailState } from './useGameDetailState';
+
+const reviewKey = (r: SteamReviewBean, i: number) => `${r.recommendationid ?? 'r'}-${i}`;
+
+/** Everything above the reviews: banner, description, price section and the review heading. */
+function DetailHeader({ state }: { state: GameDetailState }) {
+  const { detail } = state;
+  return (
+    <View>
+      {detail ? (
+        <>
+          <HeadBanner pictures={detail.picture} />
+          <GameDesc detail={detail} />
+          <View style={styles.gap10} />
+          <PriceSection
+            detail={detail}
+            selected={state.selectedRegion}
+            onSelect={state.selectRegion}
+          />
+          <View style={styles.gap5} />
+        </>
+      ) : state.detailMissing ? (
+        <Text style={styles.missing} testID="detail-missing">
+          暂时没有读到游戏信息，下拉刷新重试
+        </Text>
+      ) : null}
+      <ReviewHeading rate={getRate(detail)} />
+    </View>
+  );
+}
+
+/** The game detail page: one list whose header is the game and whose items are its reviews. */
+export function GameDetailWidget() {
+  const state = useGameDetailState();
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="游戏详情" />
+      <RefreshList
+        testID="game-detail-list"
+        controller={state.controller}
+        data={state.reviews}
+        keyExtractor={reviewKey}
+        renderItem={({ item }) => <SteamReviewItem review={item} />}
+        onRefresh={state._onRefresh}
+        onLoading={state._onLoading}
+        header={<DetailHeader state={state} />}
+        emptyView={
+          state.detail ? (
+            <Text style={styles.noReviews} testID="no-reviews">
+              暂无评测
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  gap10: { height: 10, backgroundColor: DETAIL_COLORS.separator },
+  gap5: { height: 5, backgroundColor: DETAIL_COLORS.separator },
+  missing: {
+    paddingVertical: 48,
+    textAlign: 'center',
+    fontSize: 13,
+    color: DETAIL_COLORS.grey,
+    backgroundColor: DETAIL_COLORS.separator,
+  },
+  noReviews: { paddingVertical: 24, textAlign: 'center', fontSize: 13, color: DETAIL_COLORS.grey },
+});

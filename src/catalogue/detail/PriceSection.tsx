@@ -1,0 +1,220 @@
+import { lazy, Suspense, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { CommonUtils } from '@/core/CommonUtils';
+import { Log } from '@/core/log';
+import type { GameDetail, PriceList } from '@/records/gameDetail';
+import { StringUtils } from '@/ui/StringUtils';
+
+import { DETAIL_COLORS } from './detailStyles';
+import { shownRegion } from './useGameDetailState';
+
+const PriceHistoryChart = lazy(() => import('./PriceHistoryChart'));
+
+export const CHART_HEIGHT = 200;
+
+/** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
+export function currentPriceText(discount: number | null): string {
+  if (discount === 0) return '免费';
+  if (discount === -2 || discount === null) return '暂无价格';
+  return StringUtils.formatPrice('¥', discount);
+}
+
+/** "历史最低 ¥x"; a region without a known lowest price says so. */
+export function lowestPriceText(cnyLowest: number | null): string {
+  if (cnyLowest === null || cnyLowest < 0) return '历史最低 暂无价格';
+  return '历史最低 ' + StringUtils.formatPrice('¥', cnyLowest);
+}
+
+function openStore(url: string) {
+  CommonUtils.launchURL(url).catch((e: unknown) =>
+    Log.diag(e instanceof Error ? e.message : String(e)),
+  );
+}
+
+/** Up to three boxes: the lowest-price label, the discount with its time left, "去购买". */
+function DiscountTag({ price }: { price: PriceList }) {
+  const percent = price.discount_percent ?? 0;
+  const url = price.detail_url;
+  return (
+    <View style={styles.tags} testID="discount-tags">
+      {price.lowest_status ? (
+        <View style={[styles.tag, styles.lowestTag]} testID="lowest-status">
+          <Text style={styles.lowestText}>{price.lowest_status}</Text>
+        </View>
+      ) : null}
+      {percent !== 0 ? (
+        <View style={[styles.tag, styles.greenTag]} testID="percent-tag">
+          <Text style={styles.percentText}>{`-${percent}%`}</Text>
+          <Text style={styles.leftText} numberOfLines={1}>
+            {StringUtils.surplusTime('', price.discount_end ?? 0)}
+          </Text>
+        </View>
+      ) : null}
+      {url ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="buy-button"
+          style={({ pressed }) => [styles.tag, styles.greenTag, pressed && styles.pressed]}
+          onPress={() => openStore(url)}
+        >
+          <Text style={styles.buyText}>去购买</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The price card of one region (`priceList`). All amounts carry the yen sign. */
+export function PriceCard({ price }: { price: PriceList }) {
+  const percent = price.discount_percent ?? 0;
+  return (
+    <View style={styles.card} testID="price-card">
+      <View style={styles.cardPrices}>
+        <View style={styles.priceLine}>
+          <Text style={styles.current} testID="current-price">
+            {currentPriceText(price.discount)}
+          </Text>
+          {percent !== 0 ? (
+            <Text style={styles.initial} testID="initial-price">
+              {StringUtils.formatPrice('¥', price.initial ?? 0)}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.lowest} testID="lowest-price">
+          {lowestPriceText(price.cny_lowest_price)}
+        </Text>
+      </View>
+      <DiscountTag price={price} />
+    </View>
+  );
+}
+
+function RegionTabs(props: { names: string[]; selected: number; onSelect(i: number): void }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      contentContainerStyle={styles.tabRow}
+      testID="region-tabs"
+    >
+      {props.names.map((name, i) => {
+        const on = i === props.selected;
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            testID={on ? 'region-pill-selected' : 'region-pill'}
+            style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+            onPress={() => props.onSelect(i)}
+          >
+            <Text style={on ? styles.pillTextOn : styles.pillTextOff}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function ChartBox({ detail }: { detail: GameDetail }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const waiting = (
+    <View style={styles.chartWaiting}>
+      <ActivityIndicator size="small" color={DETAIL_COLORS.grey} />
+    </View>
+  );
+  return (
+    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
+      {width > 0 ? (
+        <Suspense fallback={waiting}>
+          <PriceHistoryChart history={detail.history_price} width={width} height={CHART_HEIGHT} />
+        </Suspense>
+      ) : (
+        waiting
+      )}
+    </View>
+  );
+}
+
+/**
+ * The price section (`_buildPriceItem`): heading, region tabs, the selected region's card and the
+ * price history chart. Absent when the game has no region prices.
+ */
+export function PriceSection(props: {
+  detail: GameDetail;
+  selected: number;
+  onSelect(index: number): void;
+}) {
+  const { detail } = props;
+  if (detail.price_list.length === 0) return null;
+  const shown = shownRegion(props.selected, detail.price_list.length);
+  return (
+    <View style={styles.section} testID="price-section">
+      <Text style={styles.heading}>游戏价格</Text>
+      <RegionTabs names={detail.history_price.header} selected={shown} onSelect={props.onSelect} />
+      <PriceCard price={detail.price_list[shown]} />
+      <ChartBox detail={detail} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: DETAIL_COLORS.text },
+  tabs: { flexGrow: 0, marginTop: 10, marginHorizontal: -16 },
+  tabRow: { paddingHorizontal: 16, gap: 8 },
+  pill: {
+    height: 26,
+    paddingHorizontal: 12,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOn: { backgroundColor: '#000000' },
+  pillOff: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#CCCCCC' },
+  pillTextOn: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  pillTextOff: { color: DETAIL_COLORS.grey, fontSize: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: DETAIL_COLORS.cell,
+    gap: 8,
+  },
+  cardPrices: { flex: 1, minWidth: 0 },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
+  current: { fontSize: 22, fontWeight: 'bold', color: DETAIL_COLORS.green },
+  initial: {
+    fontSize: 12,
+    color: DETAIL_COLORS.grey,
+    textDecorationLine: 'line-through',
+    marginLeft: 6,
+    marginBottom: 3,
+  },
+  lowest: { fontSize: 11, color: DETAIL_COLORS.grey, marginTop: 4 },
+  tags: { flexDirection: 'row', gap: 6 },
+  tag: { height: 28, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  lowestTag: { backgroundColor: '#000000', paddingHorizontal: 8 },
+  lowestText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  greenTag: { width: 52, backgroundColor: DETAIL_COLORS.green },
+  pressed: { opacity: 0.8 },
+  percentText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', lineHeight: 15 },
+  leftText: { color: '#FFFFFF', fontSize: 7, lineHeight: 9 },
+  buyText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  chart: { height: CHART_HEIGHT, marginTop: 12 },
+  chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

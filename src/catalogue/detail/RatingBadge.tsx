@@ -1,0 +1,83 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { GameDetail, SteamReview } from '@/records/gameDetail';
+import { Images, type ImageName } from '@/ui/images';
+
+import { DETAIL_COLORS } from './detailStyles';
+
+export interface Reputation {
+  label: string;
+  icon: ImageName;
+  /** Background of the badge's upper part. */
+  color: string;
+}
+
+const GOOD = 'images/game_good_reputation.png';
+const NORMAL = 'images/game_normal_reputation.png';
+const BAD = 'images/game_bad_reputation.png';
+
+/** Shown for a summary without a positive rate. */
+export const UNKNOWN_REPUTATION: Reputation = { label: '暂无评级', icon: NORMAL, color: '#756448' };
+
+/** Label, icon and colour of a positive rate in percent. */
+export function reputationOf(rate: number | null | undefined): Reputation {
+  if (rate === null || rate === undefined) return UNKNOWN_REPUTATION;
+  if (rate >= 95) return { label: '好评如潮', icon: GOOD, color: '#153C56' };
+  if (rate >= 80) return { label: '特别好评', icon: GOOD, color: '#153C56' };
+  if (rate >= 70) return { label: '多半好评', icon: GOOD, color: '#153C56' };
+  if (rate >= 40) return { label: '褒贬不一', icon: NORMAL, color: '#756448' };
+  if (rate >= 20) return { label: '多半差评', icon: BAD, color: '#4F3129' };
+  return { label: '特别差评', icon: BAD, color: '#4F3129' };
+}
+
+/** A rate for display; "--" when the summary has none. */
+const rateText = (rate: number | null) => (rate === null ? '--' : String(rate));
+
+/** The review heading's summary: "<wording>｜<rate>%好评率", empty without a summary. */
+export function getRate(detail: GameDetail | null): string {
+  const review = detail?.steam_review;
+  if (!review) return '';
+  return `${review.review_score_desc ?? ''}｜${rateText(review.positive_rate)}%好评率`;
+}
+
+/** The Steam rating badge of the description block's heading row. */
+export function RatingBadge({ review }: { review: SteamReview }) {
+  const rep = reputationOf(review.positive_rate);
+  return (
+    <View style={styles.badge} testID="rating-badge">
+      <View style={[styles.top, { backgroundColor: rep.color }]} testID="rating-badge-top">
+        <Image source={Images[rep.icon]} style={styles.icon} testID={`rating-icon:${rep.icon}`} />
+        <Text style={styles.label} numberOfLines={1}>
+          {rep.label}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.rate} numberOfLines={1}>
+          {`Steam好评率${rateText(review.positive_rate)}%`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 84,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: DETAIL_COLORS.outline,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  top: {
+    height: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  icon: { width: 10, height: 10 },
+  label: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
+  rate: { color: DETAIL_COLORS.grey, fontSize: 9 },
+});
