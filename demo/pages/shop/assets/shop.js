@@ -5,9 +5,9 @@
 (function () {
   'use strict';
 
-  var BRIDGE_WAIT_MS = 2500;
-  var listeners = { user: [], payResult: [], payResultWx: [] };
-  var state = { bridge: null, user: null, ready: null };
+  let BRIDGE_WAIT_MS = 2500;
+  let listeners = { user: [], payResult: [], payResultWx: [] };
+  let state = { bridge: null, user: null, ready: null };
 
   function emit(kind, value) {
     listeners[kind].slice().forEach(function (fn) {
@@ -21,11 +21,11 @@
 
   function parseUser(value) {
     if (value === null || value === undefined || value === '') return null;
-    var u = value;
+    let u = value;
     if (typeof value === 'string') {
       try {
         u = JSON.parse(value);
-      } catch (e) {
+      } catch {
         return null;
       }
     }
@@ -49,7 +49,9 @@
   function ready() {
     if (state.ready) return state.ready;
     state.ready = new Promise(function (resolve) {
-      var done = false;
+      let done = false;
+      let poll = null;
+      let timer = null;
       function finish(b) {
         if (done) return;
         done = true;
@@ -60,12 +62,12 @@
         resolve(b);
       }
       function check() {
-        var b = window.XcBridge;
+        const b = window.XcBridge;
         if (b && typeof b.callHandler === 'function') finish(b);
       }
       window.addEventListener('xcbridgeready', check);
-      var poll = setInterval(check, 100);
-      var timer = setTimeout(function () {
+      poll = setInterval(check, 100);
+      timer = setTimeout(function () {
         finish(null);
       }, BRIDGE_WAIT_MS);
       check();
@@ -74,7 +76,7 @@
   }
 
   function call(name) {
-    var args = Array.prototype.slice.call(arguments, 1);
+    let args = Array.prototype.slice.call(arguments, 1);
     return ready().then(function (b) {
       if (!b) throw new Error('no-bridge');
       return b.callHandler.apply(b, [name].concat(args));
@@ -96,8 +98,8 @@
   /** Sends the user to the app's login; picks the new user up when it arrives. */
   function login() {
     return call('login').then(function () {
-      var tries = 0;
-      var t = setInterval(function () {
+      let tries = 0;
+      const t = setInterval(function () {
         tries += 1;
         refreshUser().then(function (u) {
           if ((u && u.token) || tries > 60) clearInterval(t);
@@ -109,7 +111,7 @@
   }
 
   function toast(text) {
-    var el = document.createElement('div');
+    let el = document.createElement('div');
     el.className = 'toast';
     el.textContent = text;
     document.body.appendChild(el);
@@ -120,8 +122,8 @@
 
   /** Calls the shop's service with the user's token; resolves with "data", rejects with "msg". */
   function api(path, options) {
-    var o = options || {};
-    var headers = { 'Content-Type': 'application/json' };
+    let o = options || {};
+    let headers = { 'Content-Type': 'application/json' };
     if (state.user && state.user.token) headers['Content-Token'] = state.user.token;
     return fetch(path, {
       method: o.method || 'GET',
@@ -145,7 +147,7 @@
   }
 
   function el(tag, attrs, children) {
-    var node = document.createElement(tag);
+    let node = document.createElement(tag);
     Object.keys(attrs || {}).forEach(function (k) {
       if (k === 'class') node.className = attrs[k];
       else if (k === 'text') node.textContent = attrs[k];
@@ -160,12 +162,12 @@
   }
 
   function money(n) {
-    var v = Number(n);
+    let v = Number(n);
     return isFinite(v) ? v.toFixed(2) : String(n);
   }
 
   function date(seconds) {
-    var d = new Date(seconds * 1000);
+    let d = new Date(seconds * 1000);
     function p(x) {
       return (x < 10 ? '0' : '') + x;
     }
@@ -175,12 +177,12 @@
   /** Asks how to pay: resolves 'alipay', 'wechat' or null. */
   function choosePayment(title, amount) {
     return new Promise(function (resolve) {
-      var mask;
+      let mask;
       function close(v) {
         mask.remove();
         resolve(v);
       }
-      var sheet = el('div', { class: 'sheet' }, [
+      let sheet = el('div', { class: 'sheet' }, [
         el('h3', { text: '确认支付' }),
         el('div', { class: 'muted', text: title }),
         el('div', { class: 'price', style: 'font-size:26px;margin:8px 0 4px', text: money(amount) }),
@@ -201,7 +203,7 @@
 
   function once(kind, ms) {
     return new Promise(function (resolve) {
-      var timer = setTimeout(function () {
+      let timer = setTimeout(function () {
         off();
         resolve(null);
       }, ms);
@@ -230,8 +232,8 @@
     return choosePayment(product.name, product.price).then(function (channel) {
       if (!channel) return null;
       return api('/shop/api/orders', { method: 'POST', body: { product_id: product.id, channel: channel } }).then(function (order) {
-        var wait = once(channel === 'alipay' ? 'payResult' : 'payResultWx', 120000);
-        var start = channel === 'alipay' ? call('aliPay', order.alipay) : call('wxPay', order.wechat);
+        let wait = once(channel === 'alipay' ? 'payResult' : 'payResultWx', 120000);
+        let start = channel === 'alipay' ? call('aliPay', order.alipay) : call('wxPay', order.wechat);
         return start.then(function () { return wait; }).then(function (result) {
           if (result === null) throw new Error('未收到支付结果，请在订单中查看');
           return api('/shop/api/orders/' + encodeURIComponent(order.order_no) + '/result', {
@@ -244,7 +246,7 @@
   }
 
   function needApp() {
-    var box = el('div', { class: 'need-app', id: 'need-app' }, [
+    let box = el('div', { class: 'need-app', id: 'need-app' }, [
       el('div', { class: 'box' }, [
         el('div', { class: 'logo', text: '槎' }),
         el('h2', { text: '请在星槎 App 中打开' }),
@@ -292,7 +294,7 @@
         .then(function () {
           main();
           call('getPackageName').then(function (name) {
-            var f = document.getElementById('footer');
+            let f = document.getElementById('footer');
             if (f && name) f.textContent = '星槎商城 · ' + name;
           }, function () {});
         });
