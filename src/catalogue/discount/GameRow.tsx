@@ -73,7 +73,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
       <View style={styles.content}>
         <View>
           <View style={styles.titleLine}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} testID="game-title">
               {displayName(game)}
             </Text>
             {game.steam_review ? (
