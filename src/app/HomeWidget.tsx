@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-/** The home shell (four tabs). */
+import { HomePages } from './HomePages';
+import { HomeTabBar } from './HomeTabBar';
+import { TAB_TITLES, useHomeState, type HomeState } from './useHomeState';
+
+type TabParams = Record<(typeof TAB_TITLES)[number], undefined>;
+const Tab = createBottomTabNavigator<TabParams>();
+
+/**
+ * The home shell: four tabs with the app's own bottom bar. Pages are built when first shown and
+ * then kept (their state survives tab changes); changes have no animation and there is no
+ * swiping between pages.
+ */
 export function HomeWidget() {
+  const { width, height } = useWindowDimensions();
+  const home = useHomeState({ width, height });
+  const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>星槎</Text>
-    </View>
+    <Tab.Navigator
+      tabBar={tabBar}
+      backBehavior="none"
+      screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
+      screenListeners={({ route }) => ({
+        focus: () => home._pageChange(TAB_TITLES.indexOf(route.name)),
+      })}
+    >
+      {TAB_TITLES.map((title, i) => (
+        <Tab.Screen key={title} name={title} component={HomePages[i]} />
+      ))}
+    </Tab.Navigator>
   );
+}
+
+function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeState }) {
+  const onTap = (index: number) => {
+    // `onTap` answers false for the current tab: nothing happens then
+    if (home.onTap(index)) navigation.navigate(state.routes[index].name);
+  };
+  return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }

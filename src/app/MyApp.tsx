@@ -1,35 +1,56 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, Router } from '@/core/router';
 import type { RootParamList } from '@/core/routes';
+import { onAppExit } from '@/platform/exit';
 import { NoticeHost } from '@/ui/NoticeHost';
+import { Colors } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
+import { ExitedScreen } from './ExitedScreen';
 import { SplashPage } from './SplashPage';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** The application frame: the splash first, then the named pages; notices over everything. */
+/** The standard blue as the primary colour; pages draw their own backgrounds. */
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
+};
+
+/**
+ * The application frame: the splash as its first page, then the named pages of the app (the home
+ * shell first); notices over everything. In the browser, an exit leaves the "closed" page.
+ */
 export function MyApp() {
+  const [exited, setExited] = useState(false);
+  useEffect(() => onAppExit(() => setExited(true)), []);
+
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={(s) => Router.onStateChange(s)}
-          documentTitle={{ formatter: () => '星槎' }}
-        >
-          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="splash" component={SplashPage} />
-            {AppPages.routes.map((p) => (
-              <Stack.Screen key={p.name} name={p.name} component={p.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {exited ? (
+          <ExitedScreen />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onStateChange={(s) => Router.onStateChange(s)}
+            documentTitle={{ formatter: () => '星槎' }}
+          >
+            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="splash" component={SplashPage} />
+              {AppPages.routes.map((p) => (
+                <Stack.Screen key={p.name} name={p.name} component={p.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
         <NoticeHost />
         <StatusBar style="dark" />
       </View>

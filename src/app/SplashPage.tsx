@@ -1,13 +1,38 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Router } from '@/core/router';
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { Images } from '@/ui/images';
 
-/** The first page: waits for the preference store, then opens the home shell. */
+import { PrivacyDialog } from './PrivacyDialog';
+import { useSplashState } from './useSplashState';
+
+/**
+ * The first screen: the full-screen picture with the logo 60 above the bottom edge; no taps, no
+ * countdown, no skip. On the first launch the privacy dialog over it.
+ */
 export function SplashPage() {
-  useEffect(() => {
-    void SharePreferenceUtil.instance.ready.then(() => Router.replaceAll('/home'));
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const s = useSplashState();
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={Images['images/splash_bg.png']} style={styles.background} resizeMode="cover" />
+      <View style={styles.logoRow} pointerEvents="none">
+        <Image
+          source={Images['images/icon_splash.png']}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="星槎"
+        />
+      </View>
+      {s.dialogShown ? (
+        <PrivacyDialog onAgree={s.agree} onRefuse={s.refuse} onOpenPolicy={s.openPolicy} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0B1426', overflow: 'hidden' },
+  // an explicit size: without one the picture takes its own pixel size
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  logoRow: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  logo: { width: 194.5, height: 28 },
+});

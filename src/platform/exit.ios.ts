@@ -5,3 +5,8 @@ export function exitApp(code = 0): void {
   const mod = NativeModules.AppExit as { exit?: (code: number) => void } | undefined;
   mod?.exit?.(code);
 }
+
+/** Only the web build outlives its exit and shows that the app has closed; here the process ends. */
+export function onAppExit(_listener: () => void): () => void {
+  return () => {};
+}

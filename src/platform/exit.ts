@@ -4,3 +4,8 @@ import { BackHandler } from 'react-native';
 export function exitApp(_code = 0): void {
   BackHandler.exitApp();
 }
+
+/** Only the web build outlives its exit and shows that the app has closed; here the process ends. */
+export function onAppExit(_listener: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
+
+import { tabPlaceholder } from './PlaceholderWidget';
+
+/**
+ * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
+ * that lands replaces its placeholder line here.
+ */
+export const HomePages: readonly ComponentType[] = [
+  DiscountMainWidget,
+  tabPlaceholder('商城'),
+  tabPlaceholder('福利'),
+  tabPlaceholder('我的'),
+];
+
+/** The page of a tab; any index past the table is the mine page. */
+export function getBody(index: number): ComponentType {
+  return HomePages[index] ?? HomePages[3];
+}

@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Images, type ImageName } from '@/ui/images';
+import { Colors } from '@/ui/theme';
+
+import { TAB_TITLES } from './useHomeState';
+
+const ICONS: readonly (readonly [ImageName, ImageName])[] = [
+  ['images/icon_menu_discount.png', 'images/icon_menu_discount_select.png'],
+  ['images/icon_menu_sale.png', 'images/icon_menu_sale_select.png'],
+  ['images/icon_menu_welfare.png', 'images/icon_menu_welfare_select.png'],
+  ['images/icon_menu_mine.png', 'images/icon_menu_mine_select.png'],
+];
+
+export const TAB_CELL_HEIGHT = 50;
+
+/** The shell's bottom bar: four equal cells, each an icon over its title. */
+export function HomeTabBar({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap(index: number): void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      testID="home-tabbar"
+      accessibilityRole="tablist"
+    >
+      {TAB_TITLES.map((title, index) => (
+        <TabCell
+          key={title}
+          index={index}
+          title={title}
+          selected={index === currentIndex}
+          onTap={onTap}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** `tabbar(index)`: the whole cell takes the tap, also on its empty parts. */
+function TabCell({
+  index,
+  title,
+  selected,
+  onTap,
+}: {
+  index: number;
+  title: string;
+  selected: boolean;
+  onTap(index: number): void;
+}) {
+  return (
+    <Pressable
+      testID={`home-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={title}
+      style={styles.cell}
+      onPress={() => onTap(index)}
+    >
+      <Image source={Images[ICONS[index][selected ? 1 : 0]]} style={styles.icon} />
+      <Text style={selected ? styles.titleCurrent : styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E6E6E6',
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 25, height: 25 },
+  title: { color: Colors.grey, fontSize: 12, marginTop: 1 },
+  titleCurrent: { color: Colors.black, fontSize: 13, marginTop: 1 },
+});

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+/** The consent text of the first launch, line by line. */
+export const PRIVACY_LINES = [
+  "请你无比审慎阅读、充分理解'隐私协议'各条款：",
+  ' 1.星槎会根据合法、正当、必要的原则，收集您使用产品必要的个人信息;',
+  ' 2.在未征得您事先许可的情况下，星槎不会将这些信息对外披露或向第三方提供;',
+  ' 3.在未征得您事先同意的情况下，我们不会收集您的浏览记录（如：Cookies），设备识别信息（如：IMEI，IMSI，MAC地址），及应用使用环境（如：操作系统，已安装应用）',
+  ' 4.您可以查看、更改、删除、您的个人信息，也可以在用户中心/我的账户/账号与安全中注销您的账号;',
+  '您可点击',
+] as const;
+
+export interface PrivacyDialogProps {
+  onAgree(): void;
+  onRefuse(): void;
+  onOpenPolicy(): void;
+}
+
+/**
+ * The privacy dialog. Drawn inside the splash (not as a system modal), so the policy page can be
+ * pushed over it and Back finds it still open. Only its two buttons close it.
+ */
+export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialogProps) {
+  return (
+    <View style={styles.barrier} testID="privacy-dialog">
+      <View style={styles.card} accessibilityRole="alert" accessibilityLabel="隐私政策">
+        <Text style={styles.title}>隐私政策</Text>
+        <Text style={styles.content}>
+          {PRIVACY_LINES.join('\n')}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            suppressHighlighting
+            onPress={onOpenPolicy}
+          >
+            《隐私政策》
+          </Text>
+          查看完整信息.
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRefuse}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.refuse}>拒绝并退出</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onAgree}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.agree}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
+  content: { fontSize: 13, lineHeight: 21, color: '#4A4A4A' },
+  link: { color: Colors.primary, cursor: 'pointer' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
+  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
+  pressed: { backgroundColor: '#F0F0F0' },
+  refuse: { fontSize: 15, color: Colors.grey },
+  agree: { fontSize: 15, color: Colors.primary, fontWeight: 'bold' },
+});

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { PrefKeys } from '@/core/Constants';
+import { GlobalConfig } from '@/core/GlobalConfig';
+import { Log } from '@/core/log';
+import { ScreenContext } from '@/core/screenContext';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { CommonHttp } from '@/net/CommonHttp';
+import { HttpUtils } from '@/net/HttpUtils';
+import { getHost } from '@/platform/host';
+
+import { shareRegistration } from './shareRegistration';
+
+export const TAB_TITLES = ['游戏', '商城', '福利', '我的'] as const;
+
+export interface HomeState {
+  /** The tab shown, 0 at creation. */
+  currentIndex: number;
+  /** A tap on a tab cell: switches to it unless it is the current one. Answers whether it did. */
+  onTap(index: number): boolean;
+  /** A page change reported by the tab view. */
+  _pageChange(index: number): void;
+  _getConfig(): void;
+  _initWxPay(): void;
+}
+
+/** Stores the configuration's "data" text exactly as it arrived. */
+function _getConfig(): void {
+  CommonHttp.getConfig({}, (data) => SharePreferenceUtil.instance.save(PrefKeys.CONFIG, data));
+}
+
+/** Registers with the WeChat SDK, which refuses a universal link that is not a secure address. */
+function _initWxPay(): void {
+  getHost()
+    .wechat.register({
+      appId: GlobalConfig.wechatAppId,
+      doOnIOS: true,
+      doOnAndroid: true,
+      universalLink: GlobalConfig.universalLink,
+    })
+    .catch((e: unknown) => Log.diag('WeChat registration refused: ', String(e)));
+}
+
+/**
+ * The home shell's state. Once when the shell is created: the sharing SDK's registration, the
+ * configuration fetch, the push SDK (its own notification look on iOS; messages are received and
+ * ignored) and the WeChat registration, in this order. After every draw: the screen size for the
+ * request headers and a fresh device description.
+ */
+export function useHomeState(size: { width: number; height: number }): HomeState {
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useEffect(() => {
+    const host = getHost();
+    host.share.register(shareRegistration(Platform.OS, GlobalConfig.shareSdkCredentials));
+    _getConfig();
+    if (Platform.OS === 'ios') host.push.setCustomNotification();
+    const stopPush = host.push.addListener(
+      () => {},
+      () => {},
+    );
+    _initWxPay();
+    return stopPush;
+  }, []);
+
+  // every draw of the shell: the size first, since the device description reads it
+  useEffect(() => {
+    ScreenContext.set({ width: size.width, height: size.height });
+    void HttpUtils.instance.getDeviceInfo();
+  });
+
+  const _pageChange = useCallback((index: number) => setCurrentIndex(index), []);
+  const onTap = useCallback(
+    (index: number) => {
+      if (index === currentIndex) return false;
+      setCurrentIndex(index);
+      return true;
+    },
+    [currentIndex],
+  );
+
+  return { currentIndex, onTap, _pageChange, _getConfig, _initWxPay };
+}
