@@ -121,7 +121,8 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       pageIconSize: 10,
       pageTextStyle: { fontSize: 10, color: DETAIL_COLORS.grey },
     },
-    grid: { left: 4, right: 14, top: 30, bottom: 2, containLabel: true },
+    // axis labels stay inside this box
+    grid: { left: 4, right: 14, top: 30, bottom: 2, outerBoundsMode: 'same' },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',

@@ -1,0 +1,251 @@
+/**
+ * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { RootParamList } from '@/core/routes';
+import { useNodeFetch } from '@/net/testing/server';
+import { NoticeHost } from '@/ui/NoticeHost';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+
+import { TestServer, type Answer, type SeenRequest } from '../discount/testServer';
+import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
+import { GameDetailWidget } from './GameDetailWidget';
+
+const DETAIL = 'steam/game/42';
+const REVIEWS = 'steam/game/42/official-review';
+
+// Real layout sizes: a page of reviews is taller than the screen, so the end of the list is
+// reached only by pulling up (without sizes everything is drawn and the end reached at once).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screenSize = () => ({ x: 0, y: 0, width: 390, height: 844 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(screenSize),
+    measureFirstChildLayout: jest.fn(screenSize),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 120 })),
+  };
+});
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+let server: TestServer;
+let detailAnswer: (req: SeenRequest) => Answer;
+let reviewAnswer: (req: SeenRequest) => Answer;
+
+beforeAll(() => useNodeFetch());
+
+beforeEach(async () => {
+  detailAnswer = () => ({ data: detailJson() });
+  // page n holds the reviews n*100 .. n*100+19
+  reviewAnswer = (req) => ({ data: reviewPage(Number(req.params.get('page')) * 100) });
+  server = new TestServer()
+    .on(DETAIL, (req) => detailAnswer(req))
+    .on(REVIEWS, (req) => reviewAnswer(req));
+  await server.start();
+});
+
+afterEach(async () => {
+  await server.stop();
+});
+
+function view(arg: unknown = 42) {
+  return render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/game_detail" component={GameDetailWidget} initialParams={{ arg }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <NoticeHost />
+    </>,
+  );
+}
+
+const reviewPages = () => server.requests(REVIEWS).map((r) => r.params.get('page'));
+/** The reviews the list holds (it draws only those on screen). */
+const reviewNames = () =>
+  (screen.UNSAFE_getByType(FlashList).props.data as { personaname: string }[]).map(
+    (r) => r.personaname,
+  );
+const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullDown = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const card = () => screen.getByTestId('price-card');
+const selectedPill = () => screen.getByTestId('region-pill-selected');
+
+async function opened() {
+  await screen.findByText('星之筏');
+  await screen.findByText('玩家100');
+  await waitFor(() => expect(refreshing()).toBe(false));
+}
+
+describe('GameDetailWidget', () => {
+  it('asks for the game and its first review page at once and shows them', async () => {
+    view();
+    await opened();
+    expect(screen.getByText('游戏详情')).toBeTruthy();
+    expect(server.requests(DETAIL)[0].query).toBe('');
+    expect(server.requests(REVIEWS)[0].query).toBe('page=1&page_size=20');
+    // the game: banner, description, price card of the first region
+    expect(screen.getAllByTestId('banner-picture').length).toBe(2);
+    expect(screen.getByTestId('facts')).toHaveTextContent(/游戏容量：12\.5 GB/);
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥40.0');
+    expect(within(selectedPill()).getByText('国区')).toBeTruthy();
+    expect(screen.getByTestId('price-chart-box')).toBeTruthy();
+    expect(screen.getByTestId('review-rate')).toHaveTextContent('特别好评｜88%好评率');
+    expect(reviewNames()).toHaveLength(20);
+  });
+
+  it('puts a text argument and the id of an instruction argument into the paths', async () => {
+    detailAnswer = () => ({ data: detailJson() });
+    server.on('steam/game/77', () => ({ data: detailJson({ game_china_name: '七七' }) }));
+    server.on('steam/game/77/official-review', () => ({ data: [] }));
+    view({ id: '77', url: null });
+    await screen.findByText('七七');
+    expect(server.requests('steam/game/77/official-review')).not.toHaveLength(0);
+  });
+
+  it('the second region pill shows its card and stays selected after a pull-down', async () => {
+    view();
+    await opened();
+    fireEvent.press(screen.getAllByTestId('region-pill')[0]);
+    expect(within(selectedPill()).getByText('美区')).toBeTruthy();
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥9.99');
+    expect(within(card()).getByText('历史最低 ¥70.0')).toBeTruthy();
+    expect(within(card()).queryByTestId('lowest-status')).toBeNull();
+
+    detailAnswer = () => ({
+      data: detailJson({
+        price_list: [regionJson(), regionJson({ discount: 555, discount_percent: 10 })],
+      }),
+    });
+    await pullDown();
+    await waitFor(() =>
+      expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥5.55'),
+    );
+    expect(within(selectedPill()).getByText('美区')).toBeTruthy();
+  });
+
+  it('when a refresh brings fewer regions, the last region is selected and shown', async () => {
+    const three = ['国区', '美区', '港区'];
+    detailAnswer = () => ({
+      data: detailJson({
+        price_list: [regionJson(), regionJson({ discount: 999 }), regionJson({ discount: 333 })],
+        history_price: historyJson(three),
+      }),
+    });
+    view();
+    await opened();
+    fireEvent.press(screen.getAllByTestId('region-pill')[1]);
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥3.33');
+
+    detailAnswer = () => ({ data: detailJson() });
+    await pullDown();
+    await waitFor(() => expect(screen.getAllByTestId(/^region-pill/).length).toBe(2));
+    expect(within(selectedPill()).getByText('美区')).toBeTruthy();
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥9.99');
+  });
+
+  it('an empty price list hides the price section and the chart', async () => {
+    detailAnswer = () => ({ data: detailJson({ price_list: [] }) });
+    view();
+    await opened();
+    expect(screen.queryByText('游戏价格')).toBeNull();
+    expect(screen.queryByTestId('price-section')).toBeNull();
+    expect(screen.queryByTestId('price-chart-box')).toBeNull();
+    expect(screen.getByText('Steam官方评测')).toBeTruthy();
+  });
+
+  it('without pictures the page starts with the description block', async () => {
+    detailAnswer = () => ({ data: detailJson({ picture: [] }) });
+    view();
+    await opened();
+    expect(screen.queryByTestId('head-banner')).toBeNull();
+    const header = screen.UNSAFE_getByType(FlashList).props.ListHeaderComponent;
+    const { getByTestId, toJSON } = render(header);
+    const tree = toJSON() as { children: { props: { testID?: string } }[] };
+    expect(tree.children[0].props.testID).toBe('game-desc');
+    expect(getByTestId('game-desc')).toBeTruthy();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'an answer that does not decode',
+      { data: { spu_id: 42, game_name: 'x' } },
+      UNREADABLE_PAGE_NOTICE,
+    ],
+    ['an answer that is not JSON of a game', { data: [1, 2] }, UNREADABLE_PAGE_NOTICE],
+    ['a failed request', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+  ])('%s keeps the page as it was and ends the indicators', async (_name, bad, notice) => {
+    view();
+    await opened();
+    fireEvent.press(screen.getAllByTestId('region-pill')[0]);
+    detailAnswer = () => bad;
+    reviewAnswer = () => ({ data: reviewPage(900), delayMs: 50 });
+    await pullDown();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await screen.findByText('玩家900');
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.getByText('星之筏')).toBeTruthy();
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥9.99');
+  });
+
+  it('a first answer that does not decode leaves an empty page with a hint', async () => {
+    detailAnswer = () => ({ data: { price_list: [] } });
+    reviewAnswer = () => ({ data: [] });
+    view();
+    expect(await screen.findByText(UNREADABLE_PAGE_NOTICE)).toBeTruthy();
+    expect(await screen.findByTestId('detail-missing')).toBeTruthy();
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.queryByTestId('game-desc')).toBeNull();
+    expect(screen.getByTestId('review-rate')).toHaveTextContent('');
+  });
+
+  it('pull-up appends review page 2; pull-down asks for page 1 and replaces the list', async () => {
+    view();
+    await opened();
+    const startPages = reviewPages().length;
+    await pullUp();
+    await waitFor(() => expect(reviewNames()).toContain('玩家200'));
+    expect(reviewNames()).toHaveLength(40);
+    expect(reviewNames().slice(19, 21)).toEqual(['玩家119', '玩家200']);
+
+    reviewAnswer = () => ({ data: reviewPage(1000) });
+    await pullDown();
+    await screen.findByText('玩家1000');
+    expect(reviewNames()).toEqual(reviewPage(1000).map((r) => r.personaname));
+    reviewAnswer = (req) => ({ data: reviewPage(Number(req.params.get('page')) * 100) });
+    await pullUp();
+    await waitFor(() => expect(reviewNames()).toContain('玩家200'));
+    expect(reviewPages().slice(startPages)).toEqual(['2', '1', '2']);
+  });
+
+  it('an empty review page appends nothing and the next pull-up asks for the page after it', async () => {
+    view();
+    await opened();
+    reviewAnswer = () => ({ data: [] });
+    await pullUp();
+    await waitFor(() => expect(reviewPages().at(-1)).toBe('2'));
+    await waitFor(() =>
+      expect(screen.getByTestId('list-footer')).toHaveTextContent('上拉加载更多'),
+    );
+    await pullUp();
+    await waitFor(() => expect(reviewPages().at(-1)).toBe('3'));
+    expect(reviewNames()).toHaveLength(20);
+  });
+
+  it('a game without a review summary shows no badge and an empty summary', async () => {
+    detailAnswer = () => ({ data: detailJson({ steam_review: null }) });
+    view();
+    await opened();
+    expect(screen.queryByTestId('rating-badge')).toBeNull();
+    expect(screen.getByText('Steam官方评测')).toBeTruthy();
+    expect(screen.getByTestId('review-rate')).toHaveTextContent('');
+  });
+});
