@@ -1,7 +1,7 @@
 // The root entry gives a plain <div> on the web; its svgChart subpath is the native view.
 import { SvgChart } from '@wuba/react-native-echarts';
 import * as echarts from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
+import { install as SVGRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
