@@ -1,0 +1,244 @@
+/**
+ * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { PrefKeys } from '@/core/Constants';
+import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { Log } from '@/core/log';
+import { ScreenContext } from '@/core/screenContext';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { CommonHttp } from '@/net/CommonHttp';
+import { HttpUtils } from '@/net/HttpUtils';
+import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
+import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+
+import { HomeWidget } from './HomeWidget';
+import { SHARE_PLATFORMS_IOS } from './shareRegistration';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Four small pages that count how often they are built and keep a counter of their own.
+const mockMounts = [0, 0, 0, 0];
+jest.mock('./HomePages', () => {
+  const { createElement: h, useEffect, useState } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const page = (i: number) =>
+    function Page() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        mockMounts[i] += 1;
+      }, []);
+      return h(
+        View,
+        { testID: `page-${i}` },
+        h(Text, null, `page ${i} count ${n}`),
+        h(Pressable, { testID: `bump-${i}`, onPress: () => setN(n + 1) }, h(Text, null, '+1')),
+      );
+    };
+  const pages = [0, 1, 2, 3].map(page);
+  return { HomePages: pages, getBody: (i: number) => pages[i] ?? pages[3] };
+});
+
+const CONFIG_BODY =
+  '{"code":200,"msg":"ok","data":{"now": 1716000000, "mine": {"mallURL":"https://shop.example/mall","wallet":"https://shop.example/w"},' +
+  ' "blindBoxEntrance": {"image":"https://shop.example/b.png"}, "character": [{"str":"普通","id":1}], "extra": 2.50}}';
+
+let server: TestHttpServer;
+let calls: string[];
+let logLines: string[];
+const baseUrl = GlobalConfig.baseUrl;
+const universalLink = GlobalConfig.universalLink;
+
+beforeAll(() => useNodeFetch());
+
+beforeEach(async () => {
+  server = await startServer((got, res) =>
+    got.path === '/apiv2/config' ? reply(res, 200, CONFIG_BODY) : reply(res, 404, '{}'),
+  );
+  configure({ baseUrl: server.base, universalLink: 'https://deals.example/app/' });
+  HttpUtils.resetForTesting();
+  await AsyncStorage.clear();
+  SharePreferenceUtil.resetForTesting();
+  await SharePreferenceUtil.instance.ready;
+  mockMounts.fill(0);
+  calls = [];
+  logLines = [];
+  Log.setSink((l) => logLines.push(l));
+  const host: Host = {
+    ...demoHost,
+    share: {
+      ...demoHost.share,
+      register: (record) => calls.push('share.register ' + Object.keys(record).join(',')),
+    },
+    push: {
+      setCustomNotification: () => calls.push('push.setCustomNotification'),
+      addListener: () => {
+        calls.push('push.addListener');
+        return () => calls.push('push.removed');
+      },
+    },
+    wechat: {
+      ...demoHost.wechat,
+      register: (o) => {
+        calls.push(`wechat.register ${o.doOnIOS} ${o.doOnAndroid} ${o.universalLink}`);
+        return demoHost.wechat.register(o);
+      },
+    },
+  };
+  setHostForTesting(host);
+});
+
+afterEach(async () => {
+  configure({ baseUrl, universalLink });
+  Log.setSink(() => {});
+  setHostForTesting(null);
+  await server.close();
+});
+
+function view() {
+  return render(
+    <NavigationContainer>
+      <HomeWidget />
+    </NavigationContainer>,
+  );
+}
+
+const selected = (i: number) =>
+  screen.getByTestId(`home-tab-${i}`).props.accessibilityState?.selected === true;
+const tap = (i: number) => fireEvent.press(screen.getByTestId(`home-tab-${i}`));
+
+describe('HomeWidget', () => {
+  it('starts on "游戏" and builds only that page', async () => {
+    view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(selected(0)).toBe(true);
+    expect(screen.getByText('page 0 count 0')).toBeTruthy();
+    expect(mockMounts).toEqual([1, 0, 0, 0]);
+    for (const title of ['游戏', '商城', '福利', '我的'])
+      expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('registers the SDKs once, in order, and fetches the configuration with no parameters', async () => {
+    const original = CommonHttp.getConfig;
+    const getConfig = jest.spyOn(CommonHttp, 'getConfig').mockImplementation((...args) => {
+      calls.push('getConfig');
+      return original(...args);
+    });
+    const { unmount } = view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(calls).toEqual([
+      'share.register ' + SHARE_PLATFORMS_IOS.join(','),
+      'getConfig',
+      'push.setCustomNotification',
+      'push.addListener',
+      'wechat.register true true https://deals.example/app/',
+    ]);
+    expect(getConfig).toHaveBeenCalledTimes(1);
+    expect(getConfig.mock.calls[0][0]).toEqual({});
+    expect(server.received[0].query).toBeNull();
+    tap(2);
+    tap(0);
+    expect(getConfig).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(calls.at(-1)).toBe('push.removed');
+    getConfig.mockRestore();
+  });
+
+  it('stores exactly the "data" text of the configuration under "is_first"', async () => {
+    view();
+    const expected = JSON.stringify(JSON.parse(CONFIG_BODY).data);
+    await waitFor(() =>
+      expect(SharePreferenceUtil.instance.getString(PrefKeys.CONFIG)).toBe(expected),
+    );
+  });
+
+  it('a failed configuration fetch keeps the stored configuration', async () => {
+    SharePreferenceUtil.instance.save(PrefKeys.CONFIG, '{"kept":true}');
+    server.handle((_got, res) => reply(res, 200, { code: 500, msg: '服务繁忙', data: null }));
+    view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(SharePreferenceUtil.instance.getString(PrefKeys.CONFIG)).toBe('{"kept":true}');
+  });
+
+  it('a universal link that is not a secure address is refused, and the shell goes on', async () => {
+    configure({ universalLink: 'http://deals.example/app/' });
+    view();
+    await waitFor(() =>
+      expect(logLines.some((l) => l.includes('WeChat registration refused'))).toBe(true),
+    );
+    expect(selected(0)).toBe(true);
+  });
+
+  it('a tap switches tabs, keeps every visited page as it was, and builds pages when first shown', async () => {
+    view();
+    fireEvent.press(screen.getByTestId('bump-0'));
+    fireEvent.press(screen.getByTestId('bump-0'));
+    tap(3);
+    expect(selected(3)).toBe(true);
+    expect(selected(0)).toBe(false);
+    expect(screen.getByText('page 3 count 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bump-3'));
+    tap(0);
+    expect(screen.getByText('page 0 count 2')).toBeTruthy();
+    tap(3);
+    expect(screen.getByText('page 3 count 1')).toBeTruthy();
+    expect(mockMounts).toEqual([1, 0, 0, 1]);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+  });
+
+  it('a tap on the current tab does nothing', async () => {
+    view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    tap(3);
+    fireEvent.press(screen.getByTestId('bump-3'));
+    const draws = jest.spyOn(HttpUtils.instance, 'getDeviceInfo');
+    tap(3);
+    tap(3);
+    expect(selected(3)).toBe(true);
+    expect(screen.getByText('page 3 count 1')).toBeTruthy();
+    expect(draws).not.toHaveBeenCalled();
+    expect(mockMounts).toEqual([1, 0, 0, 1]);
+    draws.mockRestore();
+  });
+
+  it('has no page view to swipe: a horizontal drag on a page leaves the tab', async () => {
+    view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(screen.UNSAFE_queryAllByProps({ pagingEnabled: true })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ horizontal: true })).toHaveLength(0);
+    const page = screen.getByTestId('page-0');
+    fireEvent(page, 'responderGrant', { nativeEvent: { pageX: 300, pageY: 400, touches: [] } });
+    fireEvent(page, 'responderMove', { nativeEvent: { pageX: 20, pageY: 400, touches: [] } });
+    fireEvent(page, 'responderRelease', { nativeEvent: { pageX: 20, pageY: 400, touches: [] } });
+    expect(selected(0)).toBe(true);
+    expect(mockMounts).toEqual([1, 0, 0, 0]);
+  });
+
+  it('refreshes the screen size and the device description on every draw', async () => {
+    const draws = jest.spyOn(HttpUtils.instance, 'getDeviceInfo');
+    view();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    const first = draws.mock.calls.length;
+    expect(first).toBeGreaterThanOrEqual(1);
+    const size = ScreenContext.get();
+    expect(size).not.toBeNull();
+    await waitFor(() =>
+      expect(HttpUtils.instance.info.screenSize).toBe(
+        `${size!.height.toFixed(1)}*${size!.width.toFixed(1)}`,
+      ),
+    );
+    tap(1);
+    tap(2);
+    expect(draws.mock.calls.length).toBeGreaterThanOrEqual(first + 2);
+    draws.mockRestore();
+  });
+});

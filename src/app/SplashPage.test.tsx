@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { Log } from '@/core/log';
+import { Router } from '@/core/router';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+
+import { MyApp } from './MyApp';
+import { PRIVACY_LINES } from './PrivacyDialog';
+import { useSplashState } from './useSplashState';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The shell stands in as a plain page here; its own tests draw the real one.
+jest.mock('./HomeWidget', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return { HomeWidget: () => createElement(Text, { testID: 'home-shell' }, 'HOME') };
+});
+
+let reports: number[];
+let reportSucceeds: boolean;
+let logLines: string[];
+const exit = jest.fn();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  SharePreferenceUtil.resetForTesting();
+  reports = [];
+  reportSucceeds = true;
+  logLines = [];
+  Log.setSink((l) => logLines.push(l));
+  exit.mockClear();
+  NativeModules.AppExit = { exit };
+  const host: Host = {
+    ...demoHost,
+    share: {
+      ...demoHost.share,
+      uploadPrivacyPermissionStatus(status, onResult) {
+        reports.push(status);
+        setTimeout(() => onResult(reportSucceeds), 0);
+      },
+    },
+  };
+  setHostForTesting(host);
+});
+
+afterEach(() => {
+  Log.setSink(() => {});
+  setHostForTesting(null);
+  jest.useRealTimers();
+});
+
+/** Lets the store, the zero-length delay and the SDK answer run. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+const consent = async () => {
+  const raw = await AsyncStorage.getItem('isfirst');
+  return raw === null ? null : JSON.parse(raw);
+};
+
+describe('SplashPage, first launch', () => {
+  it('shows the privacy dialog with its texts and nothing else happens', async () => {
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    const content = screen.getByText(/请你无比审慎阅读/);
+    expect(content).toHaveTextContent(PRIVACY_LINES.join('\n') + '《隐私政策》查看完整信息.', {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByRole('button', { name: '拒绝并退出' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    expect(reports).toEqual([]);
+    expect(await consent()).toBeNull();
+  });
+
+  it('"同意" reports the consent, stores "isfirst" = false, then opens the shell', async () => {
+    render(<MyApp />);
+    await settle();
+    const replaceAll = jest.spyOn(Router, 'replaceAll');
+    fireEvent.press(screen.getByText('同意'));
+    expect(reports).toEqual([1]);
+    await settle();
+    expect(await consent()).toBe(false);
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    // the jump removed the splash and its dialog
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(logLines).toContain('隐私协议授权提交结果,成功');
+    // no timer runs on this path
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    replaceAll.mockRestore();
+  });
+
+  it('opens the shell only once the consent is written', async () => {
+    render(<MyApp />);
+    await settle();
+    let written!: () => void;
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((r) => (written = r)));
+    fireEvent.press(screen.getByText('同意'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(setItem).toHaveBeenCalledWith('isfirst', 'false');
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    await act(async () => {
+      written();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+
+  it('logs a failed report and still opens the shell', async () => {
+    reportSucceeds = false;
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(logLines).toContain('隐私协议授权提交结果,失败');
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+
+  it('"拒绝并退出" ends the app with code 0 and stores nothing', async () => {
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('拒绝并退出'));
+    await settle();
+    expect(exit).toHaveBeenCalledWith(0);
+    expect(await consent()).toBeNull();
+    expect(reports).toEqual([]);
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+  });
+
+  it('the policy link opens the privacy page over the dialog; Back finds the dialog open', async () => {
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await settle();
+    expect(Router.currentName()).toBe('/web');
+    act(() => Router.pop());
+    await settle();
+    expect(Router.currentName()).toBe('splash');
+    expect(screen.getByText('拒绝并退出')).toBeTruthy();
+    expect(await consent()).toBeNull();
+  });
+});
+
+describe('SplashPage, later launch', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('isfirst', 'false');
+  });
+
+  it('reports the consent again and opens the shell after one second, without the dialog', async () => {
+    render(<MyApp />);
+    await settle();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    expect(reports).toEqual([1]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(990);
+    });
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(logLines).toContain('隐私协议授权提交结果,成功');
+  });
+
+  it('waits for the preference store before leaving', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    (AsyncStorage.getAllKeys as jest.Mock).mockImplementationOnce(async () => {
+      await opened;
+      return [];
+    });
+    render(<MyApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    await act(async () => {
+      open();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(SharePreferenceUtil.instance.isOpen).toBe(true);
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+});
+
+describe('goToHomePage', () => {
+  it('jumps once: a timer firing after the jump does nothing', async () => {
+    const replaceAll = jest.spyOn(Router, 'replaceAll').mockImplementation(() => {});
+    await AsyncStorage.setItem('isfirst', 'false');
+    const { result } = renderHook(() => useSplashState());
+    await settle();
+    act(() => result.current.goToHomePage());
+    await settle();
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(replaceAll).toHaveBeenCalledWith('/home');
+    // the launch's own one-second timer, and one more, fire after the jump
+    act(() => result.current.countDown());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+    });
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    replaceAll.mockRestore();
+  });
+});
