@@ -20,14 +20,14 @@ import { SHARE_PLATFORMS_IOS } from './shareRegistration';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Four small pages that count how often they are built and keep a counter of their own.
 const mockMounts = [0, 0, 0, 0];
 jest.mock('./HomePages', () => {
-  const { createElement: h, useEffect, useState } = require('react');
-  const { Pressable, Text, View } = require('react-native');
+  const { createElement: h, useEffect, useState } = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   const page = (i: number) =>
     function Page() {
       const [n, setN] = useState(0);

@@ -13,13 +13,13 @@ import { useSplashState } from './useSplashState';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The shell stands in as a plain page here; its own tests draw the real one.
 jest.mock('./HomeWidget', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
   return { HomeWidget: () => createElement(Text, { testID: 'home-shell' }, 'HOME') };
 });
 
