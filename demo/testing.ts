@@ -1,0 +1,112 @@
+/** Helpers for the service's own tests: a server on a free port and plain HTTP calls to it. */
+import { request as httpRequest } from 'node:http';
+
+import { useNodeFetch } from '@/net/testing/server';
+
+import { type RunningServer, type ServerOptions, startServer } from './app';
+
+export interface TestService {
+  server: RunningServer;
+  url: string;
+  /** Console lines the service printed (start-up notes, text messages). */
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a service on a free port. Test files using it start with the docblock
+ * `@jest-environment ./src/net/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
+ */
+export async function serve(o: ServerOptions = {}): Promise<TestService> {
+  useNodeFetch();
+  const lines: string[] = [];
+  const server = await startServer({
+    distDir: null,
+    testMode: true,
+    print: (l) => lines.push(l),
+    ...o,
+  });
+  return { server, url: server.url, lines, close: () => server.close() };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body as JSON, or undefined when it is not JSON. */
+  json: { code: number; msg: string; data: unknown } | undefined;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** A body sent as it is (not JSON-encoded). */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...o.headers };
+  if (o.token !== undefined) headers['Content-Token'] = o.token;
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+  });
+  const text = await res.text();
+  let json: Answer['json'];
+  try {
+    json = JSON.parse(text) as Answer['json'];
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export const get = (base: string, path: string, o?: CallOptions) => call(base, 'GET', path, o);
+export const post = (base: string, path: string, body?: unknown, o?: CallOptions) =>
+  call(base, 'POST', path, { ...o, body });
+
+/** Solves the service's captcha the way its page does: reads the sum and answers it. */
+export async function solveCaptcha(base: string): Promise<{ ticket: string; randstr: string }> {
+  const c = (await get(base, '/captcha/challenge')).json!.data as { id: string; question: string };
+  const [a, op, b] = c.question.split(' ');
+  const answer = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+  const v = await post(base, '/captcha/verify', { id: c.id, answer });
+  return v.json!.data as { ticket: string; randstr: string };
+}
+
+/** Logs a phone number in through captcha, text message and code; answers the token. */
+export async function login(t: TestService, phone = '13800138000'): Promise<string> {
+  const captcha = await solveCaptcha(t.url);
+  await post(t.url, '/apiv2/login/sendCode', { phone, ...captcha });
+  const code = /验证码 (\d{4})/.exec(t.lines[t.lines.length - 1])?.[1];
+  const r = await post(t.url, '/apiv2/v2/login/phone', { phone, auth_code: code });
+  return (r.json!.data as { token: string }).token;
+}
+
+/** A raw GET with a chosen Host header (fetch does not allow setting it). */
+export function getWithHost(base: string, path: string, host: string): Promise<string> {
+  const u = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: u.hostname, port: u.port, path, method: 'GET', headers: { host } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve(body));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Chinese text in a message. */
+export const CHINESE = /[\u4e00-\u9fa5]/;
