@@ -1,7 +1,7 @@
 /** Helpers for the service's own tests: a server on a free port and plain HTTP calls to it. */
 import { request as httpRequest } from 'node:http';
 
-import { useNodeFetch } from '@/net/testing/server';
+import { useNodeFetch as keepNodeFetch } from '@/net/testing/server';
 
 import { type RunningServer, type ServerOptions, startServer } from './app';
 
@@ -18,7 +18,7 @@ export interface TestService {
  * `@jest-environment ./src/net/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function serve(o: ServerOptions = {}): Promise<TestService> {
-  useNodeFetch();
+  keepNodeFetch();
   const lines: string[] = [];
   const server = await startServer({
     distDir: null,
