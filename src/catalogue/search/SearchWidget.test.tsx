@@ -132,6 +132,20 @@ describe('SearchWidget', () => {
     expect(SharePreferenceUtil.instance.getString('history_search')).toBeUndefined();
   });
 
+  it.each([' http://a.b', 'xhttp', 'HTTP://a.b'])(
+    'a text that does not begin with "http" (%p) is saved and searched',
+    async (text) => {
+      answer = () => ({ data: [] });
+      const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+      view();
+      type(text);
+      press();
+      await waitFor(() => expect(keywords()).toEqual([text]));
+      expect(push).not.toHaveBeenCalled();
+      expect(chipTexts()).toEqual([text]);
+    },
+  );
+
   it('saves and sends the text as typed, spaces included', async () => {
     answer = () => ({ data: [] });
     view();
