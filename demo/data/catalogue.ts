@@ -426,11 +426,13 @@ export function buildCatalogue(o: CatalogueOptions): Catalogue {
  */
 function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListElement[] {
   if (p.initial < 0) return [];
-  const start = Math.max(game.publishTime, now - 720 * DAY);
-  const span = Math.max(now - start, 30 * DAY);
+  // the current price holds since its sale began; the older points come before it
+  const since = now - (p.percent ? rng.int(0, 3 * DAY) : rng.int(DAY, 20 * DAY));
+  const start = Math.min(Math.max(game.publishTime, now - 720 * DAY), since - 30 * DAY);
   const n = rng.int(24, 60);
   const times: number[] = [];
-  for (let i = 0; i < n - 1; i++) times.push(start + Math.floor(rng.next() * (span - DAY)));
+  for (let i = 0; i < n - 1; i++)
+    times.push(start + Math.floor(rng.next() * (since - start - HOUR)));
   times.sort((a, b) => a - b);
   const prices = times.map((_, i) =>
     p.initial === 0
@@ -452,7 +454,7 @@ function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListEle
       if (prices[1] >= current) prices[1] = Math.max(0, current - 100);
     }
   }
-  times.push(p.percent ? p.discountEnd - rng.int(2, 14) * DAY : now - rng.int(1, 20) * DAY);
+  times.push(since);
   prices.push(current);
   const points = times.map((t, i) => ({
     region: p.region.code,
@@ -462,7 +464,6 @@ function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListEle
     plus_discount: prices[i],
     discount_end: t,
   }));
-  points.sort((a, b) => a.discount_end - b.discount_end);
   return points;
 }
 

@@ -1,3 +1,5 @@
+import type { ConfigBean } from '@/records/config';
+
 import { buildCatalogue, type Catalogue, ORIGIN } from './catalogue';
 import { buildShop, type ShopData, webRouter } from './shop';
 
@@ -43,10 +45,10 @@ export const SHOP_PAGES = {
 } as const;
 
 /** The configuration record. */
-export function configData(now: number) {
+export function configData(now: number): ConfigBean {
   const mine = Object.fromEntries(
     Object.entries(SHOP_PAGES).map(([k, path]) => [k, `${ORIGIN}${path}`]),
-  ) as Record<keyof typeof SHOP_PAGES, string>;
+  ) as ConfigBean['mine'];
   return {
     now,
     mine,
