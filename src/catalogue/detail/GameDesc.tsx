@@ -103,6 +103,8 @@ function FeatureCell({ feature }: { feature: SteamFeature }) {
     <View style={styles.featureCell} testID="feature-cell">
       <NetImage
         source={feature.icon ? { uri: feature.icon } : null}
+        // a mouse drag on the page pulls to refresh, not the picture
+        draggable={false}
         style={styles.featureIcon}
         contentFit="contain"
         cachePolicy="memory-disk"

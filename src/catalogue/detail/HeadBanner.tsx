@@ -21,6 +21,8 @@ export function HeadBanner({ pictures }: { pictures: Picture[] }) {
         <Image
           key={i}
           testID="banner-picture"
+          // a mouse drag on the page pulls to refresh, not the picture
+          draggable={false}
           source={p.thumbnail ? { uri: p.thumbnail } : null}
           style={[styles.picture, { width, height, marginLeft: i === 0 ? 16 : 8 }]}
           contentFit="cover"

@@ -30,6 +30,8 @@ function Avatar({ uri }: { uri: string | null }) {
   return (
     <Image
       source={{ uri }}
+      // a mouse drag on the page pulls to refresh, not the picture
+      draggable={false}
       style={styles.avatar}
       contentFit="cover"
       cachePolicy="memory-disk"

@@ -209,13 +209,17 @@ describe('price chart option', () => {
   it('the trackball box at a slot lists every region with its price there', () => {
     const c = draw(twoRegions);
     const formatter = (option.tooltip as { formatter: (p: unknown) => string }).formatter;
-    // slot 1 is day 2, where both regions have a point
-    expect(formatter([{ dataIndex: 1, seriesIndex: 0 }])).toBe(
-      `{t|${x(2)}}\n{m0|●} 国区  {v|¥40.0}\n{m1|●} 美区  {v|¥9.99}`,
-    );
+    // slot 1 is day 2, where both regions have a point; the chart's colour marks lead the rows
+    const tip = (dataIndex: number) => [
+      { seriesIndex: 0, dataIndex, marker: '{m0|}' },
+      { seriesIndex: 1, dataIndex, marker: '{m1|}' },
+    ];
+    expect(formatter(tip(1))).toBe(`${x(2)}\n{m0|}国区  ¥40.0\n{m1|}美区  ¥9.99`);
     // slot 0 is before 美区's first point; slot 4 is past 国区's last one, which it keeps
-    expect(formatter([{ dataIndex: 0 }])).toContain('美区  {v|-}');
-    expect(formatter([{ dataIndex: 4 }])).toContain('国区  {v|¥20.0}');
+    expect(formatter(tip(0))).toContain('美区  -');
+    expect(formatter(tip(4))).toContain('国区  ¥20.0');
+    // without marks from the chart the rows still name every region
+    expect(formatter({ dataIndex: 3 })).toBe(`${x(1)}\n● 国区  ¥20.0\n● 美区  ¥19.99`);
     // a tap on the drawn chart goes through the same path without failing
     const [px, py] = c.convertToPixel({ seriesIndex: 0 }, [1, 40]) as number[];
     expect(() => c.dispatchAction({ type: 'showTip', x: px, y: py })).not.toThrow();

@@ -66,25 +66,38 @@ export function chartPriceText(value: unknown): string {
   return StringUtils.formatPrice('¥', Math.round(value * 100));
 }
 
-/** The rich-text style names of the trackball box. */
-const markerStyle = (i: number) => `m${i}`;
-
-/**
- * The trackball box at a slot: the slot's time, then every series with its marker, name and
- * price there ("-" where it has none yet).
- */
-export function trackballText(data: PriceChartData, slot: number): string {
-  const time = data.slots[slot] ?? '';
-  const rows = data.series.map(
-    (s, i) => `{${markerStyle(i)}|●} ${s.name}  {v|${chartPriceText(s.values[slot])}}`,
-  );
-  return [`{t|${time}}`, ...rows].join('\n');
+/** What the chart hands the trackball box for each series at the tapped slot. */
+interface TipParam {
+  seriesIndex?: number;
+  dataIndex?: number;
+  /** The series' colour mark, in the chart's own rich-text form. */
+  marker?: string;
 }
 
-/** The slot a tooltip callback is about. */
-function slotOfParams(params: unknown): number {
-  const first = (Array.isArray(params) ? params[0] : params) as { dataIndex?: unknown } | undefined;
-  return typeof first?.dataIndex === 'number' ? first.dataIndex : -1;
+/**
+ * The trackball box at a slot: the slot's time, then every series with its colour mark, name and
+ * price there ("-" where it has none yet).
+ */
+export function trackballText(
+  data: PriceChartData,
+  slot: number,
+  markers: readonly (string | undefined)[] = [],
+): string {
+  const time = data.slots[slot] ?? '';
+  const rows = data.series.map(
+    (s, i) => `${markers[i] ?? '● '}${s.name}  ${chartPriceText(s.values[slot])}`,
+  );
+  return [time, ...rows].join('\n');
+}
+
+/** The tapped slot and each series' colour mark from the chart's tooltip callback. */
+function readTip(params: unknown): { slot: number; markers: (string | undefined)[] } {
+  const list = (Array.isArray(params) ? params : [params]) as (TipParam | undefined)[];
+  const first = list[0];
+  const markers: (string | undefined)[] = [];
+  for (const p of list)
+    if (p && typeof p.seriesIndex === 'number') markers[p.seriesIndex] = p.marker;
+  return { slot: typeof first?.dataIndex === 'number' ? first.dataIndex : -1, markers };
 }
 
 /** The x axis label: the day of a "yyyy-mm-dd HH:nn" slot. */
@@ -99,12 +112,6 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
   const data = priceChartData(history);
   const { slots, series } = data;
   const seriesColors = DETAIL_COLORS.series;
-  const markers = Object.fromEntries(
-    series.map((_, i) => [
-      markerStyle(i),
-      { color: seriesColors[i % seriesColors.length], fontSize: 10 },
-    ]),
-  );
   return {
     animation: false,
     color: [...seriesColors],
@@ -129,21 +136,15 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       confine: true,
       // drawn by the chart itself on every platform (no page overlay)
       renderMode: 'richText',
-      formatter: (params: unknown) => trackballText(data, slotOfParams(params)),
+      formatter: (params: unknown) => {
+        const { slot, markers } = readTip(params);
+        return trackballText(data, slot, markers);
+      },
       backgroundColor: 'rgba(255,255,255,0.96)',
       borderColor: '#E3E5E8',
       borderWidth: 1,
       padding: [6, 8],
-      textStyle: {
-        fontSize: 11,
-        lineHeight: 17,
-        color: DETAIL_COLORS.text,
-        rich: {
-          ...markers,
-          t: { fontSize: 10, color: DETAIL_COLORS.grey, lineHeight: 16 },
-          v: { fontSize: 11, fontWeight: 'bold', color: DETAIL_COLORS.text },
-        },
-      },
+      textStyle: { fontSize: 11, lineHeight: 18, color: DETAIL_COLORS.text },
       axisPointer: {
         type: 'cross',
         snap: true,

@@ -1,0 +1,209 @@
+import type { Locator, Page, Response } from '@playwright/test';
+
+import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
+
+import { CONSENT_KEY, pullDown, seedStore } from './support/app';
+import { expect, test, type Service } from './support/fixtures';
+
+/** The game detail page: banner, facts, region prices, the price history chart and reviews. */
+
+const LIST = '/steam/promotion';
+const SHOTS = 'e2e-results/detail';
+
+interface Row {
+  spu_id: number;
+  game_china_name: string;
+  game_name: string;
+}
+
+const title = (g: Row) => (g.game_china_name !== '' ? g.game_china_name : g.game_name);
+
+const isDetail = (r: Response, id: number) => new URL(r.url()).pathname === `/steam/game/${id}`;
+const isReviews = (r: Response, id: number, page?: string) => {
+  const u = new URL(r.url());
+  return (
+    u.pathname === `/steam/game/${id}/official-review` &&
+    (page === undefined || u.searchParams.get('page') === page)
+  );
+};
+
+async function data<T>(r: Response): Promise<T> {
+  return ((await r.json()) as { data: T }).data;
+}
+
+/** "¥40.0", "免费", "暂无价格" as the price card writes them. */
+function priceText(discount: number | null): string {
+  if (discount === 0) return '免费';
+  if (discount === null || discount === -2) return '暂无价格';
+  const cents = ((discount % 100) + 100) % 100;
+  const v = discount / 100;
+  return '¥' + (cents > 0 ? v.toFixed(2) : Number.isInteger(v) ? v.toFixed(1) : String(v));
+}
+
+/** A region's last price in the history, as the trackball box writes it. */
+function lastHistoryPrice(detail: GameDetail, region: number): string | null {
+  const points = detail.history_price.list[region].filter(
+    (p) => p.discount !== null && p.discount_end !== null,
+  );
+  const last = points.at(-1);
+  return last ? priceText(last.discount) : null;
+}
+
+/**
+ * Opens the detail page of a game of the first discount rows that has pictures, two regions with
+ * different prices and more than one page of reviews, by tapping its row. Returns the game and
+ * the first detail and review answers.
+ */
+async function openGame(page: Page, service: Service) {
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === LIST);
+  // a later launch: consent given before, so the splash goes on to the discount list
+  await seedStore(page, { [CONSENT_KEY]: false });
+  await page.goto('/');
+  const rows = await data<Row[]>(await listed);
+  const { catalogue } = service.server.ctx.data;
+  const game = rows.slice(0, 4).find((r) => {
+    const g = catalogue.byId.get(r.spu_id)!;
+    const d = catalogue.detail(g);
+    const points = d.history_price.list.map((l) => l.length);
+    const all = points.reduce((a, b) => a + b, 0);
+    return (
+      // the first two regions' points fill less than half the chart's axis
+      points[0] + points[1] < all / 2 &&
+      g.userReviews > 40 &&
+      d.picture.length > 0 &&
+      d.price_list.length >= 2 &&
+      d.history_price.list[0].length > 0 &&
+      d.history_price.list[1].length > 0 &&
+      priceText(d.price_list[0].discount) !== priceText(d.price_list[1].discount)
+    );
+  });
+  if (!game) throw new Error('no suitable game among the first rows of the demo data');
+  const detailAnswer = page.waitForResponse((r) => isDetail(r, game.spu_id));
+  const reviewAnswer = page.waitForResponse((r) => isReviews(r, game.spu_id, '1'));
+  await page
+    .getByTestId('game-title')
+    .filter({ hasText: title(game) })
+    .first()
+    .click();
+  const detail = await data<GameDetail>(await detailAnswer);
+  const reviews = await data<SteamReviewBean[]>(await reviewAnswer);
+  await expect(page.getByTestId('detail-title')).toHaveText(title(game));
+  return { game, detail, reviews };
+}
+
+const list = (page: Page) => page.getByTestId('game-detail-list');
+const card = (page: Page) => page.getByTestId('price-card');
+const selectedPill = (page: Page) => page.getByTestId('region-pill-selected');
+
+async function scrollTo(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
+}
+
+/** The series lines the chart drew (1.5 wide, no fill). */
+const chartLines = (page: Page) =>
+  page.getByTestId('price-chart').locator('path[stroke-width="1.5"][fill="none"]');
+
+test.describe('game detail', () => {
+  test('opens from its route with banner, facts and the first region card', async ({
+    page,
+    service,
+  }) => {
+    const { detail } = await openGame(page, service);
+    await expect(page.getByText('游戏详情')).toBeVisible();
+    await expect(page.getByTestId('banner-picture')).toHaveCount(detail.picture.length);
+    await expect(page.getByTestId('banner-picture').first()).toBeVisible();
+    const facts = page.getByTestId('facts');
+    await expect(facts).toContainText('发布时间：');
+    await expect(facts).toContainText(`游戏容量：${detail.attribute.volume}`);
+    await expect(facts).toContainText(
+      `语言支持：${detail.attribute.support_chinese === 1 ? '支持中文' : '不支持'}`,
+    );
+    await expect(selectedPill(page)).toHaveText(detail.history_price.header[0]);
+    await expect(card(page).getByTestId('current-price')).toHaveText(
+      priceText(detail.price_list[0].discount),
+    );
+    await page.screenshot({ path: `${SHOTS}/top.png` });
+  });
+
+  test('the second region pill changes the card and stays selected after a pull-down', async ({
+    page,
+    service,
+  }) => {
+    const { game, detail } = await openGame(page, service);
+    await page.getByTestId('region-pill').first().click();
+    await expect(selectedPill(page)).toHaveText(detail.history_price.header[1]);
+    const second = priceText(detail.price_list[1].discount);
+    await expect(card(page).getByTestId('current-price')).toHaveText(second);
+
+    await scrollTo(page, page.getByTestId('head-banner'));
+    const again = page.waitForResponse((r) => isDetail(r, game.spu_id));
+    await pullDown(page, list(page));
+    await again;
+    await expect(list(page).getByTestId('list-refresh-indicator')).toBeHidden();
+    await expect(selectedPill(page)).toHaveText(detail.history_price.header[1]);
+    await expect(card(page).getByTestId('current-price')).toHaveText(second);
+  });
+
+  test('the chart draws one line per region and a tap shows every region price', async ({
+    page,
+    service,
+  }) => {
+    const { detail } = await openGame(page, service);
+    const drawn = detail.history_price.list.length;
+    const chart = page.getByTestId('price-chart');
+    await scrollTo(page, page.getByTestId('price-chart-box'));
+    await expect(chartLines(page)).toHaveCount(drawn);
+    for (const name of detail.history_price.header.slice(0, 2)) {
+      await expect(chart.locator('text', { hasText: name }).first()).toBeAttached();
+    }
+    // to the right, past their own points, the first two regions hold their last price
+    const box = (await chart.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    for (const region of [0, 1]) {
+      const price = lastHistoryPrice(detail, region)!;
+      await expect(chart.locator('text', { hasText: price }).first()).toBeAttached();
+    }
+    await expect(chart).toContainText(detail.history_price.header[0]);
+    await expect(chart).toContainText(detail.history_price.header[1]);
+    await page.getByText('游戏价格').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(150);
+    await page.mouse.click(
+      box.x + box.width * 0.8,
+      (await chart.boundingBox())!.y + box.height / 2,
+    );
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${SHOTS}/price-chart.png` });
+  });
+
+  test('pull-up loads review page 2; pull-down loads page 1 and replaces the list', async ({
+    page,
+    service,
+  }) => {
+    const { game, reviews } = await openGame(page, service);
+    const firstCard = page.getByTestId('review-card').first();
+    await scrollTo(page, firstCard);
+    await expect(firstCard).toContainText(reviews[0].personaname!);
+    await page.screenshot({ path: `${SHOTS}/reviews.png` });
+
+    const page2 = page.waitForResponse((r) => isReviews(r, game.spu_id, '2'));
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 3000);
+    const second = await data<SteamReviewBean[]>(await page2);
+    await expect(page.getByText(second[0].review!).first()).toBeAttached();
+
+    // back to the top, then refresh: page 1 replaces the list
+    await scrollTo(page, page.getByTestId('head-banner'));
+    const page1 = page.waitForResponse((r) => isReviews(r, game.spu_id, '1'));
+    await pullDown(page, list(page));
+    await page1;
+    await expect(list(page).getByTestId('list-refresh-indicator')).toBeHidden();
+    await expect(page.getByTestId('review-card').first()).toContainText(reviews[0].personaname!);
+    // the next pull-up asks for page 2 again
+    const again = page.waitForResponse((r) => isReviews(r, game.spu_id));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 3000);
+    expect(new URL((await again).url()).searchParams.get('page')).toBe('2');
+  });
+});
