@@ -112,6 +112,10 @@ describe('the sample data', () => {
         const points = d.history_price.list[i];
         if (p.discount === -2) return expect(points).toEqual([]);
         expect(points.length).toBeGreaterThanOrEqual(24);
+        // every region in yuan: the newest point is the current price, the lowest is not above it
+        expect(points[points.length - 1].discount).toBe(p.discount);
+        expect(p.cny_lowest_price).toBeLessThanOrEqual(p.discount!);
+        expect(p.cny_lowest_price).toBe(Math.min(...points.map((x) => x.discount!)));
         const times = points.map((x) => x.discount_end!);
         expect(times).toEqual([...times].sort((a, b) => a - b));
       });

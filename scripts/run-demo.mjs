@@ -1,10 +1,11 @@
 // `npm start`: installs the dependencies when node_modules is missing, builds the web app into
 // dist/ and starts the local service (demo/server.ts), which prints the address to open.
 // Arguments after `--` go to the service (e.g. `npm start -- --port 8686`).
-// XC_SKIP_BUILD=1 serves the existing dist/ without building.
+// XC_SKIP_BUILD=1 serves the existing build without building; XC_DIST_DIR builds into (and serves)
+// another folder than dist/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -24,11 +25,13 @@ if (!existsSync(join(root, 'node_modules'))) {
   }
 }
 
-if (process.env.XC_SKIP_BUILD === '1' && existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('› 跳过构建，使用现有的 dist/');
+const dist = resolve(root, process.env.XC_DIST_DIR || 'dist');
+
+if (process.env.XC_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))) {
+  console.log(`› 跳过构建，使用现有的 ${dist}`);
 } else {
   console.log('› 构建网页版（expo export）…');
-  const ok = run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const ok = run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     EXPO_OFFLINE: '1',
   });
   if (!ok) {
@@ -38,7 +41,7 @@ if (process.env.XC_SKIP_BUILD === '1' && existsSync(join(root, 'dist', 'index.ht
 }
 
 console.log('› 启动本地服务…');
-const server = spawn(npx, ['tsx', 'demo/server.ts', ...process.argv.slice(2)], {
+const server = spawn(npx, ['tsx', 'demo/server.ts', '--dist', dist, ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -476,40 +476,45 @@ function lowestLabel(game: Game, p: RegionPrice, lowest: number): string {
 function makeDetail(game: Game, o: CatalogueOptions): GameDetail {
   const rng = Rng.of(o.seed, 'detail', game.id);
   const histories = game.prices.map((p) => makeHistory(game, p, rng, o.now));
+  // the detail shows every region in yuan: amounts are converted, "original_*" stay local
+  const toCny = (v: number, r: Region) => (v < 0 ? v : Math.round(v * r.rate));
   const priceList: PriceList[] = game.prices.map((p, i) => {
     const known = histories[i].map((h) => h.discount!);
     const lowest = known.length ? Math.min(...known) : -2;
+    const r = p.region;
     return {
-      symbol: p.region.symbol,
-      currency: p.region.currency,
+      symbol: r.symbol,
+      currency: r.currency,
       detail_url:
         p.initial < 0 || rng.chance(0.05)
           ? null
-          : `https://store.steampowered.com/app/${game.item.product_official_id}/?cc=${p.region.code.toLowerCase()}`,
-      initial: p.initial,
-      discount: p.discount,
+          : `https://store.steampowered.com/app/${game.item.product_official_id}/?cc=${r.code.toLowerCase()}`,
+      initial: toCny(p.initial, r),
+      discount: toCny(p.discount, r),
       discount_end: p.discountEnd,
       discount_percent: p.percent,
-      plus_discount: p.discount,
+      plus_discount: toCny(p.discount, r),
       plus_discount_percent: p.percent,
       original_initial: p.initial,
       original_discount: p.discount,
       original_plus_discount: p.discount,
       lowest_status: lowestLabel(game, p, lowest),
       lowest_price: lowest,
-      cny_lowest_price: lowest < 0 ? -2 : Math.round(lowest * p.region.rate),
-      region: p.region.code,
-      c_name: p.region.name,
-      is_chinese: p.region.code === 'CN' ? 1 : 0,
+      cny_lowest_price: toCny(lowest, r),
+      region: r.code,
+      c_name: r.name,
+      is_chinese: r.code === 'CN' ? 1 : 0,
     };
   });
+  const inCny = histories.map((points, i) =>
+    points.map((pt) => {
+      const v = toCny(pt.discount!, game.prices[i].region);
+      return { ...pt, discount: v, plus_discount: v };
+    }),
+  );
   const pictureCount = rng.int(3, 6);
-  const intro =
-    rng.pick(INTRO_OPENINGS) +
-    rng.pick(INTRO_MIDDLES) +
-    rng.pick(INTRO_ENDINGS) +
-    '\n' +
-    rng.pick(INTRO_ENDINGS);
+  const [ending, more] = rng.sample(INTRO_ENDINGS, 2);
+  const intro = rng.pick(INTRO_OPENINGS) + rng.pick(INTRO_MIDDLES) + ending + '\n' + more;
   const features: SteamFeature[] = game.features.map((f) => ({
     icon: `${ORIGIN}/img/feature/${FEATURES[f][0]}.svg`,
     name: FEATURES[f][1],
@@ -574,7 +579,7 @@ function makeDetail(game: Game, o: CatalogueOptions): GameDetail {
     score: summary ? [summary] : [],
     history_price: {
       header: game.prices.map((p) => p.region.name),
-      list: histories,
+      list: inCny,
     },
     about_article: 0,
     np_communication_id: null,
