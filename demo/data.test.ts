@@ -121,6 +121,12 @@ describe('the sample data', () => {
       });
     }
     expect(currencies.size).toBeGreaterThanOrEqual(6);
+    // the regions of one game change price at the same times, so the chart's axis lines them up
+    const d = data.catalogue.detail(data.catalogue.games[0]);
+    const lines = d.history_price.list
+      .filter((l) => l.length)
+      .map((l) => l.map((x) => x.discount_end));
+    expect(new Set(lines.map((l) => JSON.stringify(l))).size).toBe(1);
   });
 
   it('has free games, regions without a price and discounts ending at many times', () => {

@@ -420,26 +420,36 @@ export function buildCatalogue(o: CatalogueOptions): Catalogue {
   };
 }
 
-/**
- * A region's price history: dozens of points, oldest first, ending with the current price. For
- * the Chinese store the points agree with the game's historical-low state.
- */
-function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListElement[] {
-  if (p.initial < 0) return [];
-  // the current price holds since its sale began; the older points come before it
-  const since = now - (p.percent ? rng.int(0, 3 * DAY) : rng.int(DAY, 20 * DAY));
+/** The times of a game's price changes, shared by all its regions (store sales are global). */
+interface Timeline {
+  times: number[];
+  /** The discount of each older point; 0 for full price. */
+  percents: number[];
+  /** When the current price began. */
+  since: number;
+}
+
+function makeTimeline(game: Game, rng: Rng, now: number): Timeline {
+  const onSale = game.prices[0].percent > 0;
+  const since = now - (onSale ? rng.int(0, 3 * DAY) : rng.int(DAY, 20 * DAY));
   const start = Math.min(Math.max(game.publishTime, now - 720 * DAY), since - 30 * DAY);
   const n = rng.int(24, 60);
   const times: number[] = [];
   for (let i = 0; i < n - 1; i++)
     times.push(start + Math.floor(rng.next() * (since - start - HOUR)));
   times.sort((a, b) => a - b);
-  const prices = times.map((_, i) =>
-    p.initial === 0
-      ? 0
-      : i % 2 === 0
-        ? p.initial
-        : discounted(p.initial, rng.pick(PERCENTS.slice(0, 16)), p.region),
+  const percents = times.map((_, i) => (i % 2 === 0 ? 0 : rng.pick(PERCENTS.slice(0, 16))));
+  return { times, percents, since };
+}
+
+/**
+ * A region's price history: dozens of points on the game's timeline, oldest first, ending with
+ * the current price. For the Chinese store the points agree with the game's historical-low state.
+ */
+function makeHistory(game: Game, p: RegionPrice, line: Timeline, rng: Rng): ListElement[] {
+  if (p.initial < 0) return [];
+  const prices = line.percents.map((pct) =>
+    p.initial === 0 ? 0 : pct ? discounted(p.initial, pct, p.region) : p.initial,
   );
   const current = p.discount;
   if (p.region.code === 'CN' && current > 0) {
@@ -454,9 +464,8 @@ function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListEle
       if (prices[1] >= current) prices[1] = Math.max(0, current - 100);
     }
   }
-  times.push(since);
   prices.push(current);
-  const points = times.map((t, i) => ({
+  return [...line.times, line.since].map((t, i) => ({
     region: p.region.code,
     currency: p.region.currency,
     symbol: p.region.symbol,
@@ -464,7 +473,6 @@ function makeHistory(game: Game, p: RegionPrice, rng: Rng, now: number): ListEle
     plus_discount: prices[i],
     discount_end: t,
   }));
-  return points;
 }
 
 function lowestLabel(game: Game, p: RegionPrice, lowest: number): string {
@@ -475,7 +483,8 @@ function lowestLabel(game: Game, p: RegionPrice, lowest: number): string {
 
 function makeDetail(game: Game, o: CatalogueOptions): GameDetail {
   const rng = Rng.of(o.seed, 'detail', game.id);
-  const histories = game.prices.map((p) => makeHistory(game, p, rng, o.now));
+  const line = makeTimeline(game, rng, o.now);
+  const histories = game.prices.map((p) => makeHistory(game, p, line, rng));
   // the detail shows every region in yuan: amounts are converted, "original_*" stay local
   const toCny = (v: number, r: Region) => (v < 0 ? v : Math.round(v * r.rate));
   const priceList: PriceList[] = game.prices.map((p, i) => {
