@@ -9,14 +9,17 @@ import { chromiumPath } from './e2e/support/webBuild';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e-results',
+  // emptied at the start of every run: give concurrent runs in one checkout their own folder
+  outputDir: process.env.XC_E2E_OUTPUT || 'e2e-results',
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list'], ['html', { open: 'never', outputFolder: 'e2e-results/report' }]] : 'list',
+  reporter: process.env.CI
+    ? [['list'], ['html', { open: 'never', outputFolder: 'e2e-results/report' }]]
+    : 'list',
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

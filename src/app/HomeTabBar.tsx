@@ -60,6 +60,7 @@ function TabCell({
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={title}
       style={styles.cell}
       onPress={() => onTap(index)}

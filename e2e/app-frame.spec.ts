@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { CONSENT_KEY, readStored, seedStore, startApp, tab, tabBar } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Screenshots for people to look at, kept with the run's results. */
+const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
+
+const dialog = (page: Page) => page.getByTestId('privacy-dialog');
+
+/** The tab page drawn on top at the middle of the screen (inactive tabs stay, hidden below). */
+const pageAt = (page: Page) =>
+  page.evaluate(() => {
+    const hit = document.elementFromPoint(195, 420);
+    const owner = hit?.closest('[data-testid^="tab-placeholder-"], [data-testid="discount-list"]');
+    return owner?.getAttribute('data-testid') ?? null;
+  });
+
+test.describe('first launch', () => {
+  test('shows the privacy dialog and nothing else', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/apiv2') || r.url().includes('/steam/'))
+        requests.push(r.url());
+    });
+    await page.goto('/');
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByText('隐私政策', { exact: true })).toBeVisible();
+    await expect(dialog(page)).toContainText("请你无比审慎阅读、充分理解'隐私协议'各条款：");
+    await expect(dialog(page)).toContainText('您可点击《隐私政策》查看完整信息.');
+    await expect(dialog(page).getByRole('button', { name: '拒绝并退出' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: '同意' })).toBeVisible();
+    await page.screenshot({ path: shot(`dialog.png`) });
+    // nothing happens while it waits for an answer: no shell, no request, nothing stored
+    await page.waitForTimeout(1500);
+    await expect(tabBar(page)).toHaveCount(0);
+    expect(requests).toEqual([]);
+    expect(await readStored(page, CONSENT_KEY)).toBeNull();
+  });
+
+  test('"拒绝并退出" closes the app and the next launch asks again', async ({ page }) => {
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: '拒绝并退出' }).click();
+    await expect(page.getByText('星槎已退出')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+    expect(await readStored(page, CONSENT_KEY)).toBeNull();
+    await page.reload();
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('the policy link opens the privacy page; Back returns to the open dialog', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await dialog(page).getByText('《隐私政策》').click();
+    await expect(dialog(page)).toBeHidden();
+    await page.getByTestId('appbar-back').click();
+    await expect(dialog(page)).toBeVisible();
+    expect(await readStored(page, CONSENT_KEY)).toBeNull();
+  });
+
+  test('"同意" shows "游戏" selected and stores the consent', async ({ page }) => {
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await readStored(page, CONSENT_KEY)).toBe(false);
+  });
+});
+
+test('a later launch reaches the shell after about a second, without the dialog', async ({
+  page,
+}) => {
+  await seedStore(page, { [CONSENT_KEY]: false });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const shown = Date.now();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: shot(`splash.png`) });
+  await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
+  const waited = Date.now() - shown;
+  expect(waited).toBeGreaterThanOrEqual(800);
+  expect(waited).toBeLessThan(3000);
+  await expect(dialog(page)).toHaveCount(0);
+  // Back cannot return to the splash
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('the configuration fetch stores exactly the "data" text', async ({ page }) => {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/apiv2/config');
+  await startApp(page);
+  const body = await (await answer).text();
+  const data = JSON.stringify(JSON.parse(body).data);
+  await expect.poll(() => readStored(page, 'is_first')).toBe(data);
+});
+
+test('tabs switch at once on a tap and keep each page as it was', async ({ page }) => {
+  const listRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/steam/promotion') listRequests.push(r.url());
+  });
+  await startApp(page);
+  const list = page.getByTestId('discount-list');
+  await expect(list.getByText(/¥/).first()).toBeVisible();
+  await page.screenshot({ path: shot(`tab-游戏.png`) });
+
+  // scroll the discount list a little and remember where it stands
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+  const offset = () =>
+    list.evaluate((el) => {
+      const all = [el, ...el.querySelectorAll('div')] as HTMLElement[];
+      const s = all.find((d) => d.scrollHeight > d.clientHeight + 10 && d.scrollTop > 0);
+      return s ? s.scrollTop : 0;
+    });
+  await expect.poll(offset).toBeGreaterThan(300);
+  const before = await offset();
+  const requestsBefore = listRequests.length;
+
+  for (const title of ['商城', '福利', '我的']) {
+    await tab(page, title).click();
+    // no animation: the page is there as soon as the tap is handled
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true', { timeout: 100 });
+    await expect(page.getByTestId(`tab-placeholder-${title}`)).toBeVisible({ timeout: 100 });
+    // the page on top of the middle of the screen is the tab's page
+    await expect.poll(() => pageAt(page), { timeout: 100 }).toBe(`tab-placeholder-${title}`);
+    await page.screenshot({ path: shot(`tab-${title}.png`) });
+  }
+  // the current tab: a tap changes nothing
+  await tab(page, '我的').click();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, '游戏').click();
+  await expect.poll(() => pageAt(page), { timeout: 100 }).toBe('discount-list');
+  expect(await offset()).toBe(before);
+  expect(listRequests.length).toBe(requestsBefore);
+  await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'false');
+});

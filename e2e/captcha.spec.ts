@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { expect, test, type Service } from './support/fixtures';
+import { ROOT } from './support/webBuild';
+
+// The page is a local asset: it runs on another origin than the service's (here a second server on
+// this machine), so its requests to the service are cross-origin.
+let pageHtml = '';
+let pageHost = '';
+let pageServer: Server;
+test.beforeAll(async () => {
+  pageServer = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(pageHtml);
+  });
+  await new Promise<void>((r) => pageServer.listen(0, '127.0.0.1', r));
+  pageHost = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
+});
+test.afterAll(() => new Promise<void>((r) => pageServer.close(() => r())));
+
+const CONFIG_BLOCK = '<script type="application/json" id="xc-captcha-config">{}</script>';
+
+/**
+ * Opens the captcha page as the login screen does: its settings written in, on an origin of its
+ * own, with the app's bridge announcing itself a little after the page has started.
+ */
+async function openCaptcha(page: Page, settings: Record<string, string>) {
+  const html = readFileSync(join(ROOT, 'assets/files/captcha.html'), 'utf8').replace(
+    CONFIG_BLOCK,
+    () => CONFIG_BLOCK.replace('{}', JSON.stringify(settings).replace(/</g, '\\u003c')),
+  );
+  pageHtml = html;
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__handlerCalls = [];
+    setTimeout(() => {
+      w.XcBridge = {
+        callHandler: (name: string, ...args: unknown[]) => {
+          (w.__handlerCalls as unknown[]).push([name, ...args]);
+          return Promise.resolve(null);
+        },
+      };
+      window.dispatchEvent(new Event('xcbridgeready'));
+    }, 300);
+  });
+  await page.goto(pageHost + '/files/captcha.html');
+}
+
+const handlerCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __handlerCalls: [string, string][] }).__handlerCalls);
+
+async function solve(page: Page, wrong = false) {
+  const question = page.locator('#question');
+  await expect(question).toHaveText(/^\d+ [+-] \d+ = \?$/);
+  const [, a, op, b] = /^(\d+) ([+-]) (\d+)/.exec((await question.textContent())!)!;
+  const result = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+  await page.getByLabel('计算结果').fill(String(wrong ? result + 1 : result));
+  await page.getByRole('button', { name: '确认' }).click();
+}
+
+const local = (service: Service) => ({ service: service.url + '/' });
+
+test.describe('files/captcha.html', () => {
+  test('a solved challenge hands a ticket the service accepts to captchaComplete', async ({
+    page,
+    service,
+  }) => {
+    await openCaptcha(page, local(service));
+    await solve(page);
+    await expect.poll(() => handlerCalls(page)).toHaveLength(1);
+    const [[name, text]] = await handlerCalls(page);
+    expect(name).toBe('captchaComplete');
+    const result = JSON.parse(text) as { ticket: string; randstr: string };
+    expect(result.ticket).not.toBe('');
+    expect(() => service.server.ctx.captcha.consume(result.ticket, result.randstr)).not.toThrow();
+  });
+
+  test('a wrong answer shows the message and a new question; nothing is handed over', async ({
+    page,
+    service,
+  }) => {
+    await openCaptcha(page, local(service));
+    await solve(page, true);
+    await expect(page.locator('#msg')).toHaveText('验证失败，请重试');
+    await expect(page.locator('#question')).toHaveText(/= \?$/);
+    await page.waitForTimeout(500);
+    expect(await handlerCalls(page)).toEqual([]);
+    await solve(page);
+    await expect.poll(() => handlerCalls(page)).toHaveLength(1);
+  });
+
+  test('closing hands over an empty ticket', async ({ page, service }) => {
+    await openCaptcha(page, local(service));
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect
+      .poll(() => handlerCalls(page))
+      .toEqual([['captchaComplete', JSON.stringify({ ticket: '', randstr: '' })]]);
+  });
+
+  test('a provider address that is not secure is not loaded', async ({ page, service }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => loads.push(r.url()));
+    await openCaptcha(page, { ...local(service), provider: 'http://captcha.example/sdk.js' });
+    await expect(page.getByText('验证服务地址无效，请稍后重试')).toBeVisible();
+    expect(loads.filter((u) => u.includes('captcha.example'))).toEqual([]);
+  });
+});
