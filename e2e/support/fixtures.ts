@@ -35,7 +35,9 @@ interface TestFixtures {
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
-    async ({}, use) => {
+    // Playwright reads the fixtures a function needs from its first parameter: none here
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const server = await startServer({
         port: 0,
         distDir: process.env.XC_E2E_DIST || join(ROOT, 'dist'),
@@ -43,7 +45,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         print: () => {},
       });
       const faults = server.ctx.faults;
-      await use({
+      await provide({
         url: server.url,
         server,
         setFault(path, fault, times) {
@@ -57,22 +59,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ service }, use) => {
-    await use(service.url);
+  baseURL: async ({ service }, provide) => {
+    await provide(service.url);
   },
   allowPageErrors: [false, { option: true }],
   _pageErrors: [
-    async ({ page, allowPageErrors }, use) => {
+    async ({ page, allowPageErrors }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await use();
+      await provide();
       if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],
   _serviceReset: [
-    async ({ service }, use) => {
-      await use();
+    async ({ service }, provide) => {
+      await provide();
       service.clearFaults();
     },
     { auto: true },
