@@ -90,6 +90,9 @@ describe('GameDetailWidget', () => {
     view();
     await opened();
     expect(screen.getByText('游戏详情')).toBeTruthy();
+    // the first automatic refresh is the one load at start: one request each
+    expect(server.requests(DETAIL).length).toBe(1);
+    expect(server.requests(REVIEWS).length).toBe(1);
     expect(server.requests(DETAIL)[0].query).toBe('');
     expect(server.requests(REVIEWS)[0].query).toBe('page=1&page_size=20');
     // the game: banner, description, price card of the first region
