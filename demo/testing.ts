@@ -18,7 +18,11 @@ export interface TestService {
  * `@jest-environment ./src/net/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function serve(o: ServerOptions = {}): Promise<TestService> {
-  keepNodeFetch();
+  try {
+    keepNodeFetch();
+  } catch {
+    // a plain Node environment: tests that use it do not call fetch themselves
+  }
   const lines: string[] = [];
   const server = await startServer({
     distDir: null,
