@@ -40,13 +40,33 @@ function priceText(discount: number | null): string {
   return '¥' + (cents > 0 ? v.toFixed(2) : Number.isInteger(v) ? v.toFixed(1) : String(v));
 }
 
-/** A region's last price in the history, as the trackball box writes it. */
-function lastHistoryPrice(detail: GameDetail, region: number): string | null {
-  const points = detail.history_price.list[region].filter(
-    (p) => p.discount !== null && p.discount_end !== null,
+/** "yyyy-mm-dd HH:nn" in UTC+8, the zone of the browser here. */
+const slotText = (seconds: number) =>
+  new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+
+/**
+ * Each region's price at the chart slot named `slot`, as the trackball box writes it: slots in
+ * order of first appearance, a region keeping its last price from its first point on.
+ */
+function pricesAt(detail: GameDetail, slot: string): string[] {
+  const slots: string[] = [];
+  const placed = detail.history_price.list.map((points) =>
+    points
+      .filter((p) => p.discount !== null && p.discount_end !== null)
+      .map((p) => {
+        const x = slotText(p.discount_end!);
+        if (!slots.includes(x)) slots.push(x);
+        return { at: slots.indexOf(x), price: p.discount! };
+      }),
   );
-  const last = points.at(-1);
-  return last ? priceText(last.discount) : null;
+  const upTo = slots.indexOf(slot);
+  return placed.map((points) => {
+    const held = points
+      .filter((p) => p.at <= upTo)
+      .sort((x, y) => x.at - y.at)
+      .at(-1);
+    return held ? priceText(held.price) : '-';
+  });
 }
 
 /**
@@ -64,11 +84,7 @@ async function openGame(page: Page, service: Service) {
   const game = rows.slice(0, 4).find((r) => {
     const g = catalogue.byId.get(r.spu_id)!;
     const d = catalogue.detail(g);
-    const points = d.history_price.list.map((l) => l.length);
-    const all = points.reduce((a, b) => a + b, 0);
     return (
-      // the first two regions' points fill less than half the chart's axis
-      points[0] + points[1] < all / 2 &&
       g.userReviews > 40 &&
       d.picture.length > 0 &&
       d.price_list.length >= 2 &&
@@ -157,13 +173,15 @@ test.describe('game detail', () => {
     for (const name of detail.history_price.header.slice(0, 2)) {
       await expect(chart.locator('text', { hasText: name }).first()).toBeAttached();
     }
-    // to the right, past their own points, the first two regions hold their last price
+    // a tap: the box names the slot's time and lists every region's price there
     const box = (await chart.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    for (const region of [0, 1]) {
-      const price = lastHistoryPrice(detail, region)!;
-      await expect(chart.locator('text', { hasText: price }).first()).toBeAttached();
-    }
+    const time = chart.locator('text', { hasText: /^\d{4}-\d\d-\d\d \d\d:\d\d$/ });
+    await expect(time).toHaveCount(1);
+    const expected = pricesAt(detail, (await time.textContent())!);
+    const rows = detail.history_price.header.map((name, i) => `${name}  ${expected[i]}`);
+    for (const row of rows.slice(0, 2)) await expect(chart).toContainText(row);
+    expect(expected.slice(0, 2)).not.toContain('-');
     await expect(chart).toContainText(detail.history_price.header[0]);
     await expect(chart).toContainText(detail.history_price.header[1]);
     await page.getByText('游戏价格').evaluate((el) => el.scrollIntoView({ block: 'start' }));
