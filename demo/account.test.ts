@@ -178,6 +178,12 @@ describe('the logged-in user', () => {
       Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8]),
       400,
     ],
+    [
+      'an image above 5 MB',
+      'avatar',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5_300_000)]),
+      413,
+    ],
   ])('refuses %s', async (_n, business, bytes, code) => {
     const form = new FormData();
     form.append('business', business);

@@ -90,7 +90,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     bodyLimit: 1024 * 1024,
     // a bad address or header never gets the framework's own error page
     frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(envelope(400, Msg.badBody));
+      void (reply as FastifyReply).code(400).send(envelope(400, Msg.badUrl));
     },
   });
 
@@ -129,9 +129,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.msg));
     const status = (err as FastifyError).statusCode ?? 500;
     const code = (err as FastifyError).code ?? '';
-    if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') {
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') {
       return reply.code(413).send(envelope(413, Msg.tooLarge));
     }
+    if (status === 413) return reply.code(413).send(envelope(413, Msg.bodyTooLarge));
     if (status === 415 || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
       return reply.code(415).send(envelope(415, Msg.badMedia));
     }

@@ -66,6 +66,7 @@ describe('bad input gets an error envelope with a Chinese message', () => {
     ['an unknown path', 'GET', '/apiv2/nothing/here', 404],
     ['a known path with the wrong method', 'DELETE', '/steam/promotion', 404],
     ['an unknown picture', 'GET', '/img/cover/1.svg', 404],
+    ['an address that is not valid percent-encoding', 'GET', '/steam/game/%E0%A4%A', 400],
   ])('%s', async (_name, method, path, status) => {
     const r = await call(t.url, method, path);
     expect(r.status).toBe(status);
@@ -77,6 +78,7 @@ describe('bad input gets an error envelope with a Chinese message', () => {
     ['a body that is not JSON', { raw: '{"phone":' }, 400],
     ['a body that is a list', { raw: '[1,2]' }, 400],
     ['a phone given as a number', { body: { phone: 13800138000, auth_code: '1234' } }, 400],
+    ['a body above 1 MB', { raw: JSON.stringify({ phone: 'x'.repeat(1_100_000) }) }, 413],
     [
       'a body of another type',
       { raw: '<phone/>', headers: { 'Content-Type': 'application/xml' } },

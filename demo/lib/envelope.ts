@@ -29,6 +29,8 @@ export const Msg = {
   needLogin: '请先登录',
   loginExpired: '登录已失效，请重新登录',
   tooLarge: '上传的文件过大',
+  bodyTooLarge: '请求内容过大',
+  badUrl: '请求地址格式不正确',
 } as const;
 
 export const badRequest = (msg: string) => new ApiError(400, msg);
