@@ -112,7 +112,7 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
   await page.mouse.wheel(0, 600);
   const offset = () =>
     list.evaluate((el) => {
-      const all = [el, ...el.querySelectorAll('div')] as HTMLElement[];
+      const all = [el, ...Array.from(el.querySelectorAll('div'))] as HTMLElement[];
       const s = all.find((d) => d.scrollHeight > d.clientHeight + 10 && d.scrollTop > 0);
       return s ? s.scrollTop : 0;
     });
