@@ -75,7 +75,8 @@ describe('SplashPage, first launch', () => {
     expect(screen.getByText('隐私政策')).toBeTruthy();
     const content = screen.getByText(/请你无比审慎阅读/);
     expect(content).toHaveTextContent(PRIVACY_LINES.join('\n') + '《隐私政策》查看完整信息.', {
-      normalizeWhitespace: false,
+      exact: true,
+      normalizer: (text) => text,
     });
     expect(screen.getByRole('button', { name: '拒绝并退出' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
