@@ -221,6 +221,19 @@ describe('the logged-in user', () => {
     expect(taken.json?.msg).toBe('该微信已绑定其他账号');
   });
 
+  it('the accepted WeChat user is a setting', async () => {
+    const other = await serve({ gameCount: 20, wechat: { token: 'wx-tok', openId: 'wx-open' } });
+    try {
+      const wx = (body: unknown) => post(other.url, '/apiv2/v3/login/wechat', body);
+      expect(
+        (await wx({ token: 'demo-wechat-token', open_id: 'demo-wechat-openid' })).json?.code,
+      ).toBe(400);
+      expect((await wx({ token: 'wx-tok', open_id: 'wx-open' })).json?.code).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('WeChat login refuses an authorisation that is not the demo user', async () => {
     const r = await post(t.url, '/apiv2/v3/login/wechat', { token: 'x', open_id: 'y' });
     expect(r.json).toEqual({ code: 400, msg: expect.stringMatching(CHINESE), data: null });

@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { buildData, ORIGIN } from './data';
-import { Accounts } from './lib/accounts';
+import { Accounts, type WeChatUser } from './lib/accounts';
 import { Captcha } from './lib/captcha';
 import { type Ctx, originOf } from './lib/context';
 import { ApiError, Msg } from './lib/envelope';
@@ -36,6 +36,8 @@ export interface ServerOptions {
   /** The fixed text-message code; null sends a random code each time. */
   smsCode?: string | null;
   tokenTtlMs?: number;
+  /** The WeChat user the WeChat login accepts (default: the demo host's). */
+  wechat?: WeChatUser;
   /** Console lines (start-up, text messages). */
   print?: (line: string) => void;
   /** One line per request. */
@@ -72,6 +74,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       seed,
       smsCode: o.smsCode === undefined ? DEFAULT_SMS_CODE : o.smsCode,
       tokenTtlMs: o.tokenTtlMs ?? 7 * 24 * 3600_000,
+      wechat: o.wechat,
       gameIds: data.catalogue.games.map((g) => g.id),
       print,
     }),

@@ -1,9 +1,10 @@
 /**
  * The local service: `npx tsx demo/server.ts [--port N] [--seed N] [--test] [--verbose]`.
  * Settings may also come from the environment: XC_PORT, XC_DATA_SEED, XC_DEMO_SMS_CODE,
- * XC_TEST_MODE=1. See demo/README.md.
+ * XC_DEMO_WECHAT_TOKEN, XC_DEMO_WECHAT_OPENID, XC_TEST_MODE=1. See demo/README.md.
  */
 import { DEFAULT_SEED, DEFAULT_SMS_CODE, startServer } from './app';
+import { DEMO_WECHAT } from './lib/accounts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -37,6 +38,8 @@ async function main() {
     console.error('XC_DEMO_SMS_CODE 必须是 4 位数字，或 random');
     process.exit(2);
   }
+  const wechatToken = process.env.XC_DEMO_WECHAT_TOKEN;
+  const wechatOpenId = process.env.XC_DEMO_WECHAT_OPENID;
   const server = await startServer({
     port,
     dataSeed: seed,
@@ -44,6 +47,13 @@ async function main() {
     testMode: flag('test') || process.env.XC_TEST_MODE === '1',
     verbose: flag('verbose'),
     distDir: arg('dist'),
+    wechat:
+      wechatToken || wechatOpenId
+        ? {
+            token: wechatToken ?? DEMO_WECHAT.token,
+            openId: wechatOpenId ?? DEMO_WECHAT.openId,
+          }
+        : undefined,
   });
   const ms = performance.now() - started;
   console.log(`星槎本地服务已启动（${ms.toFixed(0)} ms，数据种子 ${seed}）`);

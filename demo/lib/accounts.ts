@@ -6,8 +6,13 @@ import { ORIGIN } from '../data/catalogue';
 import { Rng } from '../data/rng';
 import { ApiError, badRequest, Msg } from './envelope';
 
-/** The demo host's WeChat user (what its authorisation hands to the app). */
+/** The demo host's WeChat user (what its authorisation hands to the app); the default setting. */
 export const DEMO_WECHAT = { token: 'demo-wechat-token', openId: 'demo-wechat-openid' };
+
+export interface WeChatUser {
+  token: string;
+  openId: string;
+}
 
 export interface User {
   id: number;
@@ -41,6 +46,8 @@ export interface AccountOptions {
   gameIds: readonly number[];
   /** Console line for the text message (the only place the code appears). */
   print: (line: string) => void;
+  /** The WeChat authorisation this service accepts (it cannot ask WeChat itself). */
+  wechat?: WeChatUser;
   now?: () => number;
 }
 
@@ -139,7 +146,8 @@ export class Accounts {
   /** The WeChat authorisation is checked against the demo host's WeChat user. */
   private checkWeChat(token: string, openId: string): void {
     if (!token || !openId) throw badRequest('微信授权信息不完整');
-    if (token !== DEMO_WECHAT.token || openId !== DEMO_WECHAT.openId) {
+    const known = this.o.wechat ?? DEMO_WECHAT;
+    if (token !== known.token || openId !== known.openId) {
       throw badRequest('微信授权已失效，请重新授权');
     }
   }
