@@ -12,25 +12,16 @@ import { useNodeFetch } from '@/net/testing/server';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
-import { TestServer, type Answer, type SeenRequest } from '../discount/testServer';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
 
 const DETAIL = 'steam/game/42';
 const REVIEWS = 'steam/game/42/official-review';
 
-// Real layout sizes: a page of reviews is taller than the screen, so the end of the list is
-// reached only by pulling up (without sizes everything is drawn and the end reached at once).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const screenSize = () => ({ x: 0, y: 0, width: 390, height: 844 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(screenSize),
-    measureFirstChildLayout: jest.fn(screenSize),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 120 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/ui/testing/measuredLayout').measuredLayout(120),
+);
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -14,22 +14,15 @@ import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { displayName } from './GameRow';
-import { gameJson, gamePage, TestServer, type Answer, type SeenRequest } from './testServer';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+
+import { gameJson, gamePage } from './fixtures';
 
 const LIST = 'steam/promotion';
 
-// Real layout sizes: a page of rows is taller than the screen, so the end of the list is reached
-// only by pulling up (without sizes every row would be drawn and the end reached at once).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const screenSize = () => ({ x: 0, y: 0, width: 390, height: 844 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(screenSize),
-    measureFirstChildLayout: jest.fn(screenSize),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 104 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/ui/testing/measuredLayout').measuredLayout(104),
+);
 
 let server: TestServer;
 let answer: (req: SeenRequest) => Answer;

@@ -8,20 +8,13 @@ import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 
 import { DiscountMainWidget } from './DiscountMainWidget';
-import { gamePage, TestServer, type Answer } from './testServer';
+import { TestServer, type Answer } from '@/net/testing/TestServer';
 
-// Real layout sizes: a page of rows is taller than the screen, so the end of the list is reached
-// only by pulling up (without sizes every row would be drawn and the end reached at once).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const screenSize = () => ({ x: 0, y: 0, width: 390, height: 844 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(screenSize),
-    measureFirstChildLayout: jest.fn(screenSize),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 104 })),
-  };
-});
+import { gamePage } from './fixtures';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/ui/testing/measuredLayout').measuredLayout(104),
+);
 
 const FILTERS = 'apiv2/v2/discount/condition';
 const LIST = 'steam/promotion';

@@ -5,7 +5,7 @@ import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
 
 import { DISCOUNT_GREEN, GameRow, openGameDetail } from './GameRow';
-import { gameJson } from './testServer';
+import { gameJson } from './fixtures';
 
 const game = (over: Record<string, unknown> = {}) =>
   DiscountGameBeanEntity.fromJson(gameJson(7, over));

@@ -5,13 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  gameJson,
-  gamePage,
-  TestServer,
-  type Answer,
-  type SeenRequest,
-} from '@/catalogue/discount/testServer';
+import { gameJson, gamePage } from '@/catalogue/discount/fixtures';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { displayName } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
@@ -23,18 +18,9 @@ import { SearchWidget } from './SearchWidget';
 
 const SEARCH = 'apiv2/v4/search/game';
 
-// Real layout sizes: a page of rows is taller than the screen, so the end of the list is reached
-// only by pulling up (without sizes every row would be drawn and the end reached at once).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const screenSize = () => ({ x: 0, y: 0, width: 390, height: 844 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(screenSize),
-    measureFirstChildLayout: jest.fn(screenSize),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 104 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/ui/testing/measuredLayout').measuredLayout(104),
+);
 
 let server: TestServer;
 let answer: (req: SeenRequest) => Answer;
