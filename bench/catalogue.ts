@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startServer } from '../demo/app';
-import { buildWeb, chromiumPath, ROOT } from '../e2e/support/webBuild';
+import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 
 const PULL_UPS = 50;
 /** Enough games for 51 full pages. */
@@ -165,15 +165,9 @@ export async function runCatalogueBench(): Promise<CatalogueBench> {
     gameCount: GAME_COUNT,
     print: () => {},
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

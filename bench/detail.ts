@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../demo/app';
-import { buildWeb, chromiumPath, ROOT } from '../e2e/support/webBuild';
+import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 import { GameDetail } from '../src/records/gameDetail';
 
 const REGIONS = 12;
@@ -222,15 +222,9 @@ export async function runRouteBench(): Promise<DetailBench['routeToChart']> {
   const dir = process.env.XC_BENCH_DIST || join(ROOT, 'dist');
   if (process.env.XC_BENCH_SKIP_BUILD !== '1') buildWeb({ dir });
   const server = await startServer({ port: 0, distDir: dir, print: () => {} });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../demo/app';
-import { buildWeb, chromiumPath } from '../e2e/support/webBuild';
+import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/support/webBuild';
 
 const RUNS = Number(process.env.XC_BENCH_RUNS ?? 9);
 const SPLASH_DELAY_MS = 1000;
@@ -70,12 +70,12 @@ async function main() {
   console.log(`initial scripts: ${js.count}`);
 
   const server = await startServer({ port: 0, distDir: dist, print: () => {} });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const shell: number[] = [];
   const splash: number[] = [];
   try {
     for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript(MARKS_SCRIPT);
       await page.goto(server.url + '/');

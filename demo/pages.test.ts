@@ -1,24 +1,15 @@
 /**
  * @jest-environment node
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/webBuild';
 import { serve, type TestService } from './testing';
 
-/**
+/*
  * The shop pages in a real browser, with a stand-in for the app's side of the bridge: the
  * object, its announcement, and the page functions the app calls back.
  */
-function chromiumPath(): string {
-  if (process.env.XC_CHROMIUM) return process.env.XC_CHROMIUM;
-  for (const d of (process.env.PATH ?? '').split(':')) {
-    if (d && existsSync(join(d, 'chromium'))) return join(d, 'chromium');
-  }
-  return '/usr/bin/chromium';
-}
 
 let t: TestService;
 let browser: Browser;
@@ -29,7 +20,7 @@ beforeAll(async () => {
   const accounts = t.server.ctx.accounts;
   accounts.sendCode('13800138000');
   token = accounts.loginByPhone('13800138000', '1234').token;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 30_000);
 
 afterAll(async () => {

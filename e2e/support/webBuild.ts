@@ -69,3 +69,14 @@ export function chromiumPath(): string {
   }
   return '/usr/bin/chromium';
 }
+
+/** Flags for headless runs here; Playwright adds the sandbox flags it needs itself. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-dev-shm-usage'];
+
+/** The phone the journeys and benchmarks look through. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
