@@ -15,6 +15,7 @@ import type { DiscountGameBeanEntity } from '@/records/discount';
 import { NoticeHost } from '@/ui/NoticeHost';
 
 import { SearchWidget } from './SearchWidget';
+import { NO_RESULTS_NOTICE } from './useSearchState';
 
 const SEARCH = 'apiv2/v4/search/game';
 
@@ -181,6 +182,7 @@ describe('SearchWidget', () => {
     await waitFor(() =>
       expect(screen.getByTestId('list-footer')).toHaveTextContent('上拉加载更多'),
     );
+    expect(screen.queryByText(NO_RESULTS_NOTICE)).toBeNull();
     await pullUp();
     await waitFor(() => expect(server.requests(SEARCH)).toHaveLength(3));
     expect(server.requests(SEARCH).map((r) => r.params.get('page'))).toEqual(['1', '2', '3']);
@@ -216,6 +218,7 @@ describe('SearchWidget', () => {
     await screen.findByText('搜索历史');
     expect(rows()).toHaveLength(0);
     expect(chipTexts()).toEqual(['none', 'abc']);
+    expect(screen.getByText(NO_RESULTS_NOTICE)).toBeTruthy();
   });
 
   it('deleting the history while results show changes nothing until the results are gone', async () => {

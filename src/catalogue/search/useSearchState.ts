@@ -1,11 +1,12 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { Router } from '@/core/router';
 import { GameHttp } from '@/net/GameHttp';
 import { DiscountGameBeanEntity } from '@/records/discount';
 import type { Arguments } from '@/records/router';
-import { usePagedList, type PagedList } from '@/ui/usePagedList';
+import { ToastUtil } from '@/core/ToastUtil';
+import { usePagedList, type PagedList, type RefreshController } from '@/ui/usePagedList';
 
 import { clearHistory, readHistory, saveSearchWord } from './searchHistory';
 
@@ -18,6 +19,9 @@ export function searchParams(keyword: string, page: number): Record<string, unkn
     page_size: Constants.PAGE_SIZE,
   };
 }
+
+/** A new search that finds nothing says so; the history comes back beneath the notice. */
+export const NO_RESULTS_NOTICE = '没有找到相关游戏，换个关键词试试';
 
 export interface SearchState {
   text: string;
@@ -37,12 +41,23 @@ export function useSearchState(): SearchState {
   // The request reads the keyword at the moment it is sent, also right after a chip tap.
   const keyword = useRef('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = useRef<RefreshController | null>(null);
 
   const results = usePagedList<DiscountGameBeanEntity>({
     rule: 'lastPage',
     request: (page, onSuccess, onFailure) =>
       GameHttp.getSearchGameDiscountList(searchParams(keyword.current, page), onSuccess, onFailure),
-    decode: (t) => DiscountGameBeanEntity.listFromText(t),
+    decode: (t) => {
+      const games = DiscountGameBeanEntity.listFromText(t);
+      // an empty further page is not news; an empty new search is
+      if (games.length === 0 && controller.current?.current() !== 'loadingMore') {
+        ToastUtil.toast(NO_RESULTS_NOTICE);
+      }
+      return games;
+    },
+  });
+  useLayoutEffect(() => {
+    controller.current = results.controller;
   });
   // `_searchList` from page 1: the page goes back to 1 and the answer replaces the results.
   const { _onRefresh: searchFromFirstPage } = results;
