@@ -161,4 +161,20 @@ describe('shop pages and the bridge', () => {
     ]);
     await page.close();
   });
+
+  it('a synthesis shows the item made and leads to the supply store', async () => {
+    const page = await open('/shop/synthesis.html');
+    const items = page.locator('#items [data-item]');
+    await items.first().waitFor();
+    for (let i = 0; i < 3; i++) await items.nth(i).click();
+    await page.locator('#go').click();
+    const result = page.locator('#result');
+    await result.getByText('合成成功').waitFor();
+    expect(await result.locator('.grade').count()).toBe(1);
+    await result.getByText('去我的补给查看').click();
+    expect((await calls(page)).filter((c) => c[0] === 'router_flutter')).toEqual([
+      ['router_flutter', '/mine_supply', 0],
+    ]);
+    await page.close();
+  });
 });

@@ -280,6 +280,30 @@
     draw(state.user);
   }
 
+  /** Shows a won or made item in the page's #result box, with the way to the user's supply. */
+  function showItem(heading, item, extra) {
+    const box = document.getElementById('result');
+    box.hidden = false;
+    box.innerHTML = '';
+    box.appendChild(
+      el('div', { class: 'result' }, [
+        el('h2', { style: 'justify-content:center', text: heading }),
+        el('img', { src: item.cover, alt: '' }),
+        el('p', {}, [
+          el('span', {
+            class: 'grade',
+            style: 'color:' + item.color + ';background:' + item.background,
+            text: item.grade,
+          }),
+          ' ' + item.title,
+        ]),
+        extra ? el('p', { class: 'muted', text: extra }) : null,
+        el('button', { class: 'btn', onclick: function () { call('router_flutter', '/mine_supply', 0); } }, ['去我的补给查看']),
+      ]),
+    );
+    box.scrollIntoView({ behavior: 'smooth' });
+  }
+
   /** Starts a page: waits for the bridge, reads the user, then runs `main`. */
   function start(main) {
     ready().then(function (b) {
@@ -321,6 +345,7 @@
     money: money,
     date: date,
     userBar: userBar,
+    showItem: showItem,
     openWeb: function (path) {
       return call('openWeb', new URL(path, location.href).href);
     },
