@@ -2,55 +2,47 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, top to bottom. A file may import only from its own layer or the ones below it.
-const layers = ['app', 'catalogue|account|orders|web', 'ui', 'net', 'core', 'records', 'platform'];
-const below = (i) => layers.slice(i + 1).join('|');
-const above = (i) => layers.slice(0, i + 1).join('|');
-
-const layerRules = layers.slice(1).map((layer, k) => {
-  const i = k + 1;
-  return {
-    files: layer.split('|').map((l) => `src/${l}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^@/(${above(i - 1)})(/|$)`,
-              message: `The ${layer} layer may import only from: ${below(i) || 'nothing'} (or its own layer).`,
-            },
-          ],
-        },
-      ],
-    },
-  };
+// Layers, top to bottom. A file may import only from its own layer or the ones below it; the
+// feature subsystems never import each other (screens meet through routes and the event bus).
+// Checked on resolved paths, so relative imports cannot step around it.
+const layers = [
+  ['app'],
+  ['catalogue', 'account', 'orders', 'web'],
+  ['ui'],
+  ['net'],
+  ['core'],
+  ['records'],
+  ['platform'],
+];
+const zones = [];
+layers.forEach((group, i) => {
+  const above = layers.slice(0, i).flat();
+  for (const layer of group) {
+    const siblings = group.filter((g) => g !== layer);
+    for (const from of above) {
+      zones.push({
+        target: `./src/${layer}`,
+        from: `./src/${from}`,
+        message: `${layer} sits below ${from}: import only from the layers beneath it.`,
+      });
+    }
+    for (const from of siblings) {
+      zones.push({
+        target: `./src/${layer}`,
+        from: `./src/${from}`,
+        message: `${layer} and ${from} meet through route names and the event bus, not imports.`,
+      });
+    }
+  }
 });
-
-// Feature subsystems never import each other: they meet through routes and the event bus.
-const features = ['catalogue', 'account', 'orders', 'web'];
-const featureRules = features.map((f) => ({
-  files: [`src/${f}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^@/(app|${features.filter((o) => o !== f).join('|')})(/|$)`,
-            message: 'Screens open each other by route name; import only from ui, net, core, records, platform.',
-          },
-        ],
-      },
-    ],
-  },
-}));
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e-results/*', 'bench/results/*'] },
-  ...layerRules,
-  ...featureRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
