@@ -20,7 +20,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
 }));
 
 // The debug log is quiet in tests; a test that reads it installs its own sink.
