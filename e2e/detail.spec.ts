@@ -1,4 +1,5 @@
 import type { Locator, Page, Response } from '@playwright/test';
+import { join } from 'node:path';
 
 import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
 
@@ -8,7 +9,8 @@ import { expect, test, type Service } from './support/fixtures';
 /** The game detail page: banner, facts, region prices, the price history chart and reviews. */
 
 const LIST = '/steam/promotion';
-const SHOTS = 'e2e-results/detail';
+/** Screenshots for people to look at, kept with the run's results (its own folder per run). */
+const shot = (name: string) => join(test.info().project.outputDir, 'screens', 'detail', name);
 
 interface Row {
   spu_id: number;
@@ -139,7 +141,7 @@ test.describe('game detail', () => {
     await expect(card(page).getByTestId('current-price')).toHaveText(
       priceText(detail.price_list[0].discount),
     );
-    await page.screenshot({ path: `${SHOTS}/top.png` });
+    await page.screenshot({ path: shot('top.png') });
   });
 
   test('the second region pill changes the card and stays selected after a pull-down', async ({
@@ -191,7 +193,7 @@ test.describe('game detail', () => {
       (await chart.boundingBox())!.y + box.height / 2,
     );
     await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/price-chart.png` });
+    await page.screenshot({ path: shot('price-chart.png') });
   });
 
   test('pull-up loads review page 2; pull-down loads page 1 and replaces the list', async ({
@@ -202,7 +204,7 @@ test.describe('game detail', () => {
     const firstCard = page.getByTestId('review-card').first();
     await scrollTo(page, firstCard);
     await expect(firstCard).toContainText(reviews[0].personaname!);
-    await page.screenshot({ path: `${SHOTS}/reviews.png` });
+    await page.screenshot({ path: shot('reviews.png') });
 
     const page2 = page.waitForResponse((r) => isReviews(r, game.spu_id, '2'));
     const box = (await list(page).boundingBox())!;
