@@ -143,6 +143,59 @@ describe('DiscountListWidget', () => {
     expect(server.requests(LIST)[3].params.get('onlyLowest')).toBe('3');
   });
 
+  // page 1 of the query with wish = w holds the games (5 + w) * 100 ..
+  const byWish = (delays: Record<string, number>) => (req: SeenRequest) => {
+    const wish = Number(req.params.get('wish'));
+    const page = Number(req.params.get('page'));
+    return { data: gamePage((5 + wish) * 100 + (page - 1) * 20), delayMs: delays[wish] ?? 0 };
+  };
+
+  it.each([
+    ['in order', { 0: 0, 1: 0 }],
+    ['the older one last', { 0: 400, 1: 0 }],
+  ])(
+    'two quick changes: only the answer to the newest query is shown (answers arrive %s)',
+    async (_name, delays) => {
+      view();
+      await screen.findByText('游戏100');
+      answer = byWish(delays);
+      act(() => {
+        EventBusUtil.fire(new HomeMenuEvent(1, 0, 0, null));
+        EventBusUtil.fire(new HomeMenuEvent(1, 1, 0, null));
+      });
+      await screen.findByText('游戏600');
+      // give the older answer time to arrive, too
+      await act(() => new Promise((r) => setTimeout(r, 500)));
+      expect(server.requests(LIST)).toHaveLength(3);
+      expect(rowTitles()).toEqual(gamePage(600).map((g) => g.game_china_name));
+      expect(refreshing()).toBe(false);
+      await pullUp();
+      await waitFor(() => expect(server.requests(LIST)).toHaveLength(4));
+      expect(Object.fromEntries(server.requests(LIST)[3].params)).toMatchObject({
+        page: '2',
+        wish: '1',
+      });
+      await waitFor(() => expect(rowTitles()).toHaveLength(40));
+    },
+  );
+
+  it('a change while a page is loading: the late page is not mixed into the new rows', async () => {
+    view();
+    await screen.findByText('游戏100');
+    answer = (req) => ({ data: gamePage(200), delayMs: req.params.get('wish') === '0' ? 400 : 0 });
+    await pullUp();
+    await waitFor(() => expect(server.requests(LIST)).toHaveLength(2));
+    answer = byWish({});
+    act(() => EventBusUtil.fire(new HomeMenuEvent(0, 1, 0, null)));
+    await screen.findByText('游戏600');
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(rowTitles()).toEqual(gamePage(600).map((g) => g.game_china_name));
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('上拉加载更多');
+    await pullUp();
+    await waitFor(() => expect(server.requests(LIST)).toHaveLength(4));
+    expect(server.requests(LIST)[3].params.get('page')).toBe('2');
+  });
+
   it.each<[string, Answer, string]>([
     ['a failed page', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     [

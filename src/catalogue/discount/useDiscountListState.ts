@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
@@ -6,7 +6,7 @@ import { Log } from '@/core/log';
 import { GameHttp } from '@/net/GameHttp';
 import { getHost } from '@/platform/host';
 import { DiscountGameBeanEntity } from '@/records/discount';
-import { usePagedList, type PagedList } from '@/ui/usePagedList';
+import { usePagedList, type PagedList, type RefreshController } from '@/ui/usePagedList';
 
 /** The query of the discount list; the main screen changes it through `HomeMenuEvent`. */
 export interface DiscountQuery {
@@ -37,15 +37,38 @@ export type DiscountListState = PagedList<DiscountGameBeanEntity>;
 /**
  * The discount list: pages of games, refreshed from page 1 by every `HomeMenuEvent`. Also
  * registers the link-restore receiver of the sharing SDK for as long as the list lives.
+ *
+ * Only the newest refresh counts: quick changes of the query (two switches tapped one after the
+ * other) send several page-1 requests, and an answer to an older query, or a page loaded before
+ * the refresh, would otherwise be mixed into the new rows and move the page number on.
  */
 export function useDiscountListState(): DiscountListState {
   const query = useRef<DiscountQuery>({ onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null });
+  const controller = useRef<RefreshController | null>(null);
+  // raised by every refresh; an answer to a request of an earlier generation is dropped
+  const generation = useRef(0);
 
   const list = usePagedList<DiscountGameBeanEntity>({
     rule: 'nextPage',
-    request: (page, onSuccess, onFailure) =>
-      GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
+    request: (page, onSuccess, onFailure) => {
+      if (controller.current?.current() === 'refreshing') generation.current++;
+      const sent = generation.current;
+      const current = () => sent === generation.current;
+      GameHttp.getGameDiscountList(
+        discountListParams(page, query.current),
+        (text) => {
+          if (current()) onSuccess(text);
+          else Log.diag('discount page dropped: a newer refresh is on its way');
+        },
+        () => {
+          if (current()) onFailure();
+        },
+      );
+    },
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
+  });
+  useLayoutEffect(() => {
+    controller.current = list.controller;
   });
 
   const { refresh } = list;
