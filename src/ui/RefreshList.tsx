@@ -1,11 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { END_REACH } from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
   INDICATOR_COLOR,
   useAutoRefresh,
+  useEndPull,
   useLoadMore,
   type RefreshListProps,
 } from './refreshListParts';
@@ -15,13 +17,15 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 /**
  * The pull-to-refresh list of the app (single column or grid), on Android and iOS: the system
- * refresh control for pull-down, the end of the list for pull-up. The web build has its own
+ * refresh control for pull-down, the end of the list for pull-up (also a further drag at the end,
+ * so that a list that stays at its end can ask again). The web build has its own
  * variant (RefreshList.web.tsx) with a pull-down gesture, since browsers have no refresh control.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading, autoRefresh = true } = props;
   useAutoRefresh(controller, onRefresh, autoRefresh);
   const startLoading = useLoadMore(controller, onLoading, props.data.length);
+  const endPull = useEndPull(startLoading, props.data);
 
   return (
     <View style={styles.frame} testID={props.testID}>
@@ -33,8 +37,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ListHeaderComponent={props.header}
         ListEmptyComponent={emptyComponent(props)}
         ListFooterComponent={footerComponent(props)}
-        onEndReached={startLoading}
-        onEndReachedThreshold={0.3}
+        onEndReached={endPull.onEndReached}
+        onEndReachedThreshold={END_REACH}
+        {...endPull.scrollProps}
         refreshControl={
           onRefresh ? (
             <RefreshControl

@@ -2,14 +2,23 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { PullTracker, pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
+import {
+  END_REACH,
+  PullTracker,
+  pullPhase,
+  REFRESH_HOLD,
+  WheelGestures,
+  type PullPhase,
+} from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
   INDICATOR_COLOR,
   REFRESHING_TEXT,
   useAutoRefresh,
+  useEndPull,
   useLoadMore,
+  type EndPull,
   type RefreshListProps,
 } from './refreshListParts';
 import { Colors } from './theme';
@@ -27,15 +36,16 @@ const PHASE_TEXT: Record<PullPhase, string> = {
 /**
  * The pull-to-refresh list in the browser. A browser has no refresh control, so the list has its
  * own pull-down gesture (mouse or touch, starting at the top of the list) with an indicator
- * above the items; pull-up is the end of the list, as on the phones.
+ * above the items; pull-up is the end of the list, as on the phones, and a wheel turn or drag
+ * that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading, autoRefresh = true } = props;
   useAutoRefresh(controller, onRefresh, autoRefresh);
   const startLoading = useLoadMore(controller, onLoading, props.data.length);
+  const endPull = useEndPull(startLoading, props.data);
 
   const frame = useRef<View>(null);
-  const offset = useRef(0);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ controller, onRefresh });
@@ -48,7 +58,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const node = frame.current as unknown as HTMLElement | null;
     if (!pullable || !node || typeof node.addEventListener !== 'function') return;
     return attachPullGesture(node, {
-      canStart: () => offset.current <= 0 && latest.current.controller.current() === 'idle',
+      canStart: () => endPull.offset() <= 0 && latest.current.controller.current() === 'idle',
       onPull: (distance) => {
         setDragging(true);
         setPull(distance);
@@ -63,7 +73,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         }
       },
     });
-  }, [pullable]);
+  }, [pullable, endPull]);
+
+  const loadable = onLoading != null;
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!loadable || !node || typeof node.addEventListener !== 'function') return;
+    return attachEndPull(node, endPull);
+  }, [loadable, endPull]);
 
   const refreshing = controller.status === 'refreshing';
   const shown = dragging ? pull : refreshing && pullable ? REFRESH_HOLD : 0;
@@ -83,11 +100,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           ListHeaderComponent={props.header}
           ListEmptyComponent={emptyComponent(props)}
           ListFooterComponent={footerComponent(props)}
-          onEndReached={startLoading}
-          onEndReachedThreshold={0.3}
-          onScroll={(e) => {
-            offset.current = e.nativeEvent.contentOffset.y;
-          }}
+          onEndReached={endPull.onEndReached}
+          onEndReachedThreshold={END_REACH}
+          {...endPull.scrollProps}
           scrollEventThrottle={16}
         />
       </View>
@@ -197,6 +212,45 @@ function attachPullGesture(node: HTMLElement, h: PullHandlers): () => void {
     node.removeEventListener('click', onClick, true);
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
+  };
+}
+
+/** Movement of a touch before it counts as a drag. */
+const TOUCH_SLOP = 6;
+
+/**
+ * Pull-up at the end in the browser: a wheel turn down, or a touch drag up, that starts while the
+ * list is at its end asks for more (once per gesture). Reaching the end by scrolling is the list
+ * control's own end-reached report.
+ */
+function attachEndPull(node: HTMLElement, pull: EndPull): () => void {
+  const wheels = new WheelGestures();
+  let touchY: number | null = null;
+  const onWheel = (e: WheelEvent) => {
+    const starts = wheels.startsGesture(e.timeStamp);
+    if (!starts || e.deltaY <= 0 || !pull.atEnd()) return;
+    pull.beginGesture();
+    pull.endGesture(true);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    touchY = e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+    if (touchY !== null) pull.beginGesture();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const endY = e.changedTouches[0]?.clientY;
+    const movedUp = touchY !== null && endY !== undefined && touchY - endY > TOUCH_SLOP;
+    touchY = null;
+    pull.endGesture(movedUp);
+  };
+  node.addEventListener('wheel', onWheel, { passive: true });
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchend', onTouchEnd);
+  node.addEventListener('touchcancel', onTouchEnd);
+  return () => {
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
   };
 }
 

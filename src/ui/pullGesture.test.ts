@@ -1,4 +1,13 @@
-import { PULL_MAX, PULL_THRESHOLD, PullTracker, pullPhase, resist } from './pullGesture';
+import {
+  atListEnd,
+  PULL_MAX,
+  PULL_THRESHOLD,
+  PullTracker,
+  pullPhase,
+  resist,
+  WHEEL_GESTURE_GAP_MS,
+  WheelGestures,
+} from './pullGesture';
 
 describe('PullTracker', () => {
   const tracker = (atTop = true) => new PullTracker(() => atTop);
@@ -56,5 +65,26 @@ describe('PullTracker', () => {
     [0, true, 'refreshing'],
   ] as const)('distance %d, refreshing %s → %s', (d, r, phase) => {
     expect(pullPhase(d, r)).toBe(phase);
+  });
+});
+
+describe('atListEnd', () => {
+  it.each([
+    ['scrolled to the bottom', { offset: 1200, visible: 844, content: 2044 }, true],
+    ['within reach of the bottom', { offset: 1000, visible: 844, content: 2044 }, true],
+    ['further up', { offset: 900, visible: 844, content: 2044 }, false],
+    ['at the top of a long list', { offset: 0, visible: 844, content: 2044 }, false],
+    ['a list shorter than its frame', { offset: 0, visible: 844, content: 300 }, true],
+    ['sizes not known yet', { offset: 0, visible: 0, content: 0 }, false],
+  ])('%s: %s', (_what, m, expected) => {
+    expect(atListEnd(m)).toBe(expected);
+  });
+});
+
+describe('WheelGestures', () => {
+  it('counts a burst of wheel events as one gesture, and a pause starts the next', () => {
+    const w = new WheelGestures();
+    expect([0, 16, 32, 200].map((t) => w.startsGesture(t))).toEqual([true, false, false, false]);
+    expect(w.startsGesture(200 + WHEEL_GESTURE_GAP_MS + 1)).toBe(true);
   });
 });

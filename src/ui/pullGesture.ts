@@ -76,3 +76,38 @@ export class PullTracker {
     this.distance = 0;
   }
 }
+
+/**
+ * Pull-up at the end of the list. The list control reports reaching its end once, when the end
+ * comes into reach; a list that stays at its end (after an empty page, or one shorter than the
+ * screen) would never ask again. A new gesture towards the end that starts there asks again.
+ */
+
+/** Share of the visible height before the end at which the list counts as at its end. */
+export const END_REACH = 0.3;
+/** Wheel events closer together than this belong to one gesture. */
+export const WHEEL_GESTURE_GAP_MS = 300;
+
+/** Sizes along the scroll direction, as the scroll view last reported them. */
+export interface ScrollMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/** At the end: the last rows are within reach (also a list shorter than its frame). */
+export function atListEnd(m: ScrollMetrics): boolean {
+  if (m.visible <= 0 || m.content <= 0) return false;
+  return Math.ceil(m.offset + m.visible) >= m.content - END_REACH * m.visible;
+}
+
+/** Groups wheel events into gestures; answers true for the first event of each gesture. */
+export class WheelGestures {
+  private last = -Infinity;
+
+  startsGesture(at: number): boolean {
+    const starts = at - this.last > WHEEL_GESTURE_GAP_MS;
+    this.last = at;
+    return starts;
+  }
+}

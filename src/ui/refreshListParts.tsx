@@ -1,6 +1,24 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { atListEnd, type ScrollMetrics } from './pullGesture';
 
 import { Colors } from './theme';
 import type { RefreshController } from './usePagedList';
@@ -64,6 +82,99 @@ export function useLoadMore(
     controller.beginLoadMore();
     onLoading();
   };
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+export interface EndPull {
+  /** The list control's end-reached handler (absent without load-more). */
+  onEndReached: (() => void) | undefined;
+  /** For the list's scroll view: keeps its sizes; a drag that ends at the end pulls up. */
+  scrollProps: {
+    onScroll(e: ScrollEvent): void;
+    onLayout(e: LayoutChangeEvent): void;
+    onContentSizeChange(width: number, height: number): void;
+    onScrollBeginDrag(e: ScrollEvent): void;
+    onScrollEndDrag(e: ScrollEvent): void;
+  };
+  /** The scroll offset of the last scroll event. */
+  offset(): number;
+  atEnd(): boolean;
+  /** A gesture of the user begins (web: touch, wheel). */
+  beginGesture(): void;
+  /** It ends; when it went towards the end, ended there and has not loaded yet, it pulls up. */
+  endGesture(towardsEnd: boolean): void;
+}
+
+/**
+ * Pull-up that keeps working at the end of the list. The list control reports its end once, when
+ * the end comes into reach, and again only after the items changed; a list that stays as it was
+ * at its end (after an empty or failed page, or one shorter than the screen) would not ask again.
+ * There a gesture towards the end that ends at the end asks again, once per gesture.
+ */
+export function useEndPull(startLoading: (() => void) | undefined, data: unknown): EndPull {
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  const gesture = useRef<{ from: number; loaded: boolean } | null>(null);
+  const latest = useRef({ startLoading, data });
+  useLayoutEffect(() => {
+    latest.current = { startLoading, data };
+  });
+  // the items as they were when load-more last started: unchanged means no new end report
+  const loadedFrom = useRef<unknown>(undefined);
+  const enabled = startLoading != null;
+
+  const load = useCallback(() => {
+    if (gesture.current) gesture.current.loaded = true;
+    loadedFrom.current = latest.current.data;
+    latest.current.startLoading?.();
+  }, []);
+
+  return useMemo(() => {
+    const atEnd = () => atListEnd(metrics.current);
+    const keep = (e: ScrollEvent) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+    };
+    const beginGesture = () => {
+      gesture.current = { from: metrics.current.offset, loaded: false };
+    };
+    const endGesture = (towardsEnd: boolean) => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g || g.loaded || !towardsEnd || !atEnd()) return;
+      if (loadedFrom.current === latest.current.data) load();
+    };
+    return {
+      onEndReached: enabled ? load : undefined,
+      scrollProps: {
+        onScroll: keep,
+        onLayout: (e) => {
+          metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
+        },
+        onContentSizeChange: (_w, h) => {
+          metrics.current = { ...metrics.current, content: h };
+        },
+        onScrollBeginDrag: (e) => {
+          keep(e);
+          beginGesture();
+        },
+        onScrollEndDrag: (e) => {
+          keep(e);
+          // a drag back up from the end is no pull-up
+          const from = gesture.current?.from ?? metrics.current.offset;
+          endGesture(metrics.current.offset >= from - 1);
+        },
+      },
+      offset: () => metrics.current.offset,
+      atEnd,
+      beginGesture,
+      endGesture,
+    };
+  }, [enabled, load]);
 }
 
 export function ListFooter({
