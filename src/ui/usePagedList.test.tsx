@@ -12,11 +12,12 @@ interface Sent {
 }
 
 /** A page source that answers only when the test says so, like a slow service. */
-function setup(rule: PagingRule) {
+function setup(rule: PagingRule, latestRefreshOnly = false) {
   const sent: Sent[] = [];
   const hook = renderHook(() =>
     usePagedList<number>({
       rule,
+      latestRefreshOnly,
       request: (page, ok, fail) => sent.push({ page, ok, fail }),
       decode: (text) => {
         const v = parseJson(text, 'page');
@@ -73,6 +74,25 @@ describe('usePagedList, next-page rule', () => {
     expect(t.list().items).toEqual([20]);
     t.answer('[9]', 2); // the refresh answer now arrives with no indicator running: appended
     expect(t.list().items).toEqual([20, 9]);
+  });
+
+  it('when only the newest refresh counts, answers sent before it are dropped', () => {
+    const t = setup('nextPage', true);
+    t.pullDown();
+    t.answer('[1,2]');
+    t.pullUp(); // page 2 is on its way …
+    t.pullDown(); // … then the query changes twice
+    t.pullDown();
+    t.answer('[20]', 1); // the old load-more
+    t.answer('[30]', 2); // the first, older refresh
+    expect(t.list().items).toEqual([1, 2]);
+    expect(t.list().controller.status).toBe('refreshing');
+    t.fail(2); // an old failure does not end the indicator either
+    expect(t.list().controller.status).toBe('refreshing');
+    t.answer('[40]', 3); // the newest refresh
+    expect(t.list().items).toEqual([40]);
+    expect(t.list().page).toBe(2);
+    expect(t.list().controller.status).toBe('idle');
   });
 
   it('starts again from page 1 on a refresh', () => {

@@ -64,6 +64,12 @@ export interface PagedListOptions<T> {
   request: PageRequest;
   /** Builds the page's records from the "data" text; throws DecodeError for an unreadable page. */
   decode: (dataText: string) => T[];
+  /**
+   * Only the newest refresh counts: answers to requests sent before it (an older query, a page
+   * loaded before it) are dropped, and the refresh indicator runs until the newest answer. For
+   * lists whose query changes under them; lists that apply every answer as it arrives leave it off.
+   */
+  latestRefreshOnly?: boolean;
 }
 
 export interface PagedList<T> {
@@ -80,7 +86,12 @@ export interface PagedList<T> {
   refresh(): void;
 }
 
-export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  rule,
+  request,
+  decode,
+  latestRefreshOnly = false,
+}: PagedListOptions<T>): PagedList<T> {
   const controller = useRefreshController();
   const [items, setItems] = useState<T[]>([]);
   const [page, setPageState] = useState(1);
@@ -95,11 +106,20 @@ export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>):
     latest.current = { request, decode, controller };
   });
 
+  // raised by every refresh when only the newest refresh counts
+  const generation = useRef(0);
+
   const load = useCallback((p: number) => {
     const { request: send } = latest.current;
+    const sent = generation.current;
+    const stale = () => latestRefreshOnly && sent !== generation.current;
     send(
       p,
       (text) => {
+        if (stale()) {
+          Log.diag('page dropped: a newer refresh is on its way');
+          return;
+        }
         const { decode: read, controller: c } = latest.current;
         let records: T[];
         try {
@@ -127,12 +147,15 @@ export function usePagedList<T>({ rule, request, decode }: PagedListOptions<T>):
         }
         c.end();
       },
-      () => latest.current.controller.end(),
+      () => {
+        if (!stale()) latest.current.controller.end();
+      },
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _onRefresh = useCallback(() => {
+    generation.current++;
     setPage(1);
     load(1);
   }, [load]);

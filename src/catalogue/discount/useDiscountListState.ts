@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
@@ -6,7 +6,7 @@ import { Log } from '@/core/log';
 import { GameHttp } from '@/net/GameHttp';
 import { getHost } from '@/platform/host';
 import { DiscountGameBeanEntity } from '@/records/discount';
-import { usePagedList, type PagedList, type RefreshController } from '@/ui/usePagedList';
+import { usePagedList, type PagedList } from '@/ui/usePagedList';
 
 /** The query of the discount list; the main screen changes it through `HomeMenuEvent`. */
 export interface DiscountQuery {
@@ -44,31 +44,13 @@ export type DiscountListState = PagedList<DiscountGameBeanEntity>;
  */
 export function useDiscountListState(): DiscountListState {
   const query = useRef<DiscountQuery>({ onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null });
-  const controller = useRef<RefreshController | null>(null);
-  // raised by every refresh; an answer to a request of an earlier generation is dropped
-  const generation = useRef(0);
 
   const list = usePagedList<DiscountGameBeanEntity>({
     rule: 'nextPage',
-    request: (page, onSuccess, onFailure) => {
-      if (controller.current?.current() === 'refreshing') generation.current++;
-      const sent = generation.current;
-      const current = () => sent === generation.current;
-      GameHttp.getGameDiscountList(
-        discountListParams(page, query.current),
-        (text) => {
-          if (current()) onSuccess(text);
-          else Log.diag('discount page dropped: a newer refresh is on its way');
-        },
-        () => {
-          if (current()) onFailure();
-        },
-      );
-    },
+    request: (page, onSuccess, onFailure) =>
+      GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
-  });
-  useLayoutEffect(() => {
-    controller.current = list.controller;
+    latestRefreshOnly: true,
   });
 
   const { refresh } = list;
