@@ -163,6 +163,22 @@ test.describe('discount list', () => {
     await rowTitles(list(page)).nth(1).click();
     await detail;
   });
+
+  test('a list under an opened page loads nothing meanwhile, and pages on again after Back', async ({
+    page,
+  }) => {
+    const sent = watch(page, LIST);
+    await openList(page);
+    await page.getByTestId('search-entry').click();
+    await expect(page.getByText('搜索历史')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(sent.map((q) => q.params.get('page'))).toEqual(['1']);
+    await page.getByTestId('search-back').click();
+    const second = page.waitForResponse((r) => isList(r, '2'));
+    await pullUpOnce(page, list(page));
+    await second;
+    expect(sent.map((q) => q.params.get('page'))).toEqual(['1', '2']);
+  });
 });
 
 test.describe('search', () => {

@@ -100,7 +100,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           ListHeaderComponent={props.header}
           ListEmptyComponent={emptyComponent(props)}
           ListFooterComponent={footerComponent(props)}
-          onEndReached={endPull.onEndReached}
+          onEndReached={
+            endPull.onEndReached && (() => whenShown(frame.current, endPull.onEndReached))
+          }
           onEndReachedThreshold={END_REACH}
           {...endPull.scrollProps}
           scrollEventThrottle={16}
@@ -284,3 +286,14 @@ const styles = StyleSheet.create({
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.grey, fontSize: 13 },
 });
+
+/**
+ * A list under another page (the browser hides that page with display:none) has no size, so the
+ * list control finds its end in reach again and again: it must not load the pages meanwhile.
+ */
+function whenShown(frame: View | null, action: (() => void) | undefined): void {
+  const node = frame as unknown as HTMLElement | null;
+  if (node && typeof node.getClientRects === 'function' && node.getClientRects().length === 0)
+    return;
+  action?.();
+}
