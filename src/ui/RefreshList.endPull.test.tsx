@@ -117,4 +117,16 @@ describe('RefreshList pull-up at the end', () => {
     drag(bottom, newBottom, more.length * 100);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
+
+  it('an empty list asks only when the user pulls up, and again on each pull', () => {
+    const onLoading = jest.fn();
+    render(<List data={[]} onLoading={onLoading} />);
+    expect(onLoading).not.toHaveBeenCalled();
+    // what there is to scroll: the footer
+    drag(0, 0, 48);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    emptyAnswer();
+    drag(0, 0, 48);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
 });

@@ -24,7 +24,7 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading, autoRefresh = true } = props;
   useAutoRefresh(controller, onRefresh, autoRefresh);
-  const startLoading = useLoadMore(controller, onLoading, props.data.length);
+  const startLoading = useLoadMore(controller, onLoading);
   const endPull = useEndPull(startLoading, props.data);
 
   return (

@@ -42,7 +42,7 @@ const PHASE_TEXT: Record<PullPhase, string> = {
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading, autoRefresh = true } = props;
   useAutoRefresh(controller, onRefresh, autoRefresh);
-  const startLoading = useLoadMore(controller, onLoading, props.data.length);
+  const startLoading = useLoadMore(controller, onLoading);
   const endPull = useEndPull(startLoading, props.data);
 
   const frame = useRef<View>(null);

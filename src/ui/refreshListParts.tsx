@@ -67,18 +67,14 @@ export function useAutoRefresh(
   }, []);
 }
 
-/**
- * Pull-up: starts loading more unless the list is busy or has nothing to continue from (an
- * empty list has no end to pull at; its pull-down still works).
- */
+/** Pull-up: starts loading more unless the list is busy. */
 export function useLoadMore(
   controller: RefreshController,
   onLoading: (() => void) | undefined,
-  itemCount: number,
 ): (() => void) | undefined {
   if (!onLoading) return undefined;
   return () => {
-    if (itemCount === 0 || controller.current() !== 'idle') return;
+    if (controller.current() !== 'idle') return;
     controller.beginLoadMore();
     onLoading();
   };
@@ -111,6 +107,8 @@ export interface EndPull {
  * the end comes into reach, and again only after the items changed; a list that stays as it was
  * at its end (after an empty or failed page, or one shorter than the screen) would not ask again.
  * There a gesture towards the end that ends at the end asks again, once per gesture.
+ * An empty list is always at its end: only such a gesture asks there, never the list's own report
+ * (which would ask as soon as the list is drawn).
  */
 export function useEndPull(startLoading: (() => void) | undefined, data: unknown): EndPull {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
@@ -146,10 +144,15 @@ export function useEndPull(startLoading: (() => void) | undefined, data: unknown
       const g = gesture.current;
       gesture.current = null;
       if (!g || g.loaded || !towardsEnd || !atEnd()) return;
-      if (loadedFrom.current === latest.current.data) load();
+      const { data: now } = latest.current;
+      if (loadedFrom.current === now || isEmpty(now)) load();
     };
     return {
-      onEndReached: enabled ? load : undefined,
+      onEndReached: enabled
+        ? () => {
+            if (!isEmpty(latest.current.data)) load();
+          }
+        : undefined,
       scrollProps: {
         onScroll: keep,
         onLayout: (e) => {
@@ -215,3 +218,5 @@ const styles = StyleSheet.create({
   },
   footerText: { color: Colors.grey, fontSize: 13 },
 });
+
+const isEmpty = (data: unknown) => Array.isArray(data) && data.length === 0;
