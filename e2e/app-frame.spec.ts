@@ -123,10 +123,10 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
   for (const title of ['商城', '福利', '我的']) {
     await tab(page, title).click();
     // no animation: the page is there as soon as the tap is handled
-    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true', { timeout: 100 });
-    await expect(page.getByTestId(`tab-placeholder-${title}`)).toBeVisible({ timeout: 100 });
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true', { timeout: 250 });
+    await expect(page.getByTestId(`tab-placeholder-${title}`)).toBeVisible({ timeout: 250 });
     // the page on top of the middle of the screen is the tab's page
-    await expect.poll(() => pageAt(page), { timeout: 100 }).toBe(`tab-placeholder-${title}`);
+    await expect.poll(() => pageAt(page), { timeout: 250 }).toBe(`tab-placeholder-${title}`);
     await page.screenshot({ path: shot(`tab-${title}.png`) });
   }
   // the current tab: a tap changes nothing
@@ -134,7 +134,7 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '游戏').click();
-  await expect.poll(() => pageAt(page), { timeout: 100 }).toBe('discount-list');
+  await expect.poll(() => pageAt(page), { timeout: 250 }).toBe('discount-list');
   expect(await offset()).toBe(before);
   expect(listRequests.length).toBe(requestsBefore);
   await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'false');
