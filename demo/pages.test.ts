@@ -177,4 +177,13 @@ describe('shop pages and the bridge', () => {
     ]);
     await page.close();
   });
+
+  it('logged out, a page shows what to log in for, and its button asks the app', async () => {
+    const page = await open('/shop/wallet.html', { user: null });
+    const box = page.locator('#records .empty');
+    await box.getByText('登录后查看收支明细').waitFor();
+    await box.getByText('去登录').click();
+    expect((await calls(page)).map((c) => c[0])).toContain('login');
+    await page.close();
+  });
 });

@@ -280,6 +280,17 @@
     draw(state.user);
   }
 
+  /** Fills `host` with a "log in first" box: `text` and a login button (`wide` spans a grid). */
+  function loginPrompt(host, text, wide) {
+    host.innerHTML = '';
+    host.appendChild(
+      el('div', wide ? { class: 'empty', style: 'grid-column:1/-1' } : { class: 'empty' }, [
+        text + ' ',
+        el('button', { class: 'btn', onclick: login }, ['去登录']),
+      ]),
+    );
+  }
+
   /** Shows a won or made item in the page's #result box, with the way to the user's supply. */
   function showItem(heading, item, extra) {
     const box = document.getElementById('result');
@@ -346,6 +357,7 @@
     date: date,
     userBar: userBar,
     showItem: showItem,
+    loginPrompt: loginPrompt,
     openWeb: function (path) {
       return call('openWeb', new URL(path, location.href).href);
     },
