@@ -9,7 +9,7 @@ type Screen = ComponentType<any>;
 
 /** A page whose code is loaded on first use (its own chunk on the web); `preload` fetches it early. */
 export interface LazyPage {
-  (props: object): React.JSX.Element;
+  (props: Record<string, unknown>): React.JSX.Element;
   displayName?: string;
   preload(): Promise<unknown>;
 }
@@ -39,7 +39,7 @@ export function lazyPage<M, K extends keyof M>(
     return loading;
   };
   const Inner = lazy(fetchModule);
-  const Page = ((props: object) => (
+  const Page = ((props: Record<string, unknown>) => (
     <Suspense fallback={<PageLoading />}>
       <Inner {...props} />
     </Suspense>
