@@ -9,10 +9,12 @@ import { CommonAppBar } from './CommonAppBar';
 import { Gradient } from './Gradient';
 import { Images } from './images';
 import { NetImage } from './NetImage';
-import { NetImage as WebNetImage } from './NetImage.web';
 import { SearchBox } from './SearchBox';
 import { Colors } from './theme';
 import { TopBar } from './TopBar';
+
+// Both variants run here; the web one is picked by name (Jest resolves the native one).
+const { NetImage: WebNetImage } = require('./NetImage.web') as typeof import('./NetImage.web');
 
 const el = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 const flat = (id: string) => StyleSheet.flatten(el(id).props.style);
