@@ -44,10 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shareSdkCredentials: clientCredentials(env('XC_SHARE_SDK_CREDENTIALS')),
     supportId: env('XC_SUPPORT_ID', 'xingcha_kefu'),
     groupNumber: env('XC_GROUP_NUMBER', '726401358'),
-    trustedHosts: env('XC_TRUSTED_HOSTS'),
+    trustedHosts: env('XC_TRUSTED_WEB_HOSTS', env('XC_TRUSTED_HOSTS')),
     captchaUrl: env('XC_CAPTCHA_URL'),
     captchaAppId: env('XC_CAPTCHA_APP_ID'),
     captchaProviderHosts: env('XC_CAPTCHA_PROVIDER_HOSTS'),
     demoHost: env('XC_DEMO_HOST', '1') === '1',
+    demoWeChatInstalled: env('XC_DEMO_WECHAT_INSTALLED', '1') === '1',
   },
 });
