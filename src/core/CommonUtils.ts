@@ -20,7 +20,6 @@ function schemeOf(url: string): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
-
 export const CommonUtils = {
   /**
    * Carries out a navigation instruction given as JSON text: {"router": name, "arguments": {...}}.
