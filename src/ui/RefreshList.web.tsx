@@ -19,7 +19,7 @@ import {
   type RefreshListProps,
 } from './refreshListParts';
 import { Colors } from './theme';
-import { attachEndPull, attachPullGesture, isShown, keepScrollWhileHidden } from './webListDom';
+import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
@@ -39,14 +39,13 @@ const WINDOW_SCREENS = 7;
  * control would bring a second copy of the web toolkit). A browser has no refresh control, so the
  * list has its own pull-down gesture (mouse or touch, starting at the top of the list) with an
  * indicator above the items; pull-up is scrolling into the end, as on the phones, and a wheel
- * turn or drag that starts at the end. A page opened over the list keeps its scroll position.
+ * turn or drag that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading } = props;
   const { endPull, refreshing, getItemLayout, numColumns, frameA11y } = useRefreshListLogic(props);
 
   const frame = useRef<View>(null);
-  const list = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ controller, onRefresh });
@@ -83,18 +82,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return attachEndPull(node, endPull);
   }, [loadable, endPull]);
 
-  useEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    return keepScrollWhileHidden(node, {
-      offset: endPull.offset,
-      restore: (offset) => {
-        endPull.setOffset(offset);
-        list.current?.scrollToOffset({ offset, animated: false });
-      },
-    });
-  }, [endPull]);
-
   const { onScroll } = endPull.scrollProps;
   const shown = dragging ? pull : refreshing && pullable ? REFRESH_HOLD : 0;
   const phase = pullPhase(dragging ? pull : 0, refreshing);
@@ -111,7 +98,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         style={[styles.content, { transform: [{ translateY: shown }] }, !dragging && transition]}
       >
         <FlatList
-          ref={list}
           data={props.data}
           renderItem={props.renderItem as unknown as ListRenderItem<T>}
           keyExtractor={props.keyExtractor}

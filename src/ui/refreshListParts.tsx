@@ -105,8 +105,6 @@ export interface EndPull {
   };
   /** The scroll offset of the last scroll event. */
   offset(): number;
-  /** Takes an offset set by the list itself (a restored position): no pull-up. */
-  setOffset(offset: number): void;
   atEnd(): boolean;
   /** A gesture of the user begins (web: touch, wheel). */
   beginGesture(): void;
@@ -192,9 +190,6 @@ export function useEndPull(startLoading: (() => void) | undefined, data: unknown
         },
       },
       offset: () => metrics.current.offset,
-      setOffset: (offset) => {
-        metrics.current = { ...metrics.current, offset };
-      },
       atEnd,
       beginGesture,
       endGesture,
