@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
 import { SearchWidget } from '@/catalogue/search/SearchWidget';
 import type { RouteName } from '@/core/routes';
+import { MineDiscountWidget } from '@/orders/coupon/MineDiscountWidget';
+import { LogisticsDetailsWidget } from '@/orders/logistics/LogisticsDetailsWidget';
+import { MineOrderWidget } from '@/orders/order/MineOrderWidget';
+import { OrderDetailWidget } from '@/orders/order/OrderDetailWidget';
+import { MineSupplyWidget } from '@/orders/supply/MineSupplyWidget';
 
 import { HomeWidget } from './HomeWidget';
 import { placeholder } from './PlaceholderWidget';
@@ -26,11 +31,11 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/account_delete', component: placeholder('永久注销账号') },
     { name: '/search', component: SearchWidget },
     { name: '/web_public', component: placeholder('网页') },
-    { name: '/mine_supply', component: placeholder('我的补给') },
-    { name: '/mine_order', component: placeholder('我的订单') },
-    { name: '/mine_order_deatil', component: placeholder('订单详情') },
-    { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
-    { name: '/logistics_detail', component: placeholder('物流详情') },
+    { name: '/mine_supply', component: MineSupplyWidget },
+    { name: '/mine_order', component: MineOrderWidget },
+    { name: '/mine_order_deatil', component: OrderDetailWidget },
+    { name: '/mine_discount_coupon', component: MineDiscountWidget },
+    { name: '/logistics_detail', component: LogisticsDetailsWidget },
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
     { name: '/edit_nickname', component: placeholder('修改昵称') },
   ],
