@@ -78,6 +78,7 @@ export function OrderDetailWidget() {
                 width={BANNER_PICTURE_WIDTH}
                 height={BANNER_HEIGHT}
                 style={styles.bannerPicture}
+                testID="banner-picture"
               />
             </Gradient>
             <GoodsBox order={order} />

@@ -35,14 +35,17 @@ export function Asset({
   width,
   height,
   style,
+  testID,
 }: {
   name: ImageName;
   width: number;
   height: number;
   style?: StyleProp<ImageStyle>;
+  testID?: string;
 }) {
   return (
     <Image
+      testID={testID}
       source={Images[name]}
       style={[{ width, height }, style]}
       contentFit="contain"
