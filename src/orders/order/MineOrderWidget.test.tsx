@@ -47,9 +47,7 @@ const sent = () =>
 
 /** The lists are the tab pages; the one of `type`. */
 const list = (type: number) =>
-  screen
-    .UNSAFE_getAllByType(FlashList, { includeHiddenElements: true })
-    .find((l) => l.props.data !== undefined && findsType(l, type))!;
+  screen.UNSAFE_getAllByType(FlashList).find((l) => findsType(l, type))!;
 const findsType = (l: { parent: unknown }, type: number): boolean => {
   let node = l as unknown as { props?: { testID?: string }; parent: unknown } | null;
   while (node) {
