@@ -1,11 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/core/routes';
-import { MineDiscountWidget } from '@/orders/coupon/MineDiscountWidget';
-import { LogisticsDetailsWidget } from '@/orders/logistics/LogisticsDetailsWidget';
-import { MineOrderWidget } from '@/orders/order/MineOrderWidget';
-import { OrderDetailWidget } from '@/orders/order/OrderDetailWidget';
-import { MineSupplyWidget } from '@/orders/supply/MineSupplyWidget';
 
 import { HomeWidget } from './HomeWidget';
 import { lazyPage } from './lazyPage';
@@ -41,11 +36,29 @@ export const AppPages: { routes: readonly AppPage[] } = {
       component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
     },
     { name: '/web_public', component: placeholder('网页') },
-    { name: '/mine_supply', component: MineSupplyWidget },
-    { name: '/mine_order', component: MineOrderWidget },
-    { name: '/mine_order_deatil', component: OrderDetailWidget },
-    { name: '/mine_discount_coupon', component: MineDiscountWidget },
-    { name: '/logistics_detail', component: LogisticsDetailsWidget },
+    {
+      name: '/mine_supply',
+      component: lazyPage(() => import('@/orders/supply/MineSupplyWidget'), 'MineSupplyWidget'),
+    },
+    {
+      name: '/mine_order',
+      component: lazyPage(() => import('@/orders/order/MineOrderWidget'), 'MineOrderWidget'),
+    },
+    {
+      name: '/mine_order_deatil',
+      component: lazyPage(() => import('@/orders/order/OrderDetailWidget'), 'OrderDetailWidget'),
+    },
+    {
+      name: '/mine_discount_coupon',
+      component: lazyPage(() => import('@/orders/coupon/MineDiscountWidget'), 'MineDiscountWidget'),
+    },
+    {
+      name: '/logistics_detail',
+      component: lazyPage(
+        () => import('@/orders/logistics/LogisticsDetailsWidget'),
+        'LogisticsDetailsWidget',
+      ),
+    },
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
     { name: '/edit_nickname', component: placeholder('修改昵称') },
   ],

@@ -7,9 +7,10 @@ import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
 import { Colors } from '@/ui/theme';
 
-import { Gradient } from '../shared/Gradient';
+import { Gradient } from '@/ui/Gradient';
 import { followInstruction } from '../shared/navigation';
-import { Asset, Picture } from '../shared/Picture';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
 import { useMineDiscountState } from './useMineDiscountState';
 
 /** Colours of this screen only. */
@@ -78,7 +79,7 @@ export const CouponCard = memo(function CouponCard({
       testID={`coupon-${coupon.id}`}
     >
       <View style={styles.upper}>
-        <Picture uri={coupon.cover} width={82} height={82} style={styles.cover} />
+        <NetImage uri={coupon.cover} style={[{ width: 82, height: 82 }, styles.cover]} />
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={1}>
             {coupon.title ?? ''}
@@ -107,11 +108,9 @@ export const CouponCard = memo(function CouponCard({
         <Gradient colors={BUY} style={styles.buy}>
           <Text style={styles.buyText}>立即购买</Text>
           <View style={styles.remaining}>
-            <Asset
+            <AssetImage
               name="images/bg_mine_discount_price.png"
-              width={REMAINING_WIDTH}
-              height={16}
-              style={styles.remainingBg}
+              style={[{ width: REMAINING_WIDTH, height: 16 }, styles.remainingBg]}
             />
             <Text style={styles.remainingText} testID="coupon-remaining">
               专属价剩余{remaining}

@@ -10,7 +10,7 @@ import { Colors } from '@/ui/theme';
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { LoadFailed } from '../shared/LoadFailed';
-import { Picture } from '../shared/Picture';
+import { NetImage } from '@/ui/NetImage';
 import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
@@ -84,11 +84,9 @@ function GoodsCard({ d }: { d: LogisticsDetailBean }) {
         <View style={[styles.strip, { backgroundColor: strip }]} testID="tag-strip" />
       ) : null}
       <View>
-        <Picture
+        <NetImage
           uri={d.cover}
-          width={80}
-          height={80}
-          style={strip ? styles.pictureWithStrip : styles.pictureAlone}
+          style={[{ width: 80, height: 80 }, strip ? styles.pictureWithStrip : styles.pictureAlone]}
         />
         {d.character ? <GradeTag tag={d.character} style={styles.tag} /> : null}
       </View>

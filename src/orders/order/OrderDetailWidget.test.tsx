@@ -69,7 +69,7 @@ describe('OrderDetailWidget', () => {
       await show({ ...status(index), product_type: 0 });
       expect(screen.getByText(`状态${index}`)).toBeTruthy();
       expect(screen.getByText(`说明${index}`)).toBeTruthy();
-      expect(bannerPicture()).toEqual([Images[picture]]);
+      expect(bannerPicture()).toBe(Images[picture]);
       expect(screen.UNSAFE_getAllByType(LinearGradient)[0].props.colors).toEqual(gradient);
       expect(screen.queryByText(AUTO_CLOSE_NOTICE) != null).toBe(notice);
       expect(screen.queryByTestId('order-action') == null).toBe(noBar);

@@ -8,9 +8,10 @@ import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
 import { Colors } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
-import { Gradient } from '../shared/Gradient';
+import { Gradient } from '@/ui/Gradient';
 import { LoadFailed } from '../shared/LoadFailed';
-import { Asset, Picture } from '../shared/Picture';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
 import { useOneRecord } from '../shared/useOneRecord';
 import { pieces } from './OrderItem';
 import {
@@ -73,12 +74,13 @@ export function OrderDetailWidget() {
                   {order.status.desc ?? ''}
                 </Text>
               </View>
-              <Asset
+              <AssetImage
                 name={banner.picture}
-                width={BANNER_PICTURE_WIDTH}
-                height={BANNER_HEIGHT}
-                style={styles.bannerPicture}
                 testID="banner-picture"
+                style={[
+                  { width: BANNER_PICTURE_WIDTH, height: BANNER_HEIGHT },
+                  styles.bannerPicture,
+                ]}
               />
             </Gradient>
             <GoodsBox order={order} />
@@ -103,7 +105,7 @@ function GoodsBox({ order }: { order: OrderBean }) {
         {order.product_type_name ?? ''}
       </Text>
       <View style={styles.goods}>
-        <Picture uri={detail.product_cover} width={97} height={55} style={styles.cover} />
+        <NetImage uri={detail.product_cover} style={[{ width: 97, height: 55 }, styles.cover]} />
         <View style={styles.goodsText}>
           <Text style={styles.goodsName} numberOfLines={1}>
             {detail.product_name ?? ''}

@@ -6,7 +6,8 @@ import type { OrderBean } from '@/records/orders';
 import { decimalText } from '@/ui/StringUtils';
 import { Colors } from '@/ui/theme';
 
-import { Asset, Picture } from '../shared/Picture';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
 
 /** The count after "x"; nothing when the service leaves it out. */
 export const pieces = (n: number | null) => (n == null ? '' : `x${n}`);
@@ -29,13 +30,13 @@ export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }
         <Text style={styles.kind} numberOfLines={1}>
           {order.product_type_name ?? ''}
         </Text>
-        <Asset name="images/arrow.png" width={12} height={12} style={styles.arrow} />
+        <AssetImage name="images/arrow.png" style={[{ width: 12, height: 12 }, styles.arrow]} />
         <Text style={styles.status} numberOfLines={1}>
           {order.status.name ?? ''}
         </Text>
       </View>
       <View style={styles.goods}>
-        <Picture uri={detail.product_cover} width={97} height={55} style={styles.cover} />
+        <NetImage uri={detail.product_cover} style={[{ width: 97, height: 55 }, styles.cover]} />
         <Text style={styles.name} numberOfLines={2}>
           {detail.product_name ?? ''}
         </Text>

@@ -9,7 +9,7 @@ import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
 import { followInstruction } from '../shared/navigation';
-import { Picture } from '../shared/Picture';
+import { NetImage } from '@/ui/NetImage';
 
 const SIDE = 12;
 const GAP = 10;
@@ -85,11 +85,12 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
           <View style={styles.noStrip} />
         )}
         <View>
-          <Picture
+          <NetImage
             uri={item.cover}
-            width={side}
-            height={side}
-            style={strip ? styles.pictureWithStrip : styles.pictureAlone}
+            style={[
+              { width: side, height: side },
+              strip ? styles.pictureWithStrip : styles.pictureAlone,
+            ]}
           />
           {tag ? (
             <View style={styles.tags}>

@@ -6,7 +6,7 @@ import { Colors } from '@/ui/theme';
 
 import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
 import { openShopPage } from '../shared/navigation';
-import { Asset } from '../shared/Picture';
+import { AssetImage } from '@/ui/AssetImage';
 import { MineSupplyListWidget } from './MineSupplyListWidget';
 import { ShipmentsListWidget } from './ShipmentsListWidget';
 
@@ -38,7 +38,7 @@ export function MineSupplyWidget() {
           onPress={() => openShopPage((mine) => mine.syntheticURLV2)}
           testID="tile-synthesis"
         >
-          <Asset name="images/synthesis_upgrade_mine.png" width={75} height={50} />
+          <AssetImage name="images/synthesis_upgrade_mine.png" style={{ width: 75, height: 50 }} />
           <Text style={styles.tileText}>合成升级</Text>
         </Pressable>
         <Pressable
@@ -48,8 +48,11 @@ export function MineSupplyWidget() {
           onPress={() => openShopPage((mine) => mine.bazaarSellURL)}
           testID="tile-bazaar"
         >
-          <Asset name="images/new_play.png" width={56} height={20} style={styles.badge} />
-          <Asset name="images/hand_sell_mine.png" width={75} height={50} />
+          <AssetImage
+            name="images/new_play.png"
+            style={[{ width: 56, height: 20 }, styles.badge]}
+          />
+          <AssetImage name="images/hand_sell_mine.png" style={{ width: 75, height: 50 }} />
           <Text style={styles.tileText}>挂售</Text>
         </Pressable>
         <View style={styles.tile} />

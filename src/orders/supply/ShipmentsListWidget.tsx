@@ -9,7 +9,7 @@ import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { openLogistics } from '../shared/navigation';
-import { Picture } from '../shared/Picture';
+import { NetImage } from '@/ui/NetImage';
 
 const PRICE_RED = '#E01B1B';
 
@@ -66,11 +66,9 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
     >
       {strip ? <View style={[styles.strip, { backgroundColor: strip }]} /> : null}
       <View>
-        <Picture
+        <NetImage
           uri={item.cover}
-          width={80}
-          height={80}
-          style={strip ? styles.pictureWithStrip : styles.pictureAlone}
+          style={[{ width: 80, height: 80 }, strip ? styles.pictureWithStrip : styles.pictureAlone]}
         />
         {item.character ? <GradeTag tag={item.character} style={styles.tag} /> : null}
       </View>
