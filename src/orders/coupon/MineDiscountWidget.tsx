@@ -110,7 +110,8 @@ export const CouponCard = memo(function CouponCard({
           <View style={styles.remaining}>
             <AssetImage
               name="images/bg_mine_discount_price.png"
-              style={[{ width: REMAINING_WIDTH, height: 16 }, styles.remainingBg]}
+              style={styles.remainingBg}
+              resizeMode="stretch"
             />
             <Text style={styles.remainingText} testID="coupon-remaining">
               专属价剩余{remaining}
@@ -121,8 +122,6 @@ export const CouponCard = memo(function CouponCard({
     </Pressable>
   );
 });
-
-const REMAINING_WIDTH = 124;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -154,7 +153,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyText: { fontSize: 15, fontWeight: 'bold', color: Colors.white },
-  remaining: { marginLeft: 4, height: 16, minWidth: REMAINING_WIDTH, justifyContent: 'center' },
-  remainingBg: { position: 'absolute', left: 0, top: 0 },
+  remaining: { marginLeft: 4, height: 16, justifyContent: 'center' },
+  // the label's picture stretches under however long the countdown is
+  remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
   remainingText: { fontSize: 11, color: Colors.white, paddingHorizontal: 6 },
 });
