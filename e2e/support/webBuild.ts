@@ -5,7 +5,15 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..', '..');
 
 /** What the web build is made of: a change to any of these makes the build stale. */
-const INPUTS = ['src', 'assets', 'app.json', 'app.config.ts', 'index.ts', 'package.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'metro.config.js',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

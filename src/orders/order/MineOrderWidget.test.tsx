@@ -10,6 +10,7 @@ import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestSer
 import { useNodeFetch } from '@/net/testing/server';
 import type { OrderBean } from '@/records/orders';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { orderJson, orderPage } from '../testing/fixtures';
 import { renderRoute } from '../testing/renderRoute';
@@ -57,7 +58,7 @@ const findsType = (l: { parent: unknown }, type: number): boolean => {
   return false;
 };
 const orderNos = (type: number) => (list(type).props.data as OrderBean[]).map((o) => o.order_no);
-const pullUp = (type: number) => act(() => list(type).props.onEndReached());
+const pullUp = (type: number) => pullUpList(list(type));
 const pullDown = () => act(() => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
 
 describe('MineOrderWidget', () => {
