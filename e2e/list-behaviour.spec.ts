@@ -47,9 +47,11 @@ test('coming back from a game shows the same rows at the same place', async ({ p
   await expect(list.getByTestId('game-title').first()).toBeVisible();
   const el = await scroller(list);
   // one pull-up: to the end once
+  const page2 = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
   await el.evaluate((e) => (e.scrollTop = e.scrollHeight));
+  await page2;
   await expect.poll(() => pages).toEqual(['1', '2']);
-  await expect(list.getByTestId('game-row').nth(30)).toBeAttached();
+  await expect.poll(() => el.evaluate((e) => e.scrollHeight)).toBeGreaterThan(4000);
 
   await el.evaluate((e) => (e.scrollTop = 1500));
   await page.waitForTimeout(300);
