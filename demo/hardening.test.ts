@@ -1,7 +1,11 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { connect, type Socket } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { RateLimiter } from './lib/guard';
 import { OrderNumbers } from './lib/orderNumbers';
@@ -31,6 +35,17 @@ function raw(url: string) {
   });
   const opened = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
   return { socket, opened, closed, text: () => text };
+}
+
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<IncomingMessage & { status: number }>((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      res.resume();
+      resolve(Object.assign(res, { status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const envelopeOf = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
@@ -156,6 +171,29 @@ describe('answers', () => {
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('the app page keeps its own policy when it is answered "not modified"', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'xc-dist-'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><title>星槎</title><div id="root"></div>',
+    );
+    const app = await serve({ gameCount: 20, distDir: dist });
+    try {
+      const first = await get(app.url, '/');
+      const policy = first.headers.get('content-security-policy');
+      expect(policy).toContain("script-src 'self' 'sha256-");
+      // fetch marks a conditional request "no-cache"; a browser revalidating does not
+      const again = await rawGet(app.url + '/', {
+        'If-None-Match': first.headers.get('etag') ?? '',
+        'If-Modified-Since': first.headers.get('last-modified') ?? '',
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers['content-security-policy']).toBe(policy);
+    } finally {
+      await app.close();
+    }
   });
 
   it('200 orders placed in one second get 200 numbers, and each can be paid', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { Server, ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
@@ -270,23 +270,18 @@ export function servedPages(dirs: (string | null)[], files: string[]): string[] 
   return paths.map((p) => readFileSync(p, 'utf8'));
 }
 
+/** An address of a page: its last part has no extension, or ".html". */
+const PAGE_PATH = /(\/[^./]*|\.html)$/;
+
 /** Security headers on every answer: the page policy on HTML, the strict one on the rest. */
 export function installSecurityHeaders(app: FastifyInstance, pagePolicyText: string) {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.header(
-      'content-security-policy',
-      type.startsWith('text/html') ? pagePolicyText : ANSWER_POLICY,
-    );
+    // a 304 has no type but refreshes the cached page's headers: judge it by its address
+    const page = type ? type.startsWith('text/html') : PAGE_PATH.test(req.url.split('?')[0]);
+    reply.header('content-security-policy', page ? pagePolicyText : ANSWER_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     return payload;
   });
-}
-
-/** For answers written straight to the response (faults below the routes). */
-export function writeSecurityHeaders(res: ServerResponse) {
-  res.setHeader('content-security-policy', ANSWER_POLICY);
-  res.setHeader('x-content-type-options', 'nosniff');
-  res.setHeader('referrer-policy', 'no-referrer');
 }
