@@ -15,6 +15,7 @@ import {
   guardServer,
   installRateLimits,
   installSecurityHeaders,
+  installTakingTurns,
   limitsFor,
   pagePolicy,
   servedPages,
@@ -137,6 +138,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   });
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
   guardServer(app.server, limits);
+  installTakingTurns(app);
   installRateLimits(app, limits);
   installSecurityHeaders(
     app,

@@ -13,11 +13,7 @@ export interface Rule {
 }
 
 export type RateName =
-  | 'codePerPhone'
-  | 'codePerClient'
-  | 'loginPerPhone'
-  | 'loginPerClient'
-  | 'captchaPerClient';
+  'codePerPhone' | 'codePerClient' | 'loginPerPhone' | 'loginPerClient' | 'captchaPerClient';
 
 /** What one client may ask of the service, and for how long it may take. */
 export interface Limits {
@@ -83,7 +79,11 @@ export function limitsFor(testMode: boolean, given?: Partial<Limits>): Limits {
 
 /** The answer of a request refused by a rate limit. */
 export const TOO_MANY = { code: 429, msg: '操作过于频繁，请稍后再试', data: null } as const;
-export const TOO_MANY_CODES = { code: 429, msg: '验证码发送过于频繁，请稍后再试', data: null } as const;
+export const TOO_MANY_CODES = {
+  code: 429,
+  msg: '验证码发送过于频繁，请稍后再试',
+  data: null,
+} as const;
 
 const MAX_KEYS = 20_000;
 
@@ -202,6 +202,32 @@ export function guardServer(server: Server, limits: Limits) {
         'Connection: close\r\n\r\n' +
         body,
     );
+  });
+}
+
+/**
+ * Requests take turns: at most `batch` of them start per turn of the event loop, in arrival
+ * order. Node accepts one new connection per turn of its loop; when a turn runs every waiting
+ * request of 200 busy connections it lasts long enough that new connections wait seconds in the
+ * accept queue. Short turns keep new connections' first answers as quick as everybody else's.
+ */
+export function installTakingTurns(app: FastifyInstance, batch = 16) {
+  const waiting: (() => void)[] = [];
+  let scheduled = false;
+  const turn = () => {
+    scheduled = false;
+    for (let n = 0; n < batch && waiting.length > 0; n++) waiting.shift()!();
+    if (waiting.length > 0) {
+      scheduled = true;
+      setImmediate(turn);
+    }
+  };
+  app.addHook('onRequest', (_req, _reply, done) => {
+    waiting.push(done);
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(turn);
+    }
   });
 }
 
