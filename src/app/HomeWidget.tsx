@@ -1,6 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Colors } from '@/ui/theme';
 
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
@@ -18,6 +20,8 @@ export function HomeWidget() {
   const { width, height } = useWindowDimensions();
   const home = useHomeState({ width, height });
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
+  // a moment at creation, until the device description for the requests is stored
+  if (!home.ready) return <View style={styles.waiting} testID="home-starting" />;
 
   return (
     <Tab.Navigator
@@ -29,7 +33,7 @@ export function HomeWidget() {
       })}
     >
       {TAB_TITLES.map((title, i) => (
-        <Tab.Screen key={title} name={title} component={HomePages[i]} />
+        <Tab.Screen key={title} name={title} component={HomePages[i]} options={{ title }} />
       ))}
     </Tab.Navigator>
   );
@@ -42,3 +46,5 @@ function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeS
   };
   return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.background } });

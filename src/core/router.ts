@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
   StackActions,
   useRoute,
@@ -8,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { Log } from './log';
-import { isRouteName, type RootParamList, type RouteName, type RouteParams } from './routes';
+import { isRouteName, type RootParamList, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -76,12 +75,6 @@ export const Router = {
   backUntilHome(): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.popTo('/home'));
-  },
-
-  /** Shows `name` as the only page (the splash's jump to the home shell). */
-  replaceAll(name: RouteName, arg?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
   },
 
   currentName(): string | undefined {
