@@ -1,10 +1,12 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { Log } from './log';
 import { isRouteName, type RootParamList, type RouteParams } from './routes';
@@ -92,6 +94,17 @@ export const Router = {
     }
   },
 };
+
+/**
+ * The title of the page being drawn, once it knows one (a game's name): the browser tab shows
+ * it; until then the page's own title from the route table.
+ */
+export function usePageTitle(title: string | null | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
 
 /** The navigation argument of the page being drawn. */
 export function useRouteArg<T = unknown>(): T | undefined {
