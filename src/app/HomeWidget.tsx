@@ -1,11 +1,12 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
+import { preloadPagesWhenIdle } from './lazyPage';
 import { TAB_TITLES, useHomeState, type HomeState } from './useHomeState';
 
 type TabParams = Record<(typeof TAB_TITLES)[number], undefined>;
@@ -19,6 +20,8 @@ const Tab = createBottomTabNavigator<TabParams>();
 export function HomeWidget() {
   const { width, height } = useWindowDimensions();
   const home = useHomeState({ width, height });
+  // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens
+  useEffect(() => preloadPagesWhenIdle(), []);
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
   // a moment at creation, until the device description for the requests is stored
   if (!home.ready) return <View style={styles.waiting} testID="home-starting" />;

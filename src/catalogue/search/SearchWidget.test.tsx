@@ -119,8 +119,8 @@ describe('SearchWidget', () => {
     expect(SharePreferenceUtil.instance.getString('history_search')).toBeUndefined();
   });
 
-  it.each([' http://a.b', 'xhttp', 'HTTP://a.b'])(
-    'a text that does not begin with "http" (%p) is saved and searched',
+  it.each([' http://a.b', 'xhttp', 'HTTP://a.b', 'http 2 攻略', 'httpd', 'http://', 'https://a b'])(
+    'a text that is not a web address beginning with "http" (%p) is saved and searched',
     async (text) => {
       answer = () => ({ data: [] });
       const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
