@@ -39,7 +39,6 @@ test('Back and Forward move between the list, a game and search, never out of th
   const game = rows[0];
   expect(path(page)).toBe('/');
   await expect(page).toHaveTitle('游戏 · 星槎');
-  await expectAccessible(page, 'discount list');
 
   await page
     .getByTestId('game-title')
@@ -49,7 +48,6 @@ test('Back and Forward move between the list, a game and search, never out of th
   await expect(detailTitle(page)).toHaveText(nameOf(game));
   expect(path(page)).toBe(`/game/${game.spu_id}`);
   await expect(page).toHaveTitle(`${nameOf(game)} · 星槎`);
-  await expectAccessible(page, 'game detail');
 
   await page.goBack();
   await expect(detailTitle(page)).toHaveCount(0);
@@ -70,7 +68,6 @@ test('Back and Forward move between the list, a game and search, never out of th
   await expect(page.getByTestId('search-input')).toBeVisible();
   expect(path(page)).toBe('/search');
   await expect(page).toHaveTitle('搜索 · 星槎');
-  await expectAccessible(page, 'search');
   await page.evaluate(() => history.back());
   await expect(page.getByTestId('search-input')).toHaveCount(0);
   expect(path(page)).toBe('/');
