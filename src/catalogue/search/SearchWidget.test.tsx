@@ -13,6 +13,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { NoticeHost } from '@/ui/NoticeHost';
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { SearchWidget } from './SearchWidget';
 import { NO_RESULTS_NOTICE } from './useSearchState';
@@ -68,7 +69,7 @@ const rows = (): string[] => {
   return list ? (list.props.data as DiscountGameBeanEntity[]).map(displayName) : [];
 };
 const keywords = () => server.requests(SEARCH).map((r) => r.params.get('keyword'));
-const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullUp = () => pullUpList();
 
 describe('SearchWidget', () => {
   it('opens with the history section and asks for nothing', async () => {

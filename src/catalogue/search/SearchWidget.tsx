@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
+import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Images } from '@/ui/images';
@@ -71,13 +71,16 @@ export function SearchWidget() {
       </View>
       {s.searching ? <Searching /> : null}
       <View style={styles.panel}>
-        {s.results.items.length > 0 ? (
+        {s.results.items.length > 0 || s.results.failure !== null ? (
           <RefreshList
             testID="search-results"
             controller={s.results.controller}
             data={s.results.items}
             renderItem={renderItem}
             keyExtractor={gameKey}
+            itemHeight={GAME_ROW_HEIGHT}
+            failure={s.results.failure}
+            onRetry={s.results.refresh}
             onLoading={s.results._onLoading}
             autoRefresh={false}
           />
