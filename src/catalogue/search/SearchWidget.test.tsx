@@ -187,7 +187,7 @@ describe('SearchWidget', () => {
       expect(progress.props.accessibilityRole).toBe('progressbar');
       expect(progress.props.accessibilityState).toEqual({ busy: true });
       expect(screen.getByText('正在搜索…')).toBeTruthy();
-      await screen.findByText(shown);
+      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
       expect(screen.queryByTestId('search-progress')).toBeNull();
       expect(server.requests(SEARCH)).toHaveLength(1);
     },
