@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { LoginWidget } from '@/account/login/LoginWidget';
+import { AboutUsWidget } from '@/account/safety/AboutUsWidget';
+import { AccountDeleteWidget } from '@/account/safety/AccountDeleteWidget';
+import { AccountOrSafeWidget } from '@/account/safety/AccountOrSafeWidget';
+import { EditNickNameWidget } from '@/account/settings/EditNickNameWidget';
+import { MineSettingWidget } from '@/account/settings/MineSettingWidget';
 import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
 import { SearchWidget } from '@/catalogue/search/SearchWidget';
 import type { RouteName } from '@/core/routes';
@@ -19,11 +25,11 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/game_detail', component: GameDetailWidget },
     { name: '/web', component: placeholder('隐私协议') },
     { name: '/userweb', component: placeholder('用户协议') },
-    { name: '/login', component: placeholder('登录') },
-    { name: '/about_us', component: placeholder('关于我们') },
-    { name: '/setting_mine', component: placeholder('设置') },
-    { name: '/account_or_safe', component: placeholder('账号与安全') },
-    { name: '/account_delete', component: placeholder('永久注销账号') },
+    { name: '/login', component: LoginWidget },
+    { name: '/about_us', component: AboutUsWidget },
+    { name: '/setting_mine', component: MineSettingWidget },
+    { name: '/account_or_safe', component: AccountOrSafeWidget },
+    { name: '/account_delete', component: AccountDeleteWidget },
     { name: '/search', component: SearchWidget },
     { name: '/web_public', component: placeholder('网页') },
     { name: '/mine_supply', component: placeholder('我的补给') },
@@ -32,6 +38,6 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
     { name: '/logistics_detail', component: placeholder('物流详情') },
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
-    { name: '/edit_nickname', component: placeholder('修改昵称') },
+    { name: '/edit_nickname', component: EditNickNameWidget },
   ],
 };

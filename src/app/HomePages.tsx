@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MineWidget } from '@/account/mine/MineWidget';
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
 import { tabPlaceholder } from './PlaceholderWidget';
@@ -12,7 +13,7 @@ export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
   tabPlaceholder('福利'),
-  tabPlaceholder('我的'),
+  MineWidget,
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

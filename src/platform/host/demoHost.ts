@@ -7,17 +7,13 @@ import {
   type WeChatSdk,
   type AlipaySdk,
 } from './types';
+import { demoWeChatAuth } from './demoWeChat';
 
 /**
  * The simulated host: behaves like a phone with WeChat and Alipay installed.
- * WeChat login yields the demo user; payments ask the user through `demoHostUi.confirmPayment`
+ * WeChat login yields the demo user after a confirmation (`demoWeChat.ts`); payments ask the user through `demoHostUi.confirmPayment`
  * (a sheet drawn by the app; until one is attached, payments succeed).
  */
-export const DEMO_WECHAT_USER = {
-  token: 'demo-wechat-token',
-  userID: 'demo-wechat-openid',
-} as const;
-
 export interface DemoHostUi {
   /** Resolves true when the user confirms the payment, false when cancelled. */
   confirmPayment(kind: 'alipay' | 'wechat', summary: string): Promise<boolean>;
@@ -53,10 +49,8 @@ const share: ShareSdk = {
   addRestoreReceiver() {
     return () => {};
   },
-  async authorizeWeChat() {},
-  async getWeChatUserInfo() {
-    return { dbInfo: JSON.stringify(DEMO_WECHAT_USER) };
-  },
+  authorizeWeChat: demoWeChatAuth.authorizeWeChat,
+  getWeChatUserInfo: demoWeChatAuth.getWeChatUserInfo,
 };
 
 const push: PushSdk = {

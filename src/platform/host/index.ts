@@ -5,7 +5,8 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoHostUi, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+export { demoHost, demoHostUi, demoChannels } from './demoHost';
+export { DEMO_WECHAT_USER, demoWeChatUi } from './demoWeChat';
 
 let chosen: Host | null = null;
 
