@@ -27,7 +27,7 @@ export function Avatar({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {uri && !failed ? (
+      {uri !== '' && !failed ? (
         <Image
           testID="avatar-image"
           source={{ uri }}

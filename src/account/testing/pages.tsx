@@ -13,6 +13,8 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { HttpUtils } from '@/net/HttpUtils';
 import { NoticeHost } from '@/ui/NoticeHost';
 
+import { DEFAULT_SMS_CODE } from '../../../demo/app';
+import { parseFault } from '../../../demo/lib/faults';
 import { serve, type TestService } from '../../../demo/testing';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -74,13 +76,38 @@ export async function freshStore(values: Record<string, string> = {}): Promise<v
  * The local service on a free port, with the app's client pointed at it. Test files using it
  * start with `@jest-environment ./src/net/testing/nodeFetchEnvironment.js`.
  */
-export async function startService(): Promise<TestService & { stop(): Promise<void> }> {
-  const t = await serve();
+export async function startService(): Promise<
+  TestService & {
+    stop(): Promise<void>;
+    /** "METHOD /path" of every answered request, in order. */
+    requests(): string[];
+    /** Logs `phone` in at the service (its demo code); answers the token. */
+    loginToken(phone?: string): string;
+    /** Makes the next `times` requests of `path` misbehave ("error", "malformed", ...). */
+    fault(path: string, fault: string, times?: number): void;
+  }
+> {
+  const t = await serve({ verbose: true });
   const previous = GlobalConfig.baseUrl;
   configure({ baseUrl: t.url + '/' });
   HttpUtils.resetForTesting();
   return {
     ...t,
+    requests: () =>
+      t.lines.flatMap((l) => {
+        const m = /^(GET|POST|PATCH|PUT|DELETE|OPTIONS) (\S+) \d{3} /.exec(l);
+        return m ? [`${m[1]} ${m[2]}`] : [];
+      }),
+    loginToken(phone = '13800138000') {
+      const accounts = t.server.ctx.accounts;
+      accounts.sendCode(phone);
+      return accounts.loginByPhone(phone, DEFAULT_SMS_CODE).token;
+    },
+    fault(path, fault, times = 1) {
+      const parsed = parseFault(fault);
+      if (!parsed) throw new Error(`unknown fault ${fault}`);
+      t.server.ctx.faults.set(path, parsed, fault, times);
+    },
     async stop() {
       configure({ baseUrl: previous });
       HttpUtils.resetForTesting();
