@@ -1,16 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { LoginWidget } from '@/account/login/LoginWidget';
-import { AboutUsWidget } from '@/account/safety/AboutUsWidget';
-import { AccountDeleteWidget } from '@/account/safety/AccountDeleteWidget';
-import { AccountOrSafeWidget } from '@/account/safety/AccountOrSafeWidget';
-import { EditNickNameWidget } from '@/account/settings/EditNickNameWidget';
-import { MineSettingWidget } from '@/account/settings/MineSettingWidget';
-import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
-import { SearchWidget } from '@/catalogue/search/SearchWidget';
 import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
+import { lazyPage } from './lazyPage';
 import { placeholder } from './PlaceholderWidget';
 
 export interface AppPage {
@@ -18,19 +11,45 @@ export interface AppPage {
   component: ComponentType;
 }
 
-/** The named pages, in order. This is the only place that imports every screen. */
+/**
+ * The named pages, in order. This is the only place that imports every screen. Only the home shell
+ * is in the first script; every pushed page is a `lazyPage` (its own chunk, loaded on first use
+ * and fetched ahead when the shell is idle): register a new screen as
+ * `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')`.
+ */
 export const AppPages: { routes: readonly AppPage[] } = {
   routes: [
     { name: '/home', component: HomeWidget },
-    { name: '/game_detail', component: GameDetailWidget },
+    {
+      name: '/game_detail',
+      component: lazyPage(() => import('@/catalogue/detail/GameDetailWidget'), 'GameDetailWidget'),
+    },
     { name: '/web', component: placeholder('隐私协议') },
     { name: '/userweb', component: placeholder('用户协议') },
-    { name: '/login', component: LoginWidget },
-    { name: '/about_us', component: AboutUsWidget },
-    { name: '/setting_mine', component: MineSettingWidget },
-    { name: '/account_or_safe', component: AccountOrSafeWidget },
-    { name: '/account_delete', component: AccountDeleteWidget },
-    { name: '/search', component: SearchWidget },
+    {
+      name: '/login',
+      component: lazyPage(() => import('@/account/login/LoginWidget'), 'LoginWidget'),
+    },
+    {
+      name: '/about_us',
+      component: lazyPage(() => import('@/account/safety/AboutUsWidget'), 'AboutUsWidget'),
+    },
+    {
+      name: '/setting_mine',
+      component: lazyPage(() => import('@/account/settings/MineSettingWidget'), 'MineSettingWidget'),
+    },
+    {
+      name: '/account_or_safe',
+      component: lazyPage(() => import('@/account/safety/AccountOrSafeWidget'), 'AccountOrSafeWidget'),
+    },
+    {
+      name: '/account_delete',
+      component: lazyPage(() => import('@/account/safety/AccountDeleteWidget'), 'AccountDeleteWidget'),
+    },
+    {
+      name: '/search',
+      component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
+    },
     { name: '/web_public', component: placeholder('网页') },
     { name: '/mine_supply', component: placeholder('我的补给') },
     { name: '/mine_order', component: placeholder('我的订单') },
@@ -38,6 +57,9 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
     { name: '/logistics_detail', component: placeholder('物流详情') },
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
-    { name: '/edit_nickname', component: EditNickNameWidget },
+    {
+      name: '/edit_nickname',
+      component: lazyPage(() => import('@/account/settings/EditNickNameWidget'), 'EditNickNameWidget'),
+    },
   ],
 };

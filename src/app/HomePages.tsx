@@ -1,19 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { MineWidget } from '@/account/mine/MineWidget';
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
+import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
- * that lands replaces its placeholder line here.
+ * that lands replaces its placeholder line here. The first tab is in the first script; the others
+ * are `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')` entries (see `AppPages`).
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
   tabPlaceholder('福利'),
-  MineWidget,
+  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

@@ -11,6 +11,7 @@ import { setHostForTesting, demoHost, type Host } from '@/platform/host';
 
 import { solveCaptcha } from '../../../demo/testing';
 import {
+  answerDemoSheets,
   currentRoute,
   freshStore,
   notice,
@@ -226,7 +227,8 @@ describe('LoginWidget', () => {
     expect(events).toEqual([]);
   });
 
-  it('WeChat login with the demo host user logs in and closes', async () => {
+  it('WeChat login: the demo host asks "模拟微信授权", its user logs in and the page closes', async () => {
+    const sheets = answerDemoSheets('allow');
     await openLogin();
     tickAgreement();
     fireEvent.press(screen.getByTestId('login-wechat'));
@@ -234,6 +236,20 @@ describe('LoginWidget', () => {
     const token = SharePreferenceUtil.instance.getToken();
     expect(service.server.ctx.accounts.require(token).wechatOpenId).toBe('demo-wechat-openid');
     await waitFor(() => expect(events).toEqual([LoginEvent.LOGGED_IN]));
+    expect(sheets.titles).toEqual(['模拟微信授权']);
+    sheets.stop();
+  });
+
+  it('WeChat login refused in the demo sheet sends nothing', async () => {
+    const sheets = answerDemoSheets('deny');
+    await openLogin();
+    tickAgreement();
+    fireEvent.press(screen.getByTestId('login-wechat'));
+    await waitFor(() => expect(sheets.titles).toEqual(['模拟微信授权']));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    sheets.stop();
+    expect(service.requests()).not.toContain('POST /apiv2/v3/login/wechat');
+    expect(currentRoute()).toBe('/login');
   });
 
   it('WeChat login sends nothing when the SDK has no usable user information', async () => {

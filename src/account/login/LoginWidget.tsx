@@ -1,7 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { Colors } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
@@ -23,7 +23,7 @@ export function LoginWidget() {
           style={styles.close}
           onPress={s.close}
         >
-          <Image source={Images['images/signin_close.png']} style={styles.closeIcon} />
+          <AssetImage name="images/signin_close.png" style={styles.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           欢迎登录星槎
@@ -90,7 +90,7 @@ export function LoginWidget() {
             hitSlop={6}
             onPress={s.onWeChatPress}
           >
-            <Image source={Images['images/icon_signin_wechat.png']} style={styles.wechatIcon} />
+            <AssetImage name="images/icon_signin_wechat.png" style={styles.wechatIcon} />
           </Pressable>
         </View>
         <View style={styles.agreementRow}>
@@ -102,12 +102,8 @@ export function LoginWidget() {
             hitSlop={14}
             onPress={s.toggleAgreed}
           >
-            <Image
-              source={
-                s.agreed
-                  ? Images['images/agreement_agree.png']
-                  : Images['images/agreement_disagree.png']
-              }
+            <AssetImage
+              name={s.agreed ? 'images/agreement_agree.png' : 'images/agreement_disagree.png'}
               style={styles.check}
             />
           </Pressable>
@@ -140,11 +136,11 @@ export function LoginWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { paddingHorizontal: 30, paddingBottom: 40 },
   close: { marginTop: 16, width: 24, height: 24 },
   closeIcon: { width: 24, height: 24 },
-  title: { marginTop: 40, fontSize: 28, fontWeight: 'bold', color: Colors.black },
+  title: { marginTop: 40, fontSize: 28, fontWeight: 'bold', color: Colors.textStrong },
   field: {
     marginTop: 40,
     height: 48,
@@ -173,10 +169,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginOn: { backgroundColor: Colors.black },
+  loginOn: { backgroundColor: Colors.textStrong },
   loginOff: { backgroundColor: Colors.disabledBg },
   loginText: { fontSize: 16, fontWeight: 'bold' },
-  loginTextOn: { color: Colors.white },
+  loginTextOn: { color: Colors.surface },
   loginTextOff: { color: Colors.disabledText },
   otherRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
   otherText: { fontSize: 13, color: Colors.textSecondary },

@@ -92,9 +92,7 @@ describe('MineWidget', () => {
     });
     expect(
       screen.getByTestId('avatar-image', { includeHiddenElements: true }).props.source,
-    ).toEqual({
-      uri: JSON.parse(stored).member_img,
-    });
+    ).toEqual([{ uri: JSON.parse(stored).member_img }]);
     await waitFor(() => expect(webEvents).toBe(1));
     fireEvent.press(screen.getByTestId('mine-header'));
     await waitFor(() => expect(currentRoute()).toBe('/setting_mine'));

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images, type ImageName } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
+import type { ImageName } from '@/ui/images';
 import { Colors } from '@/ui/theme';
 
 import { Avatar } from '../parts/Avatar';
@@ -88,11 +89,7 @@ function Card({
             style={styles.entry}
             onPress={() => s.onEntry(label)}
           >
-            <Image
-              source={Images[icon]}
-              style={styles.entryIcon}
-              accessibilityIgnoresInvertColors
-            />
+            <AssetImage name={icon} style={styles.entryIcon} />
             <Text style={styles.entryLabel}>{label}</Text>
           </Pressable>
         ))}
@@ -146,7 +143,7 @@ function MoreItem({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingTop: 64, paddingHorizontal: 12, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 20 },
   nameColumn: { flex: 1, marginLeft: 14 },
@@ -154,7 +151,7 @@ const styles = StyleSheet.create({
   slogan: { marginTop: 6, fontSize: 12, color: Colors.textSecondary },
   frame: { marginBottom: 12 },
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: 10,
     paddingHorizontal: 12,
     marginBottom: 12,

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
 import { Colors } from '@/ui/theme';
 
 /**
- * A round avatar from its address; the generic account icon while the address is empty or the
- * picture cannot be shown. Decorative: the row it sits in says whose it is.
+ * A round avatar from its address; the generic account icon (`fallbackSize`) while the address is
+ * empty or the picture cannot be shown. Decorative: the row it sits in says whose it is.
  */
 export function Avatar({
   uri,
@@ -18,26 +19,15 @@ export function Avatar({
   fallbackSize?: number;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = failedUri === uri;
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View
-      style={[styles.box, round]}
-      testID="avatar"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {uri !== '' && !failed ? (
-        <Image
-          testID="avatar-image"
-          source={{ uri }}
-          style={round}
-          onError={() => setFailedUri(uri)}
-        />
+    <View style={[styles.box, round]} testID="avatar">
+      {uri !== '' && failedUri !== uri ? (
+        <NetImage testID="avatar-image" uri={uri} style={round} onError={() => setFailedUri(uri)} />
       ) : (
-        <Image
+        <AssetImage
           testID="avatar-default"
-          source={Images['images/icon_avatar_default.png']}
+          name="images/icon_avatar_default.png"
           style={{ width: fallbackSize, height: fallbackSize }}
         />
       )}
@@ -46,10 +36,5 @@ export function Avatar({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },
 });

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { Colors } from '@/ui/theme';
 
 /** The grey arrow at the end of a row that opens something. */
 export function ForwardArrow() {
-  return (
-    <Image
-      source={Images['images/forward_grey.png']}
-      style={styles.arrow}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+  return <AssetImage name="images/forward_grey.png" style={styles.arrow} />;
 }
 
 /** A white settings row: label at the left, an optional value, the arrow. */
@@ -59,7 +52,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     paddingHorizontal: 16,
   },
   label: { fontSize: 14, color: Colors.text },

@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { HttpUtils } from '@/net/HttpUtils';
 import { appVersionName } from '@/platform/device';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { Colors } from '@/ui/theme';
 
 /** The version line: "当前版本v " and the app's version name. */
@@ -19,12 +19,7 @@ export function AboutUsWidget() {
     <View style={styles.page} testID="about-page">
       <CommonAppBar title="关于我们" />
       <View style={styles.head}>
-        <Image
-          source={Images['images/logo.png']}
-          style={styles.logo}
-          accessibilityLabel="星槎标志"
-          accessibilityRole="image"
-        />
+        <AssetImage name="images/logo.png" style={styles.logo} label="星槎标志" />
         <Text style={styles.name}>星槎 极速版</Text>
         <Text style={styles.version} testID="about-version">
           {versionLine(version)}
@@ -45,18 +40,13 @@ function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
       onPress={onPress}
     >
       <Text style={styles.rowLabel}>{label}</Text>
-      <Image
-        source={Images['images/arrow.png']}
-        style={styles.arrow}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <AssetImage name="images/arrow.png" style={styles.arrow} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   head: { alignItems: 'center', marginTop: 100, marginBottom: 40 },
   logo: { width: 68, height: 68 },
   name: { marginTop: 12, fontSize: 15, fontWeight: 'bold', color: Colors.text },
@@ -66,7 +56,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

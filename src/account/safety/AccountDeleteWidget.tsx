@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
+import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { Colors } from '@/ui/theme';
 
 /** The deletion page's own grey. */
@@ -54,12 +55,8 @@ export function AccountDeleteWidget() {
           style={styles.agreeRow}
           onPress={() => setAgreed((a) => !a)}
         >
-          <Image
-            source={
-              agreed
-                ? Images['images/agreement_agree.png']
-                : Images['images/agreement_disagree.png']
-            }
+          <AssetImage
+            name={agreed ? 'images/agreement_agree.png' : 'images/agreement_disagree.png'}
             style={styles.check}
           />
           <Text style={styles.agreeText}>
@@ -79,15 +76,25 @@ export function AccountDeleteWidget() {
   );
 }
 
-// TEMPORARY until the web view lands.
-function LogoffPage(_props: { url: string }) {
-  return null;
+/** The service's log-off notice; a page that fails to load leaves the row and button working. */
+function LogoffPage({ url }: { url: string }) {
+  const [source] = useState(() => ({ uri: url }));
+  return (
+    <AppWebView
+      {...STANDARD_WEB_SETTINGS}
+      source={source}
+      style={styles.webView}
+      testID="logoff-web"
+      accessibilityLabel="注销须知"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DELETE_PAGE_BACKGROUND },
   body: { flex: 1, margin: 16 },
   web: { flex: 1 },
+  webView: { flex: 1, backgroundColor: 'transparent' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   check: { width: 16, height: 16, marginRight: 6 },
   agreeText: { fontSize: 13, color: Colors.text },
@@ -96,9 +103,9 @@ const styles = StyleSheet.create({
     marginTop: 30,
     height: 50,
     borderRadius: 8,
-    backgroundColor: Colors.black,
+    backgroundColor: Colors.textStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, color: Colors.white },
+  buttonText: { fontSize: 15, color: Colors.surface },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Router, useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { Colors } from '@/ui/theme';
 
 export const EMPTY_NICKNAME_NOTICE = '不能为空';
@@ -45,7 +45,7 @@ export function EditNickNameWidget() {
           hitSlop={15}
           onPress={() => setText('')}
         >
-          <Image source={Images['images/text_clear.png']} style={styles.clear} />
+          <AssetImage name="images/text_clear.png" style={styles.clear} />
         </Pressable>
       </View>
     </View>
@@ -53,11 +53,11 @@ export function EditNickNameWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   row: {
     marginTop: 10,
     height: 54,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -13,6 +13,7 @@ import { TestServer } from '@/net/testing/TestServer';
 import { demoHost, demoWeChatUi, setHostForTesting } from '@/platform/host';
 
 import {
+  answerDemoSheets,
   currentRoute,
   freshStore,
   notice,
@@ -29,6 +30,8 @@ import {
   NO_PHOTO_NOTICE,
   UPLOAD_UNREADABLE_NOTICE,
 } from './useSettingState';
+
+const defaultUi = demoWeChatUi.current;
 
 // Node reads picked images the way the web build does: through fetch of their address.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile.web'));
@@ -89,7 +92,7 @@ describe('MineSettingWidget', () => {
   afterEach(async () => {
     subs.forEach((s) => s.cancel());
     setHostForTesting(null);
-    demoWeChatUi.current = { confirmAuthorization: async () => true };
+    demoWeChatUi.current = defaultUi;
     await service.stop();
   });
 
@@ -159,15 +162,19 @@ describe('MineSettingWidget', () => {
   });
 
   it('binds WeChat through the host: notice, "已绑定" at once, bound at the service', async () => {
+    const sheets = answerDemoSheets('allow');
     storeProfile();
     await openSettings();
     fireEvent.press(screen.getByTestId('setting-wechat'));
     await waitFor(() => expect(notice()).toHaveTextContent(BIND_OK_NOTICE));
     expect(value('setting-wechat-value')).toBe('已绑定');
     expect(user().wechatOpenId).toBe('demo-wechat-openid');
+    expect(sheets.titles).toEqual(['模拟微信授权']);
+    sheets.stop();
   });
 
   it('a binding the service refuses keeps "立即绑定"; no user information sends nothing', async () => {
+    demoWeChatUi.current = { confirmAuthorization: async () => true };
     storeProfile();
     const other = service.loginToken('13700000000');
     service.server.ctx.accounts.bindWeChat(
@@ -250,7 +257,7 @@ describe('MineSettingWidget', () => {
     await waitFor(() => expect(updates).toBe(1));
     expect(user().avatar).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
     const shown = screen.getByTestId('avatar-image', { includeHiddenElements: true });
-    expect(shown.props.source.uri).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
+    expect(shown.props.source[0].uri).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
     expect(sentPaths()).toEqual(
       expect.arrayContaining(['POST /apiv2/tool/bulkUpload', 'PATCH /apiv2/mine/account']),
     );

@@ -67,14 +67,14 @@ export function MineSettingWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingBottom: 24 },
   gap: { height: 10 },
   grey: { fontSize: 14, color: Colors.textSecondary },
   dark: { fontSize: 14, color: Colors.text },
   logout: {
     height: 54,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     marginHorizontal: 12,
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { navigationRef, Router, useRouteArg } from '@/core/router';
 import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { HttpUtils } from '@/net/HttpUtils';
+import { onDemoSheets } from '@/platform/host/demoSheet';
 import { NoticeHost } from '@/ui/NoticeHost';
 
 import { DEFAULT_SMS_CODE } from '../../../demo/app';
@@ -114,4 +115,22 @@ export async function startService(): Promise<
       await t.close();
     },
   };
+}
+
+/**
+ * Answers every demo-host sheet (such as "模拟微信授权") with the action `key`, as the person at
+ * the browser would; answers the titles seen and the stop.
+ */
+export function answerDemoSheets(key: string | null): { titles: string[]; stop(): void } {
+  const titles: string[] = [];
+  const answered = new Set<number>();
+  const stop = onDemoSheets((queue) => {
+    for (const sheet of queue) {
+      if (answered.has(sheet.id)) continue;
+      answered.add(sheet.id);
+      titles.push(sheet.title);
+      setTimeout(() => sheet.choose(key), 0);
+    }
+  });
+  return { titles, stop };
 }

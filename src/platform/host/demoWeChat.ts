@@ -1,3 +1,4 @@
+import { showDemoSheet } from './demoSheet';
 import type { WeChatUserInfo } from './types';
 
 /** The WeChat user the demo host's authorisation hands out (the local service accepts it). */
@@ -6,14 +7,28 @@ export const DEMO_WECHAT_USER = {
   userID: 'demo-wechat-openid',
 } as const;
 
+const DEMO_NICKNAME = '星槎演示用户';
+
 export interface DemoWeChatUi {
   /** Asks the user to confirm the simulated WeChat authorisation; true when confirmed. */
   confirmAuthorization(): Promise<boolean>;
 }
 
-/** The app draws the confirmation and attaches it here; until then authorisations pass. */
+/** The "模拟微信授权" sheet of the demo host; a dismissed sheet refuses. */
 export const demoWeChatUi: { current: DemoWeChatUi } = {
-  current: { confirmAuthorization: async () => true },
+  current: {
+    async confirmAuthorization() {
+      const key = await showDemoSheet({
+        title: '模拟微信授权',
+        message: '星槎请求使用你的微信账号登录\n演示用户：' + DEMO_NICKNAME,
+        actions: [
+          { key: 'allow', label: '同意授权', primary: true },
+          { key: 'deny', label: '拒绝' },
+        ],
+      });
+      return key === 'allow';
+    },
+  },
 };
 
 let authorized = false;
@@ -36,7 +51,7 @@ export const demoWeChatAuth = {
     authorized = false;
     return {
       credential: { token: DEMO_WECHAT_USER.token },
-      rawData: { unionid: DEMO_WECHAT_USER.userID, nickname: '星槎演示用户' },
+      rawData: { unionid: DEMO_WECHAT_USER.userID, nickname: DEMO_NICKNAME },
       dbInfo: JSON.stringify(DEMO_WECHAT_USER),
     };
   },

@@ -1,6 +1,8 @@
 import { demoHost, demoWeChatUi, type Host, type WeChatUserInfo } from './index';
 import { authorizeWeChatUser, readWeChatUser } from './wechatAuth';
 
+const defaultUi = demoWeChatUi.current;
+
 const both: WeChatUserInfo = {
   credential: { token: 'ios-token' },
   rawData: { unionid: 'ios-union' },
@@ -52,7 +54,7 @@ describe('readWeChatUser', () => {
 
 describe('authorizeWeChatUser', () => {
   afterEach(() => {
-    demoWeChatUi.current = { confirmAuthorization: async () => true };
+    demoWeChatUi.current = defaultUi;
   });
 
   it('asks for the user information even when the authorisation fails', async () => {
