@@ -36,15 +36,24 @@ export const AppPages: { routes: readonly AppPage[] } = {
     },
     {
       name: '/setting_mine',
-      component: lazyPage(() => import('@/account/settings/MineSettingWidget'), 'MineSettingWidget'),
+      component: lazyPage(
+        () => import('@/account/settings/MineSettingWidget'),
+        'MineSettingWidget',
+      ),
     },
     {
       name: '/account_or_safe',
-      component: lazyPage(() => import('@/account/safety/AccountOrSafeWidget'), 'AccountOrSafeWidget'),
+      component: lazyPage(
+        () => import('@/account/safety/AccountOrSafeWidget'),
+        'AccountOrSafeWidget',
+      ),
     },
     {
       name: '/account_delete',
-      component: lazyPage(() => import('@/account/safety/AccountDeleteWidget'), 'AccountDeleteWidget'),
+      component: lazyPage(
+        () => import('@/account/safety/AccountDeleteWidget'),
+        'AccountDeleteWidget',
+      ),
     },
     {
       name: '/search',
@@ -59,7 +68,10 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
     {
       name: '/edit_nickname',
-      component: lazyPage(() => import('@/account/settings/EditNickNameWidget'), 'EditNickNameWidget'),
+      component: lazyPage(
+        () => import('@/account/settings/EditNickNameWidget'),
+        'EditNickNameWidget',
+      ),
     },
   ],
 };

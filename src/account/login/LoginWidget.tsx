@@ -62,6 +62,7 @@ export function LoginWidget() {
             accessibilityRole="button"
             accessibilityLabel={codeUsable ? '获取验证码' : `${s.codeLabel.trim()}后可重新获取`}
             accessibilityState={{ disabled: !codeUsable }}
+            disabled={!codeUsable}
             style={styles.codeButton}
             onPress={s.onCodePress}
           >
@@ -72,6 +73,7 @@ export function LoginWidget() {
           testID="login-button"
           accessibilityRole="button"
           accessibilityState={{ disabled: !s.loginEnabled }}
+          disabled={!s.loginEnabled}
           style={[styles.loginButton, s.loginEnabled ? styles.loginOn : styles.loginOff]}
           onPress={s.onLoginPress}
         >
@@ -98,6 +100,7 @@ export function LoginWidget() {
             testID="login-agreement"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: s.agreed }}
+            aria-checked={s.agreed}
             accessibilityLabel="同意《用户协议》和《隐私政策》"
             hitSlop={14}
             onPress={s.toggleAgreed}
@@ -180,5 +183,5 @@ const styles = StyleSheet.create({
   agreementRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 24 },
   check: { width: 16, height: 16, marginTop: 2, marginRight: 6 },
   agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: Colors.textSecondary },
-  link: { color: Colors.primary },
+  link: { color: Colors.link, textDecorationLine: 'underline' },
 });

@@ -51,6 +51,7 @@ export function AccountDeleteWidget() {
           testID="delete-agreement"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           accessibilityLabel="我已详细阅读并同意上述协议内容"
           style={styles.agreeRow}
           onPress={() => setAgreed((a) => !a)}
