@@ -149,14 +149,16 @@ describe('LoginWidget', () => {
     const tick = (n = 1) => act(() => jest.advanceTimersByTime(1000 * n));
     tick();
     expect(codeLabel()).toBe(' 59秒');
-    fireEvent.press(codeButton());
-    expect(captcha()).toBeNull(); // locked while counting
+    // locked while counting
+    expect(codeButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(captcha()).toBeNull();
     tick(58);
     expect(codeLabel()).toBe(' 1秒');
     tick();
     expect(codeLabel()).toBe(' 0秒');
     tick();
     expect(codeLabel()).toBe('获取验证码');
+    expect(codeButton().props.accessibilityState).toMatchObject({ disabled: false });
     tick(5);
     expect(codeLabel()).toBe('获取验证码');
     // a second request counts from 60 again
