@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
   content: { fontSize: 13, lineHeight: 21, color: Colors.textBody },
-  link: { color: Colors.primaryText, textDecorationLine: 'underline', cursor: 'pointer' },
+  link: { color: Colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
   pressed: { backgroundColor: Colors.surfaceMuted },
   refuse: { fontSize: 15, color: Colors.textSecondary },
-  agree: { fontSize: 15, color: Colors.primaryText, fontWeight: 'bold' },
+  agree: { fontSize: 15, color: Colors.link, fontWeight: 'bold' },
 });
