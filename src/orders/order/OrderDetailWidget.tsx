@@ -24,7 +24,9 @@ import {
 } from './orderRules';
 
 /** Colours of this screen only. */
-const NOTICE_TEXT = '#FF3648';
+/** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
+const NOTICE_LINE = '#FF3648';
+const NOTICE_TEXT = '#C8102E';
 const NOTICE_BACKGROUND = '#FFE2E5';
 const PAID_RED = '#E01B1B';
 const LINK_BLUE = '#1565C0';
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: NOTICE_BACKGROUND,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: NOTICE_TEXT,
+    borderColor: NOTICE_LINE,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
