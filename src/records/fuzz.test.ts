@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DecodeError } from './decode';
+import { seeded } from './testing/seeded';
 
 interface Decoder {
   name: string;
@@ -26,17 +27,6 @@ function recordTypes(): [string, Decoder][] {
     }
   }
   return out;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const deep = (n: number, leaf: unknown): unknown => {
@@ -156,7 +146,7 @@ describe('record decoders against generated input', () => {
   });
 
   it.each(types)('%s: a record or one DecodeError, for every case', (_name, d) => {
-    const r = mulberry32(0x5eed ^ _name.length);
+    const r = seeded(0x5eed ^ _name.length);
     const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
     const keys = keysOf(d);
     const base = validBase(d) ?? {};
