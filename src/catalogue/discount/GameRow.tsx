@@ -10,6 +10,9 @@ import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 const COVER_WIDTH = 160;
 const COVER_HEIGHT = 80;
+const ROW_PADDING = 12;
+/** Every row has this height (the cover and its margins), so lists place rows without measuring. */
+export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
 
 export const HISTORY_NEW_LOW = 1;
 export const HISTORY_EQUAL_LOW = 2;
@@ -115,7 +118,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: Colors.surface,
     paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.lg,
+    height: GAME_ROW_HEIGHT,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },

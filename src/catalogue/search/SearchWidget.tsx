@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
+import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { AssetImage } from '@/ui/AssetImage';
@@ -51,13 +51,16 @@ export function SearchWidget() {
         />
       </TopBar>
       <View style={styles.panel}>
-        {s.results.items.length > 0 ? (
+        {s.results.items.length > 0 || s.results.failure !== null ? (
           <RefreshList
             testID="search-results"
             controller={s.results.controller}
             data={s.results.items}
             renderItem={renderItem}
             keyExtractor={gameKey}
+            itemHeight={GAME_ROW_HEIGHT}
+            failure={s.results.failure}
+            onRetry={s.results.refresh}
             onLoading={s.results._onLoading}
             autoRefresh={false}
           />

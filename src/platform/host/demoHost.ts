@@ -1,31 +1,15 @@
-import {
-  checkUniversalLink,
-  type Host,
-  type MessageChannel,
-  type PushSdk,
-  type ShareSdk,
-  type WeChatSdk,
-  type AlipaySdk,
-} from './types';
+import { demoAlipay, demoWeChat } from './demoPay';
+import { type Host, type MessageChannel, type PushSdk, type ShareSdk } from './types';
 
 /**
- * The simulated host: behaves like a phone with WeChat and Alipay installed.
- * WeChat login yields the demo user; payments ask the user through `demoHostUi.confirmPayment`
- * (a sheet drawn by the app; until one is attached, payments succeed).
+ * The simulated host: behaves like a phone with WeChat and Alipay installed (WeChat can be set
+ * to "not installed", see demoSettings). WeChat login yields the demo user; payments ask the
+ * person through the "模拟支付" sheet (demoPay).
  */
 export const DEMO_WECHAT_USER = {
   token: 'demo-wechat-token',
   userID: 'demo-wechat-openid',
 } as const;
-
-export interface DemoHostUi {
-  /** Resolves true when the user confirms the payment, false when cancelled. */
-  confirmPayment(kind: 'alipay' | 'wechat', summary: string): Promise<boolean>;
-}
-
-export const demoHostUi: { current: DemoHostUi } = {
-  current: { confirmPayment: async () => true },
-};
 
 type ChannelHandler = (message: string) => Promise<string>;
 const channelHandlers = new Map<string, ChannelHandler>();
@@ -66,27 +50,6 @@ const push: PushSdk = {
   },
 };
 
-const wechat: WeChatSdk = {
-  async register(options) {
-    checkUniversalLink(options.universalLink);
-    return true;
-  },
-  async isWeChatInstalled() {
-    return true;
-  },
-  async pay(request) {
-    const ok = await demoHostUi.current.confirmPayment('wechat', request.prepayId);
-    return { errCode: ok ? 0 : -2 };
-  },
-};
-
-const alipay: AlipaySdk = {
-  async pay(orderString) {
-    const ok = await demoHostUi.current.confirmPayment('alipay', orderString);
-    return { resultStatus: ok ? '9000' : '6001' };
-  },
-};
-
 function channel(name: string): MessageChannel {
   return {
     send(message) {
@@ -101,4 +64,11 @@ function channel(name: string): MessageChannel {
   };
 }
 
-export const demoHost: Host = { isDemo: true, share, push, wechat, alipay, channel };
+export const demoHost: Host = {
+  isDemo: true,
+  share,
+  push,
+  wechat: demoWeChat,
+  alipay: demoAlipay,
+  channel,
+};

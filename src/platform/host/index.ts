@@ -5,7 +5,9 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoHostUi, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+export { demoHost, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+export { demoHostUi } from './demoPay';
+export { showDemoSheet, type DemoSheetAction, type DemoSheetRequest } from './demoSheet';
 
 let chosen: Host | null = null;
 
