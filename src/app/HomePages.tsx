@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
+import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
@@ -13,7 +14,7 @@ export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
   tabPlaceholder('福利'),
-  tabPlaceholder('我的'),
+  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

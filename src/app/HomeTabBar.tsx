@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  title: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: 1 },
+  title: { color: Colors.textSecondary, fontSize: FontSizes.sm, marginTop: 1 },
   titleCurrent: { color: Colors.textStrong, fontSize: FontSizes.md, marginTop: 1 },
 });
