@@ -63,7 +63,7 @@ export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialog
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: Colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
   content: { fontSize: FontSizes.md, lineHeight: 21, color: Colors.textBody },
-  link: { color: Colors.primary, cursor: 'pointer' },
+  link: { color: Colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
   pressed: { backgroundColor: Colors.surfaceMuted },
-  refuse: { fontSize: FontSizes.lg, color: Colors.textMuted },
-  agree: { fontSize: FontSizes.lg, color: Colors.primary, fontWeight: 'bold' },
+  refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
+  agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideBootSplash } from '@/platform/bootSplash';
 import { AssetImage } from '@/ui/AssetImage';
 
 import { PrivacyDialog } from './PrivacyDialog';
@@ -11,9 +13,17 @@ import { useSplashState } from './useSplashState';
  */
 export function SplashPage() {
   const s = useSplashState();
+  // the page's own splash (web) stays until this one's picture is drawn in its place
+  useEffect(() => hideBootSplash, []);
   return (
     <View style={styles.page} testID="splash">
-      <AssetImage name="images/splash_bg.png" style={styles.background} resizeMode="cover" />
+      <AssetImage
+        name="images/splash_bg.png"
+        style={styles.background}
+        resizeMode="cover"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
+      />
       <View style={styles.logoRow} pointerEvents="none">
         <AssetImage
           name="images/icon_splash.png"

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
@@ -50,6 +50,7 @@ export function SearchWidget() {
           clearTestID="search-clear"
         />
       </TopBar>
+      {s.searching ? <Searching /> : null}
       <View style={styles.panel}>
         {s.results.items.length > 0 || s.results.failure !== null ? (
           <RefreshList
@@ -68,6 +69,23 @@ export function SearchWidget() {
           <SearchHistory s={s} />
         )}
       </View>
+    </View>
+  );
+}
+
+/** Under the field while a search is on its way, announced to screen readers. */
+function Searching() {
+  return (
+    <View
+      style={styles.searching}
+      testID="search-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="正在搜索"
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator size="small" color={Colors.primary} />
+      <Text style={styles.searchingText}>正在搜索…</Text>
     </View>
   );
 }
@@ -107,6 +125,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.page },
   searchText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
   panel: { flex: 1, backgroundColor: Colors.surface },
+  searching: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.md,
+    backgroundColor: Colors.surface,
+  },
+  searchingText: { fontSize: FontSizes.md, color: Colors.textSecondary },
   history: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
   historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   historyTitle: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
