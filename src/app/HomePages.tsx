@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
+import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
@@ -11,7 +12,7 @@ import { tabPlaceholder } from './PlaceholderWidget';
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  tabPlaceholder('商城'),
+  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
   tabPlaceholder('福利'),
   tabPlaceholder('我的'),
 ];

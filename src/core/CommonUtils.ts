@@ -4,8 +4,14 @@ import { RouterBean } from '@/records/router';
 
 import { Log } from './log';
 import { Router } from './router';
+import { toWxPay, webJsHand } from './webBridge';
 
 export const CommonUtils = {
+  /** Registers the JavaScript bridge's handlers on a web view that carries the bridge. */
+  webJsHand,
+  /** WeChat Pay for the page of the given web view. */
+  toWxPay,
+
   /**
    * Carries out a navigation instruction given as JSON text: {"router": name, "arguments": {...}}.
    * Throws (before navigating) when the text is not such an object.
