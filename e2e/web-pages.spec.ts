@@ -52,8 +52,6 @@ const bridge = (frame: Frame, name: string, ...args: unknown[]) =>
     [name, args] as const,
   );
 
-const title = (page: Page) => page.getByRole('heading').or(page.getByTestId('appbar-title'));
-
 test('the consent dialog’s 《隐私政策》 opens the privacy page', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('privacy-dialog').getByText('《隐私政策》').click();
@@ -138,6 +136,7 @@ test.describe('logged in', () => {
     await startApp(page, { login_info: loginRecord(service) });
     const mall = await openMall(page);
     await mall.evaluate(() => {
+      const w = window as unknown as { payResultWx: (c: string) => void; __wx: string[] };
       const original = w.payResultWx;
       w.__wx = [];
       w.payResultWx = (c) => {
