@@ -6,6 +6,7 @@ import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { canOpenAddress, openAddress } from '@/platform/links';
+import { onNotice } from '@/platform/toast';
 import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
 import { NoticeHost } from '@/ui/NoticeHost';
 
@@ -84,13 +85,28 @@ describe('WebPublicWidget', () => {
     ['WEIXIN://wap/pay', [false], '手机尚未安装微信', false],
     ['alipays://platformapi/startapp?x=1', [false], '手机尚未安装支付宝', false],
     ['alipays://platformapi/startapp?x=1', [true, true], null, true],
-    ['mailto:help@example.com', [true, true], null, true],
+    ['weixin://wap/pay?prepayid=1', [true, true], null, true],
+    [
+      'alipays://platformapi/startapp?x=1',
+      [true, false],
+      '对不起，打不开链接地址：alipays://platformapi/startapp?x=1',
+      false,
+    ],
+    // schemes the app never hands out, even when the system could open them
+    [
+      'mailto:help@example.com',
+      [true, true],
+      '对不起，打不开链接地址：mailto:help@example.com',
+      false,
+    ],
     ['mailto:help@example.com', [false], '启动支付失败。原因尚未支持 mailto,请联系客服', false],
-    ['tel:10086', [true, false], '对不起，打不开链接地址：tel:10086', false],
+    ['tel:10086', [true], '对不起，打不开链接地址：tel:10086', false],
   ])(
     '%s (system can open: %j) shows %p, opened outside: %p',
     async (url, answers, notice, opened) => {
       answers.forEach((a) => jest.mocked(canOpenAddress).mockResolvedValueOnce(a));
+      const posted: string[] = [];
+      const stop = onNotice((n) => posted.push(n.text));
       const { page } = open();
       act(() => {
         page.load(SHOP + '/a.html');
@@ -104,8 +120,8 @@ describe('WebPublicWidget', () => {
       // the view stays on the page it showed
       expect(followed).toBe(false);
       expect(page.url).toBe(SHOP + '/pay.html');
-      if (notice) expect(screen.getByTestId('notice')).toHaveTextContent(notice);
-      else expect(screen.queryByTestId('notice')).toBeNull();
+      stop();
+      expect(posted).toEqual(notice ? [notice] : []);
       if (opened) expect(openAddress).toHaveBeenCalledWith(url);
       else expect(openAddress).not.toHaveBeenCalled();
     },

@@ -1,4 +1,4 @@
-import { CommonUtils } from '@/core/CommonUtils';
+import { CANNOT_OPEN_NOTICE, CommonUtils, OPENABLE_SCHEMES } from '@/core/CommonUtils';
 import { ToastUtil } from '@/core/ToastUtil';
 import { canOpenAddress } from '@/platform/links';
 
@@ -24,12 +24,18 @@ export function cannotOpenNotice(scheme: string): string {
   return '启动支付失败。原因尚未支持 ' + scheme + ',请联系客服';
 }
 
-/** Opens an address outside the app; when the system refuses it now, says so. */
+/**
+ * Opens an address outside the app; when the system refuses it now, says so. (Addresses of
+ * schemes the app never hands out get that notice from `launchURL` itself.)
+ */
 export async function _launchURL(url: string): Promise<void> {
   try {
     await CommonUtils.launchURL(url);
   } catch {
-    ToastUtil.toast('对不起，打不开链接地址：' + url);
+    const scheme = schemeOf(url) ?? '';
+    if ((OPENABLE_SCHEMES as readonly string[]).includes(scheme)) {
+      ToastUtil.toast(CANNOT_OPEN_NOTICE + url);
+    }
   }
 }
 

@@ -1,8 +1,8 @@
 // The bazaar page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var picked = null;
+  let picked = null;
 
   function tag(c) {
     return el('span', {
@@ -13,7 +13,7 @@
   }
 
   function items() {
-    var host = document.getElementById('items');
+    let host = document.getElementById('items');
     if (!S.loggedIn()) {
       S.loginPrompt(host, '登录后选择要挂售的物品', true);
       return;
@@ -21,7 +21,7 @@
     S.api('/mall-blind-box/mine/supplyByType?type=unseal').then(
       function (list) {
         host.innerHTML = '';
-        var want = new URLSearchParams(location.search).get('item');
+        let want = new URLSearchParams(location.search).get('item');
         list.forEach(function (it) {
           var node = el(
             'a',
@@ -66,7 +66,7 @@
   function listings() {
     S.api('/shop/api/bazaar').then(
       function (list) {
-        var host = document.getElementById('listings');
+        let host = document.getElementById('listings');
         host.innerHTML = '';
         if (!list.length)
           host.appendChild(el('div', { class: 'empty', text: '暂无挂售中的物品' }));
@@ -90,7 +90,7 @@
     S.userBar(document.getElementById('user'), '成交收取 5% 服务费');
     S.onUser(items);
     document.getElementById('sell').addEventListener('click', function () {
-      var price = document.getElementById('price').value.trim();
+      let price = document.getElementById('price').value.trim();
       if (!picked) return;
       if (!/^\d{1,6}$/.test(price) || Number(price) < 1) {
         S.toast('请填写正确的售价');

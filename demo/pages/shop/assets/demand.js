@@ -1,11 +1,11 @@
 // The demand page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var COLORS = { 求购中: 'chip', 已成交: 'chip gold', 已取消: 'chip red' };
+  let COLORS = { 求购中: 'chip', 已成交: 'chip gold', 已取消: 'chip red' };
 
   function load() {
-    var host = document.getElementById('list');
+    let host = document.getElementById('list');
     if (!S.loggedIn()) {
       S.loginPrompt(host, '登录后查看求购记录');
       return;
@@ -46,8 +46,8 @@
         S.login();
         return;
       }
-      var title = document.getElementById('title').value.trim();
-      var price = document.getElementById('price').value.trim();
+      let title = document.getElementById('title').value.trim();
+      let price = document.getElementById('price').value.trim();
       if (!title) {
         S.toast('请填写求购物品');
         return;

@@ -1,8 +1,8 @@
 // The lottery page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var boxes = [];
+  let boxes = [];
 
   function priceText(b) {
     if (b.pay_type) return el('span', { class: 'price', text: S.money(b.price) });
@@ -48,11 +48,11 @@
   }
 
   function current(id) {
-    var b = boxes.filter(function (x) {
+    let b = boxes.filter(function (x) {
       return String(x.id) === id;
     })[0];
     if (!b) return;
-    var host = document.getElementById('current');
+    let host = document.getElementById('current');
     host.hidden = false;
     host.innerHTML = '';
     host.appendChild(
@@ -102,7 +102,7 @@
   }
 
   function list() {
-    var host = document.getElementById('boxes');
+    let host = document.getElementById('boxes');
     host.innerHTML = '';
     document.getElementById('count').textContent = '共 ' + boxes.length + ' 期';
     boxes.forEach(function (b) {
@@ -140,7 +140,7 @@
       function (pages) {
         boxes = pages[0].concat(pages[1]);
         list();
-        var id = new URLSearchParams(location.search).get('box');
+        let id = new URLSearchParams(location.search).get('box');
         if (id) current(id);
       },
       function (e) {

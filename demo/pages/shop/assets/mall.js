@@ -1,19 +1,19 @@
 // The mall page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var KINDS = [
+  let KINDS = [
     ['all', '全部'],
     ['key', '游戏激活码'],
     ['box', '盲盒'],
     ['goods', '周边'],
     ['recharge', '充值'],
   ];
-  var products = [],
+  let products = [],
     kind = 'all';
 
   function entries() {
-    var items = [
+    let items = [
       [
         '钱包',
         '#FFB703',
@@ -43,7 +43,7 @@
         },
       ],
     ];
-    var host = document.getElementById('entries');
+    let host = document.getElementById('entries');
     items.forEach(function (it) {
       host.appendChild(
         el('a', { href: 'javascript:void 0', onclick: it[2], 'data-entry': it[0] }, [
@@ -61,7 +61,7 @@
   }
 
   function tabs() {
-    var host = document.getElementById('tabs');
+    let host = document.getElementById('tabs');
     host.innerHTML = '';
     KINDS.forEach(function (k) {
       host.appendChild(
@@ -82,8 +82,8 @@
   }
 
   function card(p) {
-    var chip = p.kind === 'key' ? 'chip red' : p.kind === 'box' ? 'chip gold' : 'chip';
-    var body = el('div', { class: 'body' }, [
+    let chip = p.kind === 'key' ? 'chip red' : p.kind === 'box' ? 'chip gold' : 'chip';
+    let body = el('div', { class: 'body' }, [
       el('div', { class: 'title', text: p.name }),
       el('div', {}, [el('span', { class: chip, text: p.tag })]),
       el('div', { class: 'row' }, [
@@ -93,7 +93,7 @@
           : null,
       ]),
     ]);
-    var node = el(
+    let node = el(
       'a',
       {
         class: 'goods' + (p.kind === 'goods' || p.kind === 'recharge' ? ' square' : ''),
@@ -125,9 +125,9 @@
   }
 
   function draw() {
-    var host = document.getElementById('products');
+    let host = document.getElementById('products');
     host.innerHTML = '';
-    var shown = products.filter(function (p) {
+    let shown = products.filter(function (p) {
       return kind === 'all' || p.kind === kind;
     });
     document.getElementById('count').textContent = '共 ' + shown.length + ' 件';
@@ -138,7 +138,7 @@
   }
 
   function showResult(r) {
-    var box = document.getElementById('result');
+    let box = document.getElementById('result');
     box.hidden = false;
     box.innerHTML = '';
     if (!r.paid) {
@@ -200,9 +200,9 @@
     document.getElementById('banner').addEventListener('click', function () {
       S.openWeb('/shop/lottery.html');
     });
-    var coupon = new URLSearchParams(location.search).get('coupon');
+    let coupon = new URLSearchParams(location.search).get('coupon');
     if (coupon && /^\d+$/.test(coupon)) {
-      var note = document.getElementById('coupon-note');
+      let note = document.getElementById('coupon-note');
       note.hidden = false;
       note.appendChild(
         el('div', { class: 'userbar' }, [

@@ -1,8 +1,8 @@
 // The synthesis page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var chosen = [];
+  let chosen = [];
 
   function update() {
     document.getElementById('picked').textContent = '已选 ' + chosen.length + '/3';
@@ -13,7 +13,7 @@
   }
 
   function toggle(id) {
-    var i = chosen.indexOf(id);
+    let i = chosen.indexOf(id);
     if (i >= 0) chosen.splice(i, 1);
     else if (chosen.length < 3) chosen.push(id);
     else S.toast('最多选择 3 件');
@@ -21,7 +21,7 @@
   }
 
   function load() {
-    var host = document.getElementById('items');
+    let host = document.getElementById('items');
     if (!S.loggedIn()) {
       S.loginPrompt(host, '登录后选择合成材料', true);
       return;
@@ -61,7 +61,7 @@
             ),
           );
         });
-        var want = Number(new URLSearchParams(location.search).get('item'));
+        let want = Number(new URLSearchParams(location.search).get('item'));
         if (want && chosen.indexOf(want) < 0) toggle(want);
         update();
       },

@@ -1,8 +1,8 @@
 // The voucher page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
-  var all = [],
+  let all = [],
     tab = 'new';
 
   function mask(code) {
@@ -10,7 +10,7 @@
   }
 
   function copy(text) {
-    var done = function () {
+    let done = function () {
       S.toast('已复制到剪切板');
     };
     if (navigator.clipboard && navigator.clipboard.writeText) {
@@ -23,9 +23,9 @@
   }
 
   function draw() {
-    var host = document.getElementById('list');
+    let host = document.getElementById('list');
     host.innerHTML = '';
-    var shown = all.filter(function (v) {
+    let shown = all.filter(function (v) {
       return tab === 'used' ? v.used : !v.used;
     });
     if (!shown.length)
@@ -47,12 +47,12 @@
         ]),
       );
     shown.forEach(function (v) {
-      var code = el('span', {
+      let code = el('span', {
         class: 'muted',
         style: 'font-family:monospace',
         text: mask(v.code),
       });
-      var shownFull = false;
+      let shownFull = false;
       host.appendChild(
         el('div', { class: 'item' }, [
           el('img', { src: v.cover, alt: '', style: 'width:80px;height:40px' }),
@@ -89,7 +89,7 @@
 
   function load() {
     if (!S.loggedIn()) {
-      var host = document.getElementById('list');
+      let host = document.getElementById('list');
       S.loginPrompt(host, '登录后查看卡券');
       return;
     }

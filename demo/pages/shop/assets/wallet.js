@@ -1,10 +1,10 @@
 // The wallet page, on the shared shop script (shop.js).
 (function () {
-  var S = window.XcShop,
+  let S = window.XcShop,
     el = S.el;
 
   function load() {
-    var rec = document.getElementById('records');
+    let rec = document.getElementById('records');
     if (!S.loggedIn()) {
       document.getElementById('balance').textContent = '--';
       document.getElementById('points').textContent = '登录后查看余额与瓶盖';
