@@ -14,7 +14,7 @@ export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
   tabPlaceholder('福利'),
-  tabPlaceholder('我的'),
+  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

@@ -23,7 +23,7 @@
         host.innerHTML = '';
         let want = new URLSearchParams(location.search).get('item');
         list.forEach(function (it) {
-          var node = el(
+          const node = el(
             'a',
             {
               class: 'goods square',
