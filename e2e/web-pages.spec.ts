@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 import { CHROMIUM_ARGS, chromiumPath } from './support/webBuild';
 
 // A fake camera that says yes to whoever may ask: what decides is the frame's delegation.
@@ -62,7 +63,9 @@ test('the consent dialog’s 《隐私政策》 opens the privacy page', async (
   await expectAccessible(page, '隐私协议');
 });
 
-test('the mall finds the bridge; logged out it gets no token', async ({ page }) => {
+test('the mall finds the bridge; no token while logged out, the stored one after a login', async ({
+  page,
+}) => {
   await startApp(page);
   const mall = await openMall(page);
   await expect(mall.getByText('请在星槎 App 中打开')).toHaveCount(0);
@@ -71,6 +74,19 @@ test('the mall finds the bridge; logged out it gets no token', async ({ page }) 
   await expect(bridge(mall, 'getVersionCode')).resolves.toBeNull();
   await page.screenshot({ path: shot('mall.png') });
   await expectAccessible(page, '商城');
+
+  await loginThroughScreens(page);
+  const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
+  expect(token).not.toBe('');
+  await tab(page, '商城').click();
+  const after = JSON.parse(
+    (await bridge(await webFrame(page, 'web-home-view'), 'getUserInfo')) as string,
+  );
+  expect(after.token).toBe(token);
+  // a page asking to log in while logged in opens nothing
+  await bridge(mall, 'login');
+  await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
 });
 
 test.describe('logged in', () => {
