@@ -8,6 +8,8 @@ export const ROOT = join(__dirname, '..', '..');
 const INPUTS = [
   'src',
   'assets',
+  'public',
+  'scripts/build-web.mjs',
   'app.json',
   'app.config.ts',
   'index.ts',
@@ -52,7 +54,7 @@ export function buildWeb(
   const old = `${dir}.old-${process.pid}`;
   rmSync(tmp, { recursive: true, force: true });
   log(`building the web app into ${dir} …`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+  execFileSync('node', [join(ROOT, 'scripts', 'build-web.mjs'), tmp], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

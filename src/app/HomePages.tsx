@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
+import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
@@ -11,9 +12,9 @@ import { tabPlaceholder } from './PlaceholderWidget';
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  tabPlaceholder('商城'),
+  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
   tabPlaceholder('福利'),
-  tabPlaceholder('我的'),
+  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

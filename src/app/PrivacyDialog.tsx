@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
 export const PRIVACY_LINES = [
@@ -63,7 +63,7 @@ export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialog
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: Colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -71,23 +71,23 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: 12,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
-  content: { fontSize: 13, lineHeight: 21, color: '#4A4A4A' },
-  link: { color: Colors.primary, cursor: 'pointer' },
+  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
+  content: { fontSize: FontSizes.md, lineHeight: 21, color: Colors.textBody },
+  link: { color: Colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
-  pressed: { backgroundColor: '#F0F0F0' },
-  refuse: { fontSize: 15, color: Colors.grey },
-  agree: { fontSize: 15, color: Colors.primary, fontWeight: 'bold' },
+  pressed: { backgroundColor: Colors.surfaceMuted },
+  refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
+  agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
 });

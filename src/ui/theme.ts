@@ -54,14 +54,18 @@ export const Colors = {
   inverse: '#1F2023',
   /** Thin lines between rows and blocks. */
   divider: '#EEEEEE',
-  /** Outlines of boxes and secondary buttons. */
+  /** Outlines of boxes and badges. */
   border: '#DDDFE3',
+  /** Outlines of secondary buttons and unselected pills. */
+  borderStrong: '#CCCCCC',
   /** The dimmed layer under a panel or dialog. */
   scrim: 'rgba(0,0,0,0.45)',
   /** Shadows of bars and dialogs. */
   shadow: '#000000',
   /** The outer frame's primary swatch (the standard blue) and links in dialogs. */
   primary: '#2196F3',
+  /** Links inside running text (the standard blue, dark enough for AA on `surface`). */
+  link: '#1565C0',
 
   /** @deprecated use `textStrong` */
   black: '#000000',

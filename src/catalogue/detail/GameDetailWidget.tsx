@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageTitle } from '@/core/router';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { RefreshList } from '@/ui/RefreshList';
+import { Colors, FontSizes, Spacing } from '@/ui/theme';
 
-import { DETAIL_COLORS } from './detailStyles';
-import { GameDesc } from './GameDesc';
+import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
 import { PriceSection } from './PriceSection';
 import { getRate } from './RatingBadge';
@@ -31,12 +32,9 @@ function DetailHeader({ state }: { state: GameDetailState }) {
           />
           <View style={styles.gap5} />
         </>
-      ) : state.detailMissing ? (
-        <Text style={styles.missing} testID="detail-missing">
-          暂时没有读到游戏信息，下拉刷新重试
-        </Text>
       ) : null}
-      <ReviewHeading rate={getRate(detail)} />
+      {/* with nothing to show, the failure (reason and retry) stands alone under the title bar */}
+      {detail || !state.failure ? <ReviewHeading rate={getRate(detail)} /> : null}
     </View>
   );
 }
@@ -44,6 +42,7 @@ function DetailHeader({ state }: { state: GameDetailState }) {
 /** The game detail page: one list whose header is the game and whose items are its reviews. */
 export function GameDetailWidget() {
   const state = useGameDetailState();
+  usePageTitle(state.detail ? detailTitle(state.detail) : null);
   return (
     <View style={styles.page}>
       <CommonAppBar title="游戏详情" />
@@ -56,6 +55,7 @@ export function GameDetailWidget() {
         onRefresh={state._onRefresh}
         onLoading={state._onLoading}
         header={<DetailHeader state={state} />}
+        failure={state.failure}
         emptyView={
           state.detail ? (
             <Text style={styles.noReviews} testID="no-reviews">
@@ -69,15 +69,13 @@ export function GameDetailWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  gap10: { height: 10, backgroundColor: DETAIL_COLORS.separator },
-  gap5: { height: 5, backgroundColor: DETAIL_COLORS.separator },
-  missing: {
-    paddingVertical: 48,
+  page: { flex: 1, backgroundColor: Colors.surface },
+  gap10: { height: Spacing.base, backgroundColor: Colors.page },
+  gap5: { height: 5, backgroundColor: Colors.page },
+  noReviews: {
+    paddingVertical: 24,
     textAlign: 'center',
-    fontSize: 13,
-    color: DETAIL_COLORS.grey,
-    backgroundColor: DETAIL_COLORS.separator,
+    fontSize: FontSizes.md,
+    color: Colors.textMuted,
   },
-  noReviews: { paddingVertical: 24, textAlign: 'center', fontSize: 13, color: DETAIL_COLORS.grey },
 });

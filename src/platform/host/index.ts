@@ -5,7 +5,8 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+export { demoHost, demoChannels } from './demoHost';
+export { DEMO_WECHAT_USER, demoWeChatUi } from './demoWeChat';
 export { demoHostUi } from './demoPay';
 export { showDemoSheet, type DemoSheetAction, type DemoSheetRequest } from './demoSheet';
 
