@@ -11,7 +11,6 @@ import { useNodeFetch } from '@/net/testing/server';
 import type { OrderBean } from '@/records/orders';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
-import { pullUpList } from '@/ui/testing/listGestures';
 
 import { orderJson, orderPage } from '../testing/fixtures';
 import { renderRoute } from '../testing/renderRoute';
