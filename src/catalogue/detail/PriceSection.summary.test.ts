@@ -1,6 +1,6 @@
 import { GameDetail } from '@/records/gameDetail';
 
-import { chartSummary } from './chartSummary';
+import { chartSummary } from './PriceSection';
 import { detailJson, historyJson, regionJson } from './detailFixtures';
 
 const detail = (over: Record<string, unknown>) => GameDetail.fromJson(detailJson(over));
