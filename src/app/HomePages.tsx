@@ -12,7 +12,7 @@ import { tabPlaceholder } from './PlaceholderWidget';
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  tabPlaceholder('商城'),
+  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
   tabPlaceholder('福利'),
   lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
