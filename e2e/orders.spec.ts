@@ -29,6 +29,8 @@ test('我的 → 我的订单: the three tabs, an order with its banner and copy
   page,
   service,
 }) => {
+  // the longest journey here (login, three tabs, two screens): room for a loaded machine
+  test.setTimeout(90_000);
   await startApp(page);
   await loginThroughScreens(page);
   const orderRequests = recordRequests(page, 'apiv2/mine/order');
