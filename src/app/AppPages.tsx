@@ -27,36 +27,27 @@ export const AppPages: { routes: readonly AppPage[] } = {
       name: '/game_detail',
       component: lazyPage(laterPages, 'GameDetailWidget'),
     },
-    { name: '/web', component: lazyPage(() => import('@/web/WebWidget'), 'WebWidget') },
-    { name: '/userweb', component: lazyPage(() => import('@/web/UserWebWidget'), 'UserWebWidget') },
+    { name: '/web', component: lazyPage(laterPages, 'WebWidget') },
+    { name: '/userweb', component: lazyPage(laterPages, 'UserWebWidget') },
     {
       name: '/login',
-      component: lazyPage(() => import('@/account/login/LoginWidget'), 'LoginWidget'),
+      component: lazyPage(laterPages, 'LoginWidget'),
     },
     {
       name: '/about_us',
-      component: lazyPage(() => import('@/account/safety/AboutUsWidget'), 'AboutUsWidget'),
+      component: lazyPage(laterPages, 'AboutUsWidget'),
     },
     {
       name: '/setting_mine',
-      component: lazyPage(
-        () => import('@/account/settings/MineSettingWidget'),
-        'MineSettingWidget',
-      ),
+      component: lazyPage(laterPages, 'MineSettingWidget'),
     },
     {
       name: '/account_or_safe',
-      component: lazyPage(
-        () => import('@/account/safety/AccountOrSafeWidget'),
-        'AccountOrSafeWidget',
-      ),
+      component: lazyPage(laterPages, 'AccountOrSafeWidget'),
     },
     {
       name: '/account_delete',
-      component: lazyPage(
-        () => import('@/account/safety/AccountDeleteWidget'),
-        'AccountDeleteWidget',
-      ),
+      component: lazyPage(laterPages, 'AccountDeleteWidget'),
     },
     {
       name: '/search',
@@ -64,7 +55,7 @@ export const AppPages: { routes: readonly AppPage[] } = {
     },
     {
       name: '/web_public',
-      component: lazyPage(() => import('@/web/WebPublicWidget'), 'WebPublicWidget'),
+      component: lazyPage(laterPages, 'WebPublicWidget'),
     },
     {
       name: '/mine_supply',
@@ -89,10 +80,7 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
     {
       name: '/edit_nickname',
-      component: lazyPage(
-        () => import('@/account/settings/EditNickNameWidget'),
-        'EditNickNameWidget',
-      ),
+      component: lazyPage(laterPages, 'EditNickNameWidget'),
     },
   ],
 };

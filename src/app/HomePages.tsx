@@ -5,6 +5,9 @@ import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
+/** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
+const laterPages = () => import('./laterPages');
+
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
  * that lands replaces its placeholder line here. The first tab is in the first script; the others
@@ -12,9 +15,9 @@ import { tabPlaceholder } from './PlaceholderWidget';
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
+  lazyPage(laterPages, 'WebHomeWidget'),
   tabPlaceholder('福利'),
-  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
+  lazyPage(laterPages, 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */
