@@ -2,6 +2,7 @@
 import './testing/phoneGlobals';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as echarts from 'echarts/core';
 import { Path, Text as SvgText } from 'react-native-svg';
 
 import { HistoryPrice } from '@/records/gameDetail';
@@ -25,6 +26,14 @@ const lines = () =>
   screen
     .UNSAFE_getAllByType(Path)
     .filter((p) => String(p.props.strokeWidth) === '1.5' && p.props.fill === 'none');
+
+// every chart made is kept, to see what becomes of it
+jest.mock('echarts/core', () => {
+  const actual = jest.requireActual('echarts/core');
+  return { ...actual, init: jest.fn((...args: unknown[]) => actual.init(...args)) };
+});
+const charts = () =>
+  (echarts.init as jest.Mock).mock.results.map((r) => r.value as echarts.ECharts);
 
 describe('price history chart on the phone', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -63,8 +72,10 @@ describe('price history chart on the phone', () => {
     expect(texts).toContain('¥12.0');
     expect(texts).toContain('¥22.0');
     expect(texts).toContain('¥32.0');
-    // the chart is disposed with its view
+    // one chart, disposed with its view
+    expect(charts().map((c) => c.isDisposed() === true)).toEqual([false]);
     unmount();
     act(() => jest.runOnlyPendingTimers());
+    expect(charts().map((c) => c.isDisposed() === true)).toEqual([true]);
   });
 });
