@@ -39,7 +39,7 @@ describe('price history chart on the phone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // 国区 1000, 1100, 1200; 美区 2000, 2100, 2200; 港区 3000, 3100, 3000 at the same three days
+  // 国区 1000, 1100, 1200; 美区 2000, 2100, 2200; 港区 3000, 3100, 3200 at the same three days
   const history = HistoryPrice.fromJson(historyJson(['国区', '美区', '港区']));
 
   it('draws a step line per region and the legend; a tap shows every region at that time', async () => {
