@@ -83,6 +83,28 @@ describe('GameDetailWidget', () => {
     expect(reviewNames()).toHaveLength(20);
   });
 
+  it('region pills are tabs with their selected state; the chart is a picture with a summary', async () => {
+    view();
+    await opened();
+    const bar = screen.getByTestId('region-tabs');
+    expect([bar.props.accessibilityRole, bar.props.accessibilityLabel]).toEqual([
+      'tablist',
+      '地区',
+    ]);
+    const tabs = () => within(screen.getByTestId('region-tabs')).getAllByRole('tab');
+    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([true, false]);
+    fireEvent.press(tabs()[1]);
+    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
+    const chart = screen.getByTestId('price-chart-box');
+    expect(chart.props.accessibilityRole).toBe('image');
+    expect(chart.props.accessibilityLabel).toMatch(
+      /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
+    );
+    expect(screen.getAllByTestId('review-card')[0].props.accessibilityLabel).toMatch(
+      /^玩家100 的评测，有价值 \d+ \/ 很欢乐 \d+/,
+    );
+  });
+
   it('puts a text argument and the id of an instruction argument into the paths', async () => {
     detailAnswer = () => ({ data: detailJson() });
     server.on('steam/game/77', () => ({ data: detailJson({ game_china_name: '七七' }) }));
