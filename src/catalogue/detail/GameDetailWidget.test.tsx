@@ -1,19 +1,16 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RootParamList } from '@/core/routes';
 import { useNodeFetch } from '@/net/testing/server';
-import { NoticeHost } from '@/ui/NoticeHost';
 import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
 
@@ -23,8 +20,6 @@ const REVIEWS = 'steam/game/42/official-review';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/ui/testing/measuredLayout').measuredLayout(120),
 );
-
-const Stack = createNativeStackNavigator<RootParamList>();
 
 let server: TestServer;
 let detailAnswer: (req: SeenRequest) => Answer;
@@ -47,16 +42,7 @@ afterEach(async () => {
 });
 
 function view(arg: unknown = 42) {
-  return render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/game_detail" component={GameDetailWidget} initialParams={{ arg }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <NoticeHost />
-    </>,
-  );
+  return renderScreen(GameDetailWidget, { route: '/game_detail', arg });
 }
 
 const reviewPages = () => server.requests(REVIEWS).map((r) => r.params.get('page'));
