@@ -84,7 +84,7 @@ function Searching() {
       accessibilityState={{ busy: true }}
       accessibilityLiveRegion="polite"
     >
-      <ActivityIndicator size="small" color={Colors.primary} />
+      <ActivityIndicator size="small" color={Colors.accent} />
       <Text style={styles.searchingText}>正在搜索…</Text>
     </View>
   );
@@ -100,7 +100,7 @@ function SearchHistory({ s }: { s: SearchState }) {
           testID="history-delete"
           accessibilityRole="button"
           accessibilityLabel="清空搜索历史"
-          hitSlop={8}
+          hitSlop={tapSlop(18)}
           onPress={s.deleteHistory}
         >
           <AssetImage name="images/icon_search_history_delete.png" style={styles.deleteIcon} />
