@@ -11,13 +11,13 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer } from '@/net/testing/TestServer';
 import { Images } from '@/ui/images';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { OrderDetailWidget } from './OrderDetailWidget';
 import { AUTO_CLOSE_NOTICE, BANNER_CANCEL, BANNER_COMPLETE, BANNER_WAIT } from './orderRules';
 import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { orderJson } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -44,7 +44,7 @@ afterEach(async () => {
 
 async function show(over: Record<string, unknown> = {}) {
   answer = () => ({ data: orderJson(over) });
-  renderRoute('/mine_order_deatil', OrderDetailWidget, NO);
+  renderScreen(OrderDetailWidget, { route: '/mine_order_deatil', arg: NO, keepStore: true });
   await screen.findByTestId('order-info');
 }
 
@@ -148,18 +148,22 @@ describe('OrderDetailWidget', () => {
     ['an unreadable order', (): Answer => ({ data: { order_no: NO } }), UNREADABLE_PAGE_NOTICE],
   ])('%s shows why, and the retry loads it', async (_n, bad, reason) => {
     answer = bad;
-    renderRoute('/mine_order_deatil', OrderDetailWidget, NO);
-    const failed = await screen.findByTestId('load-failed');
+    renderScreen(OrderDetailWidget, { route: '/mine_order_deatil', arg: NO, keepStore: true });
+    const failed = await screen.findByTestId('list-failure');
     expect(within(failed).getByText(reason)).toBeTruthy();
     answer = () => ({ data: orderJson() });
-    fireEvent.press(screen.getByTestId('load-retry'));
+    fireEvent.press(screen.getByTestId('list-retry'));
     await screen.findByTestId('order-info');
     expect(server.requests(DETAIL)).toHaveLength(2);
   });
 
   it('without an order number asks for nothing', async () => {
-    renderRoute('/mine_order_deatil', OrderDetailWidget, undefined);
-    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    renderScreen(OrderDetailWidget, {
+      route: '/mine_order_deatil',
+      arg: undefined,
+      keepStore: true,
+    });
+    expect(await screen.findByTestId('list-failure')).toBeTruthy();
     expect(server.seen).toHaveLength(0);
   });
 });
