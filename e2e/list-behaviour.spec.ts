@@ -73,9 +73,12 @@ test('coming back from a game shows the same rows at the same place', async ({ p
 });
 
 test.describe('a list shorter than the screen asks for one page', () => {
-  test('a search that finds one game', async ({ page }) => {
+  test('a search that finds one game; at its end each wheel turn down asks again', async ({
+    page,
+  }) => {
     const asked = pagesAsked(page, SEARCH);
     await startApp(page);
+    // the full name of one game finds a list much shorter than the screen
     const name = (await page.getByTestId('game-title').first().textContent()) ?? '';
     expect(name).not.toBe('');
     await page.getByTestId('search-entry').click();
@@ -85,6 +88,17 @@ test.describe('a list shorter than the screen asks for one page', () => {
     await expect(results.getByTestId('game-row')).toHaveCount(1);
     await page.waitForTimeout(1000);
     expect(asked).toEqual(['1']);
+
+    const box = (await results.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 2; i <= 3; i++) {
+      await page.mouse.wheel(0, 300);
+      await expect.poll(() => asked.length).toBe(i);
+      expect(asked.at(-1)).toBe(String(i));
+      // a pause ends the wheel gesture
+      await page.waitForTimeout(500);
+    }
+    await expect(results.getByTestId('list-footer')).toContainText('上拉加载更多');
   });
 
   test('a wish list of two games', async ({ page, service }) => {
