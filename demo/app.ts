@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { buildData, ORIGIN } from './data';
+import { MarketStore, type MarketMode } from './data/market';
 import { Accounts, type WeChatUser } from './lib/accounts';
 import { Captcha } from './lib/captcha';
 import { type Ctx, originOf } from './lib/context';
@@ -15,6 +16,7 @@ import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';
 import { NO_BUILD_PAGE, registerAssets } from './routes/assets';
 import { registerCatalogue } from './routes/catalogue';
+import { registerMarket } from './routes/market';
 import { registerOrders } from './routes/orders';
 import { registerShopApi } from './routes/shopApi';
 
@@ -42,6 +44,8 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** One line per request. */
   verbose?: boolean;
+  /** How the demo host answers the ask-to-buy screen's page requests (default: with the page). */
+  marketMode?: MarketMode;
 }
 
 export interface RunningServer {
@@ -56,7 +60,7 @@ export const DEFAULT_SEED = 20240517;
 export const DEFAULT_SMS_CODE = '1234';
 
 /** API paths answer envelopes; other unknown addresses are app pages (the web build's index). */
-const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|shop\/api)(\/|$)/;
+const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|demo-host|shop\/api)(\/|$)/;
 
 function envelope(code: number, msg: string) {
   return { code, msg, data: null };
@@ -82,6 +86,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     faults: new FaultTable(),
     uploads: new Uploads(),
     placedOrders: new Map(),
+    market: new MarketStore(seed, () => Math.floor(Date.now() / 1000)),
     testMode: o.testMode ?? false,
     distDir: o.distDir === undefined ? join(ROOT, 'dist') : o.distDir,
     pagesDir: join(__dirname, 'pages'),
@@ -162,8 +167,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   registerAccount(app, ctx, () => fallbackOrigin);
   registerOrders(app, ctx);
   registerShopApi(app, ctx);
+  registerMarket(app, ctx);
   if (ctx.testMode) registerAdmin(app, ctx);
   await registerAssets(app, ctx);
+  if (o.marketMode) ctx.market.mode = o.marketMode;
 
   await app.listen({ port: o.port ?? 0, host });
   const address = app.server.address();

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { OrderBean } from '@/records/orders';
 
 import type { SampleData } from '../data';
+import type { MarketStore } from '../data/market';
 import type { Accounts, User } from './accounts';
 import type { Captcha } from './captcha';
 import type { FaultTable } from './faults';
@@ -17,6 +18,8 @@ export interface Ctx {
   uploads: Uploads;
   /** Orders placed on the shop pages, per user, newest first. */
   placedOrders: Map<number, OrderBean[]>;
+  /** Ask-to-buy entries the demo host serves, per user. */
+  market: MarketStore;
   testMode: boolean;
   distDir: string | null;
   pagesDir: string;

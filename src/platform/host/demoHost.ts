@@ -1,12 +1,12 @@
 import {
   checkUniversalLink,
   type Host,
-  type MessageChannel,
   type PushSdk,
   type ShareSdk,
   type WeChatSdk,
   type AlipaySdk,
 } from './types';
+import { demoChannel } from './demoChannels';
 
 /**
  * The simulated host: behaves like a phone with WeChat and Alipay installed.
@@ -25,24 +25,6 @@ export interface DemoHostUi {
 
 export const demoHostUi: { current: DemoHostUi } = {
   current: { confirmPayment: async () => true },
-};
-
-type ChannelHandler = (message: string) => Promise<string>;
-const channelHandlers = new Map<string, ChannelHandler>();
-const channelListeners = new Map<string, Set<(message: string | number) => void>>();
-
-/** Demo-side access to the channels: what the app sent, and a way to deliver messages to it. */
-export const demoChannels = {
-  onSend(name: string, listener: (message: string | number) => void): () => void {
-    const set = channelListeners.get(name) ?? new Set();
-    set.add(listener);
-    channelListeners.set(name, set);
-    return () => set.delete(listener);
-  },
-  async deliver(name: string, message: string): Promise<string | null> {
-    const handler = channelHandlers.get(name);
-    return handler ? handler(message) : null;
-  },
 };
 
 const share: ShareSdk = {
@@ -87,18 +69,11 @@ const alipay: AlipaySdk = {
   },
 };
 
-function channel(name: string): MessageChannel {
-  return {
-    send(message) {
-      channelListeners.get(name)?.forEach((l) => l(message));
-    },
-    setMessageHandler(handler) {
-      channelHandlers.set(name, handler);
-      return () => {
-        if (channelHandlers.get(name) === handler) channelHandlers.delete(name);
-      };
-    },
-  };
-}
-
-export const demoHost: Host = { isDemo: true, share, push, wechat, alipay, channel };
+export const demoHost: Host = {
+  isDemo: true,
+  share,
+  push,
+  wechat,
+  alipay,
+  channel: demoChannel,
+};

@@ -5,7 +5,10 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoHostUi, demoChannels, DEMO_WECHAT_USER } from './demoHost';
+export { demoHost, demoHostUi, DEMO_WECHAT_USER } from './demoHost';
+export { HostChannelNames, type ChannelHandler, type ChannelMessage } from './channels';
+export { demoChannels } from './demoChannels';
+export { installDemoMarket, DEMO_HOST_LABEL, type DemoMarketOptions } from './demoMarket';
 
 let chosen: Host | null = null;
 
