@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
 import { SearchWidget } from '@/catalogue/search/SearchWidget';
+import { MineAskToBuyWidget } from '@/orders/askToBuy/MineAskToBuyWidget';
 import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
@@ -31,7 +32,7 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/mine_order_deatil', component: placeholder('订单详情') },
     { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
     { name: '/logistics_detail', component: placeholder('物流详情') },
-    { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
+    { name: '/mine_ask_to_buy', component: MineAskToBuyWidget },
     { name: '/edit_nickname', component: placeholder('修改昵称') },
   ],
 };

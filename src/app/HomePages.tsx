@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
+import { WelfareWidget } from '@/catalogue/welfare/WelfareWidget';
 
 import { tabPlaceholder } from './PlaceholderWidget';
 
@@ -11,7 +12,7 @@ import { tabPlaceholder } from './PlaceholderWidget';
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
-  tabPlaceholder('福利'),
+  WelfareWidget,
   tabPlaceholder('我的'),
 ];
 

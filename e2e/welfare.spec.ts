@@ -1,0 +1,77 @@
+import type { Page, Request } from '@playwright/test';
+import { join } from 'node:path';
+
+import { pullDown, pullUp, startApp, tab } from './support/app';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+
+/** The welfare tab: the blind-box grid, its paging, and the title bar's entries. */
+
+const BOXES = '/apiv2/v2/blind-box/list';
+
+/** The page numbers of every blind-box request the page sends, in order. */
+function watchPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    if (u.pathname === BOXES) pages.push(u.searchParams.get('page') ?? '');
+  });
+  return pages;
+}
+
+const list = (page: Page) => page.getByTestId('welfare-list');
+const cards = (page: Page) => list(page).getByTestId('welfare-card');
+const shot = (name: string) => join(test.info().project.outputDir, 'screens', `${name}.png`);
+
+async function openWelfare(page: Page) {
+  await startApp(page);
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname === BOXES);
+  await tab(page, '福利').click();
+  await first;
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test.describe('welfare tab', () => {
+  test('asks for page 1 once, shows cards with prices, pages on pull-up, refreshes on pull-down', async ({
+    page,
+    service,
+  }) => {
+    const pages = watchPages(page);
+    await openWelfare(page);
+    expect(pages).toEqual(['1']);
+    const boxes = service.server.ctx.data.shop.welfare;
+    await expect(list(page).getByTestId('welfare-title').first()).toHaveText(boxes[0].title!);
+    // a money activity shows "￥" and its price; a points activity its bottle caps
+    const prices = await list(page).getByTestId('welfare-price').allTextContents();
+    expect(prices.some((p) => p.startsWith('￥'))).toBe(true);
+    await page.screenshot({ path: shot('welfare') });
+    await expectAccessible(page, 'the welfare tab');
+
+    const second = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === BOXES && new URL(r.url()).searchParams.get('page') === '2',
+    );
+    await pullUp(page, list(page));
+    await second;
+    await expect(list(page).getByText(boxes[29].title!)).toBeAttached();
+    expect(pages).toEqual(['1', '2']);
+
+    await list(page).evaluate((el) => el.querySelector('div')?.scrollTo?.(0, 0));
+    const again = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === BOXES && new URL(r.url()).searchParams.get('page') === '1',
+    );
+    await pullDown(page, list(page));
+    await again;
+    expect(pages).toEqual(['1', '2', '1']);
+    // the first page replaced the grid: the second page's cards are gone
+    await expect(list(page).getByText(boxes[29].title!)).toHaveCount(0);
+  });
+
+  test('"订单" while logged out opens the login page', async ({ page }) => {
+    await openWelfare(page);
+    await page.getByRole('button', { name: '订单' }).click();
+    await expect(page.getByText('登录').first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});

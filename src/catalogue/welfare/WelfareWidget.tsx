@@ -1,0 +1,145 @@
+import { useCallback } from 'react';
+import { Image as BundledImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { WelfareBean } from '@/records/welfare';
+import { Images, type ImageName } from '@/ui/images';
+import { RefreshList } from '@/ui/RefreshList';
+import { Colors } from '@/ui/theme';
+
+import { WelfareCard } from './WelfareCard';
+import { useWelfareState } from './useWelfareState';
+
+/** The dark ground of the welfare tab behind its title bar and panel. */
+export const WELFARE_BACKGROUND = '#1D1B2E';
+
+const GAP = 6;
+
+const welfareKey = (b: WelfareBean, i: number) => `${b.id ?? 'x'}-${i}`;
+
+/**
+ * The welfare tab ("福利"): the blind-box activities as a two-column grid on a white panel under
+ * a dark title bar with "往期活动" and "订单". Kept alive by the shell: list, page and scroll
+ * position stay while the user is on other tabs.
+ */
+export function WelfareWidget() {
+  const state = useWelfareState();
+  const insets = useSafeAreaInsets();
+  const { openActivity } = state;
+  const renderItem = useCallback(
+    ({ item }: { item: WelfareBean }) => (
+      <View style={styles.cell}>
+        <WelfareCard bean={item} onPress={openActivity} />
+      </View>
+    ),
+    [openActivity],
+  );
+
+  return (
+    <View style={styles.page} testID="welfare-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            福利
+          </Text>
+          <View style={styles.barActions}>
+            <BarEntry
+              icon="images/icon_welfare_activities.png"
+              text="往期活动"
+              onPress={state.openActivities}
+            />
+            <BarEntry icon="images/icon_order_welfare.png" text="订单" onPress={state.openOrders} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <RefreshList
+          testID="welfare-list"
+          controller={state.controller}
+          data={state.items}
+          renderItem={renderItem}
+          keyExtractor={welfareKey}
+          numColumns={2}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          header={<Heading />}
+          emptyView={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>暂无福利活动，下拉刷新试试</Text>
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <BundledImage source={Images[icon]} style={styles.entryIcon} accessible={false} />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The two title pictures above the grid. */
+function Heading() {
+  return (
+    <View style={styles.heading} accessibilityRole="header" accessibilityLabel="福利活动">
+      <BundledImage source={Images['images/icon_overflow_activity.png']} style={styles.title1} />
+      <BundledImage source={Images['images/icon_overflow_activity2.png']} style={styles.title2} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WELFARE_BACKGROUND },
+  bar: { backgroundColor: WELFARE_BACKGROUND },
+  barRow: { height: 48, justifyContent: 'center' },
+  barTitle: {
+    textAlign: 'center',
+    color: Colors.white,
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  barActions: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  entry: { minWidth: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  entryIcon: { width: 18, height: 18 },
+  entryText: { color: Colors.white, fontSize: 11, marginTop: 2 },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+    paddingHorizontal: 12 - GAP / 2,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: GAP / 2,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
+  title1: { width: 92, height: 18 },
+  title2: { width: 168, height: 18 },
+  // half the gap on each side of every card: 6 between the columns
+  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
+  empty: { paddingTop: 120, alignItems: 'center' },
+  emptyText: { color: Colors.grey, fontSize: 14 },
+});

@@ -1,0 +1,230 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ASK_TO_BUY_SUCCEEDED, priceText, type MineAskToBuyBean } from '@/records/askToBuy';
+import { StringUtils } from '@/ui/StringUtils';
+import { Colors } from '@/ui/theme';
+
+/** Colours of the ask-to-buy cards. */
+export const ASK_RED = '#F83737';
+export const ASK_GREEN = '#54BA00';
+/** A darker green for the small "求购成功" text, so that it reads on white. */
+export const ASK_GREEN_TEXT = '#3F8A00';
+export const ASK_DIVIDER = '#F2F2F2';
+export const ASK_OUTLINE = '#DDDDDD';
+
+export const REMAINING_PREFIX = '求购剩余 ';
+
+export interface RunningItemProps {
+  bean: MineAskToBuyBean;
+  onCopy(orderNo: string): void;
+  onCancel(id: number): void;
+  nowMs?: number;
+}
+
+function Header({
+  orderNo,
+  onCopy,
+  right,
+}: {
+  orderNo: string;
+  onCopy(orderNo: string): void;
+  right: React.ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.orderLine}>
+        <Text style={styles.orderNo} numberOfLines={1} testID="ask-order-no">
+          订单号 {StringUtils.orderFormat(orderNo)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="复制单号"
+          hitSlop={{ top: 12, bottom: 12, left: 6, right: 6 }}
+          onPress={() => onCopy(orderNo)}
+          style={styles.copy}
+        >
+          <Text style={styles.copyText}>复制单号</Text>
+        </Pressable>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+function Cover({ uri }: { uri: string | null }) {
+  return (
+    <Image
+      source={uri ? { uri } : null}
+      style={styles.cover}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      accessible={false}
+    />
+  );
+}
+
+/** A running entry (`_itemBuilderIng`): only "复制单号" and "取消" react to taps. */
+export const RunningItem = memo(function RunningItem({
+  bean,
+  onCopy,
+  onCancel,
+  nowMs,
+}: RunningItemProps) {
+  const orderNo = bean.order_no ?? '';
+  const id = bean.id;
+  return (
+    <View style={styles.card} testID="ask-running-item">
+      <Header
+        orderNo={orderNo}
+        onCopy={onCopy}
+        right={<Text style={styles.running}>求购中</Text>}
+      />
+      <View style={styles.divider} />
+      <View style={styles.body}>
+        <Cover uri={bean.cover} />
+        <View style={styles.info}>
+          <Text style={styles.title} numberOfLines={1}>
+            {bean.title ?? ''}
+          </Text>
+          <View>
+            <Text style={styles.grey} numberOfLines={1}>
+              在售最低价：￥{priceText(bean.sale_min_price)}
+            </Text>
+            <Text style={styles.grey} numberOfLines={1}>
+              求购最高价：￥{priceText(bean.entrust_max_price)}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.bid} testID="ask-price">
+          ￥{priceText(bean.price)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.footer}>
+        <Text style={styles.grey} testID="ask-remaining">
+          {StringUtils.surplusTime(REMAINING_PREFIX, bean.expire_time, nowMs)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`取消求购 ${bean.title ?? ''}`}
+          accessibilityState={{ disabled: id == null }}
+          disabled={id == null}
+          hitSlop={8}
+          onPress={() => id != null && onCancel(id)}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export interface FinishedItemProps {
+  bean: MineAskToBuyBean;
+  onCopy(orderNo: string): void;
+  onOpen(orderNo: string): void;
+}
+
+/** A finished entry (`_itemBuilderHistory`): a tap outside "复制单号" opens it on the native side. */
+export const FinishedItem = memo(function FinishedItem({
+  bean,
+  onCopy,
+  onOpen,
+}: FinishedItemProps) {
+  const orderNo = bean.order_no ?? '';
+  const ok = bean.status === ASK_TO_BUY_SUCCEEDED;
+  return (
+    <Pressable
+      style={styles.card}
+      testID="ask-finished-item"
+      accessibilityRole="button"
+      accessibilityLabel={`${bean.title ?? ''}，${ok ? '求购成功' : '求购失败'}`}
+      onPress={() => onOpen(orderNo)}
+    >
+      <Header
+        orderNo={orderNo}
+        onCopy={onCopy}
+        right={
+          <Text style={ok ? styles.succeeded : styles.failed} testID="ask-result">
+            {ok ? '求购成功' : '求购失败'}
+          </Text>
+        }
+      />
+      <View style={styles.divider} />
+      <View style={styles.body}>
+        <Cover uri={bean.cover} />
+        <View style={styles.infoTop}>
+          <Text style={styles.title} numberOfLines={1}>
+            {bean.title ?? ''}
+          </Text>
+          <Text style={styles.price}>￥{priceText(bean.price)}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.footerShort}>
+        <Text style={styles.grey} numberOfLines={1} testID="ask-finished-line">
+          {ok
+            ? bean.update_time != null
+              ? StringUtils.timeFormat(bean.update_time) + ' 完成'
+              : ''
+            : (bean.status_text ?? '')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+  },
+  header: { height: 38, flexDirection: 'row', alignItems: 'center' },
+  orderLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  orderNo: { flexShrink: 1, color: Colors.textSecondary, fontSize: 12 },
+  copy: {
+    marginLeft: 6,
+    paddingHorizontal: 7,
+    height: 18,
+    borderRadius: 9,
+    justifyContent: 'center',
+    backgroundColor: Colors.disabledBg,
+  },
+  copyText: { color: Colors.textSecondary, fontSize: 11 },
+  running: { color: Colors.text, fontSize: 13 },
+  succeeded: { color: ASK_GREEN_TEXT, fontSize: 13, fontWeight: 'bold' },
+  failed: { color: ASK_RED, fontSize: 13, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: ASK_DIVIDER },
+  body: { flexDirection: 'row', paddingVertical: 12 },
+  cover: { width: 63, height: 63, borderRadius: 4, backgroundColor: Colors.background },
+  info: { flex: 1, height: 63, marginLeft: 10, justifyContent: 'space-between' },
+  infoTop: { flex: 1, marginLeft: 10, gap: 8 },
+  title: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
+  grey: { color: Colors.textSecondary, fontSize: 12 },
+  bid: { marginTop: 13, marginLeft: 8, color: ASK_RED, fontSize: 15, fontWeight: 'bold' },
+  price: { color: Colors.text, fontSize: 14 },
+  footer: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  footerShort: { height: 38, justifyContent: 'center' },
+  cancel: {
+    width: 60,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: ASK_OUTLINE,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: Colors.text, fontSize: 13 },
+});
