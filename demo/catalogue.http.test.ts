@@ -294,7 +294,8 @@ describe('every endpoint through the app’s own client and records', () => {
   it('deleting the account logs the client out on its next request', async () => {
     expect(await ok((y, n) => MineHttp.accountLogout(y, n))).toBe('null');
     const r = await send((y, n) => MineHttp.getUserInfo(y, n));
-    expect(r).toEqual({});
+    // the 401 ends in the failure callback (no notice), after the logout
+    expect(r).toEqual({ fail: { code: 401, msg: expect.any(String), data: null } });
     expect(SharePreferenceUtil.instance.getToken()).toBe('');
   });
 });

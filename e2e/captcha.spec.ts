@@ -28,7 +28,7 @@ const CONFIG_BLOCK = '<script type="application/json" id="xc-captcha-config">{}<
  * Opens the captcha page as the login screen does: its settings written in, on an origin of its
  * own, with the app's bridge announcing itself a little after the page has started.
  */
-async function openCaptcha(page: Page, settings: Record<string, string>) {
+async function openCaptcha(page: Page, settings: Record<string, unknown>, query = '') {
   const html = readFileSync(join(ROOT, 'assets/files/captcha.html'), 'utf8').replace(
     CONFIG_BLOCK,
     () => CONFIG_BLOCK.replace('{}', JSON.stringify(settings).replace(/</g, '\\u003c')),
@@ -47,7 +47,7 @@ async function openCaptcha(page: Page, settings: Record<string, string>) {
       window.dispatchEvent(new Event('xcbridgeready'));
     }, 300);
   });
-  await page.goto(pageHost + '/files/captcha.html');
+  await page.goto(pageHost + '/files/captcha.html' + query);
 }
 
 const handlerCalls = (page: Page) =>
@@ -107,5 +107,62 @@ test.describe('files/captcha.html', () => {
     await openCaptcha(page, { ...local(service), provider: 'http://captcha.example/sdk.js' });
     await expect(page.getByText('验证服务地址无效，请稍后重试')).toBeVisible();
     expect(loads.filter((u) => u.includes('captcha.example'))).toEqual([]);
+  });
+
+  test("the page's own address cannot choose the service or the provider", async ({
+    page,
+    service,
+  }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => loads.push(r.url()));
+    const evil = encodeURIComponent('https://evil.example/sdk.js');
+    await openCaptcha(
+      page,
+      local(service),
+      `?provider=${evil}&service=${encodeURIComponent('http://evil.example')}&appId=x`,
+    );
+    await solve(page);
+    await expect.poll(() => handlerCalls(page)).toHaveLength(1);
+    expect(loads.filter((u) => new URL(u).host === 'evil.example')).toEqual([]);
+    expect(loads.some((u) => u.startsWith(service.url + '/captcha/challenge'))).toBe(true);
+  });
+
+  const PROVIDER = 'https://captcha.provider.example';
+  const fakeProvider = (page: Page) =>
+    page.route(PROVIDER + '/**', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.Captcha = function (id, cb) { this.show = function () { cb({ ret: 0, ticket: "t-" + id, randstr: "r1" }); }; };',
+      }),
+    );
+
+  test('a provider script is loaded only from a host on the allowed list', async ({
+    page,
+    service,
+  }) => {
+    await fakeProvider(page);
+    const loads: string[] = [];
+    page.on('request', (r) => loads.push(r.url()));
+    await openCaptcha(page, {
+      ...local(service),
+      provider: PROVIDER + '/sdk.js',
+      appId: 'app9',
+      providerHosts: ['https://other.example'],
+    });
+    await expect(page.getByText('验证服务地址无效，请稍后重试')).toBeVisible();
+    expect(loads.filter((u) => u.startsWith(PROVIDER))).toEqual([]);
+  });
+
+  test("an allowed provider's ticket is handed over", async ({ page, service }) => {
+    await fakeProvider(page);
+    await openCaptcha(page, {
+      ...local(service),
+      provider: PROVIDER + '/sdk.js',
+      appId: 'app9',
+      providerHosts: [PROVIDER],
+    });
+    await expect
+      .poll(() => handlerCalls(page))
+      .toEqual([['captchaComplete', JSON.stringify({ ticket: 't-app9', randstr: 'r1' })]]);
   });
 });

@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
-import { SearchWidget } from '@/catalogue/search/SearchWidget';
-import { MineAskToBuyWidget } from '@/orders/askToBuy/MineAskToBuyWidget';
 import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
+import { lazyPage } from './lazyPage';
 import { placeholder } from './PlaceholderWidget';
 
 export interface AppPage {
@@ -13,11 +11,19 @@ export interface AppPage {
   component: ComponentType;
 }
 
-/** The named pages, in order. This is the only place that imports every screen. */
+/**
+ * The named pages, in order. This is the only place that imports every screen. Only the home shell
+ * is in the first script; every pushed page is a `lazyPage` (its own chunk, loaded on first use
+ * and fetched ahead when the shell is idle): register a new screen as
+ * `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')`.
+ */
 export const AppPages: { routes: readonly AppPage[] } = {
   routes: [
     { name: '/home', component: HomeWidget },
-    { name: '/game_detail', component: GameDetailWidget },
+    {
+      name: '/game_detail',
+      component: lazyPage(() => import('@/catalogue/detail/GameDetailWidget'), 'GameDetailWidget'),
+    },
     { name: '/web', component: placeholder('隐私协议') },
     { name: '/userweb', component: placeholder('用户协议') },
     { name: '/login', component: placeholder('登录') },
@@ -25,14 +31,23 @@ export const AppPages: { routes: readonly AppPage[] } = {
     { name: '/setting_mine', component: placeholder('设置') },
     { name: '/account_or_safe', component: placeholder('账号与安全') },
     { name: '/account_delete', component: placeholder('永久注销账号') },
-    { name: '/search', component: SearchWidget },
+    {
+      name: '/search',
+      component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
+    },
     { name: '/web_public', component: placeholder('网页') },
     { name: '/mine_supply', component: placeholder('我的补给') },
     { name: '/mine_order', component: placeholder('我的订单') },
     { name: '/mine_order_deatil', component: placeholder('订单详情') },
     { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
     { name: '/logistics_detail', component: placeholder('物流详情') },
-    { name: '/mine_ask_to_buy', component: MineAskToBuyWidget },
+    {
+      name: '/mine_ask_to_buy',
+      component: lazyPage(
+        () => import('@/orders/askToBuy/MineAskToBuyWidget'),
+        'MineAskToBuyWidget',
+      ),
+    },
     { name: '/edit_nickname', component: placeholder('修改昵称') },
   ],
 };

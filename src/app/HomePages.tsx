@@ -7,7 +7,8 @@ import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
- * that lands replaces its placeholder line here.
+ * that lands replaces its placeholder line here. The first tab is in the first script; the others
+ * are `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')` entries (see `AppPages`).
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
+import { preloadPagesWhenIdle } from './lazyPage';
 import { TAB_TITLES, useHomeState, type HomeState } from './useHomeState';
 
 type TabParams = Record<(typeof TAB_TITLES)[number], undefined>;
@@ -17,6 +18,8 @@ const Tab = createBottomTabNavigator<TabParams>();
 export function HomeWidget() {
   const { width, height } = useWindowDimensions();
   const home = useHomeState({ width, height });
+  // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens
+  useEffect(() => preloadPagesWhenIdle(), []);
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
 
   return (

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { navigationRef, Router } from '@/core/router';
 import type { RootParamList } from '@/core/routes';
 import { onAppExit } from '@/platform/exit';
+import { DemoSheetHost } from '@/ui/DemoSheetHost';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { Colors } from '@/ui/theme';
 
@@ -51,6 +52,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <DemoSheetHost />
         <NoticeHost />
         <StatusBar style="dark" />
       </View>

@@ -12,13 +12,13 @@ interface Extra {
   logoffUrl?: string;
   universalLink?: string;
   wechatAppId?: string;
-  wechatAppSecret?: string;
   shareSdkCredentials?: string;
   supportId?: string;
   groupNumber?: string;
   trustedHosts?: string;
   captchaUrl?: string;
   captchaAppId?: string;
+  captchaProviderHosts?: string;
   demoHost?: boolean;
 }
 
@@ -64,13 +64,13 @@ function parseCredentials(text: string | undefined): Record<string, Record<strin
 const settings = {
   /** Service base address, ending in "/". */
   baseUrl: withSlash(extra.apiBaseUrl || defaultBase()),
-  isDebug: extra.isDebug ?? true,
+  /** Diagnostic log lines: on in development bundles unless the build says otherwise. */
+  isDebug: extra.isDebug ?? (typeof __DEV__ !== 'undefined' && __DEV__),
   /** Privacy-policy page; by default the local service's page. */
   privacyUrl: '',
   logoffUrl: '',
   universalLink: extra.universalLink ?? '',
   wechatAppId: extra.wechatAppId ?? '',
-  wechatAppSecret: extra.wechatAppSecret ?? '',
   /** Sharing-SDK credentials per platform and system: {"ios": {"wechat": {...}}, "android": {...}}. */
   shareSdkCredentials: parseCredentials(extra.shareSdkCredentials),
   supportId: extra.supportId ?? '',
@@ -80,6 +80,8 @@ const settings = {
   /** Captcha provider page; empty means the local service's challenge. */
   captchaUrl: extra.captchaUrl ?? '',
   captchaAppId: extra.captchaAppId ?? '',
+  /** Origins ("https://host") the captcha page may load a provider's script from. */
+  captchaProviderHosts: list(extra.captchaProviderHosts),
   useDemoHost: extra.demoHost ?? true,
   /** Request time-outs (ms); tests shorten them. */
   connectTimeoutMs: 10000,

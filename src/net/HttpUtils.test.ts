@@ -248,13 +248,17 @@ describe('envelope', () => {
     });
   });
 
-  it('401 logs out and opens the login page, with no callback and no notice', async () => {
+  it('401 logs out, opens the login page, then ends in the failure callback without a notice', async () => {
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
     login('tok-expired');
     SharePreferenceUtil.instance.save('user_info', JSON.stringify({ user_id: 1 }));
     server.handle(answer(200, { code: 401, msg: '登录已失效' }));
 
-    expect(await run(get())).toEqual({ ok: [], fail: [], notices: [] });
+    expect(await run(get())).toEqual({
+      ok: [],
+      fail: [{ code: 401, msg: '登录已失效' }],
+      notices: [],
+    });
     expect(SharePreferenceUtil.instance.getString('login_info')).toBe('');
     expect(SharePreferenceUtil.instance.getString('user_info')).toBe('');
     expect(push).toHaveBeenCalledTimes(1);

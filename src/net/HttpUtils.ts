@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import { GlobalConfig } from '@/core/GlobalConfig';
-import { Log } from '@/core/log';
+import { Log, redact, redactText } from '@/core/log';
 import { LoginUtil } from '@/core/LoginUtil';
 import { Router } from '@/core/router';
 import { ScreenContext } from '@/core/screenContext';
@@ -9,7 +11,19 @@ import { readDeviceFacts, readPackageFacts } from '@/platform/device';
 import { appendImageFile } from '@/platform/uploadFile';
 
 import { DeviceInfo, screenSizeText } from './DeviceInfo';
-import { ResultData } from './ResultData';
+import { FailureNotice, judgeAnswer, transportOutcome, type Outcome } from './judgeAnswer';
+import {
+  describeError,
+  isSecureBase,
+  MAX_BODY_BYTES,
+  maskHeaders,
+  send,
+  TransportError,
+  type Answer,
+  type Method,
+} from './transport';
+
+export { FailureNotice, NOTICE_LIMIT } from './judgeAnswer';
 
 /** Request parameters: a string-keyed map. */
 export type Params = Record<string, unknown>;
@@ -17,34 +31,6 @@ export type Params = Record<string, unknown>;
 export type OnSuccess = (data: string) => void;
 /** Gets the whole decoded envelope of a failed answer, or an empty map when there was none. */
 export type OnFailure = (map: Record<string, unknown>) => void;
-
-type Method = 'GET' | 'POST' | 'PATCH';
-
-/** Notices of failures that carry no message of the service. */
-export const FailureNotice = {
-  connection: '网络连接失败，请检查网络后重试',
-  connectTimeout: '连接超时，请稍后重试',
-  receiveTimeout: '响应超时，请稍后重试',
-  /** The answer is not a JSON object. */
-  badBody: '服务器返回数据异常',
-  /** A failed answer without a message. */
-  failed: '请求失败，请稍后重试',
-  /** A picked image could not be read for the upload. */
-  imageUnreadable: '图片读取失败，请重新选择',
-} as const;
-
-type TransportKind = 'connection' | 'connectTimeout' | 'receiveTimeout';
-
-/** No answer at all, or an answer that never arrived whole. */
-class TransportError extends Error {
-  constructor(
-    readonly kind: TransportKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'TransportError';
-  }
-}
 
 /** The options every request runs with, taken when the client is built. */
 interface Client {
@@ -54,21 +40,18 @@ interface Client {
   headers: Record<string, string>;
 }
 
-interface Answer {
-  status: number;
-  text: string;
-}
-
 const TOKEN_HEADER = 'Content-Token';
 const PROFILE_PATH = 'apiv2/mine/account';
 const UPLOAD_PATH = 'apiv2/tool/bulkUpload';
 
 /**
  * The one way the app talks to its service. Every request carries the device, app, time and
- * login headers; the answer's envelope is judged here: "code" 200 hands "data" to the success
- * callback as JSON text, 401 logs out and opens the login page, anything else shows a notice and
- * calls the failure callback. Nothing is thrown to a caller: at most one callback runs per
- * request, and the returned promise always resolves once it has.
+ * login headers. Sending is `transport.ts` (time-outs, no redirects, a cap on the answer), the
+ * verdict on an answer is `judgeAnswer` (its table of outcomes is there): "code" 200 hands "data"
+ * to the success callback as JSON text; 401 logs out, opens the login page and calls the failure
+ * callback without a notice; anything else shows a notice and calls the failure callback.
+ * Nothing is thrown to a caller: every request ends in exactly one callback (when it was given),
+ * and the returned promise always resolves once it has run.
  */
 export class HttpUtils {
   private static _instance: HttpUtils | null = null;
@@ -129,6 +112,7 @@ export class HttpUtils {
     onSuccess?: OnSuccess,
     onFailure?: OnFailure,
   ): Promise<void> {
+    const once = new Delivery(onSuccess, onFailure);
     try {
       const client = this.client;
       let form: FormData;
@@ -140,7 +124,7 @@ export class HttpUtils {
         }
       } catch (e) {
         Log.diag('上传图片读取失败: ', describeError(e));
-        this._error(onFailure, {}, FailureNotice.imageUnreadable);
+        once.deliver({ kind: 'failure', map: {}, notice: FailureNotice.imageUnreadable });
         return;
       }
       // The form sets its own multipart type with the boundary.
@@ -148,21 +132,15 @@ export class HttpUtils {
       delete headers['Content-Type'];
       let answer: Answer;
       try {
-        answer = await this._send(
-          client,
-          'POST',
-          client.baseUrl + UPLOAD_PATH,
-          headers,
-          form,
-          null,
-        );
+        answer = await this._send(client, 'POST', UPLOAD_PATH, headers, form);
       } catch (e) {
-        this._errorResponse(e, '', 'POST', onFailure);
+        this._errorResponse(e, '', 'POST', once);
         return;
       }
-      this._judge(answer, onSuccess, onFailure, false);
+      once.deliver(judgeAnswer(answer.text, false));
     } catch (e) {
       Log.diag('上传处理异常: ', describeError(e));
+      once.deliver({ kind: 'failure', map: {}, notice: FailureNotice.failed });
     }
   }
 
@@ -192,29 +170,32 @@ export class HttpUtils {
     onSuccess: OnSuccess | undefined,
     onFailure: OnFailure | undefined,
   ): Promise<void> {
+    const once = new Delivery(onSuccess, onFailure);
     try {
       this._writeHeaders();
       const client = (this.client = this._buildClient());
       const hasParams = params != null && Object.keys(params).length > 0;
-      let url = client.baseUrl + path;
+      let target = path;
       let body: string | undefined;
-      if (hasParams && method === 'GET') url += '?' + queryString(params);
+      if (hasParams && method === 'GET') target += '?' + queryString(params);
       if (hasParams && method !== 'GET') body = JSON.stringify(params);
 
       let answer: Answer;
       try {
-        answer = await this._send(client, method, url, client.headers, body, body ?? null);
+        answer = await this._send(client, method, target, client.headers, body);
       } catch (e) {
-        this._errorResponse(e, path, method, onFailure);
+        this._errorResponse(e, path, method, once);
         return;
       }
       Log.diag('请求url: ', path);
       Log.diag('请求头: ', maskHeaders(client.headers));
       if (params != null) Log.diag('请求参数: ', redact(params));
       Log.diag('返回参数: ', redactText(answer.text));
-      this._judge(answer, onSuccess, onFailure, true);
+      once.deliver(judgeAnswer(answer.text, true));
     } catch (e) {
+      // whatever went wrong, the caller still hears the end of its request
       Log.diag('请求处理异常: ', describeError(e));
+      once.deliver({ kind: 'failure', map: {}, notice: FailureNotice.failed });
     }
   }
 
@@ -243,114 +224,74 @@ export class HttpUtils {
   }
 
   /**
-   * Sends one request with the logging stage around it. The connect time-out runs until the
-   * answer's headers arrive, the receive time-out from then until its body is complete. Every
-   * HTTP status is an answer; anything else is a `TransportError`.
+   * Sends one request on a client. A release build on a phone sends nothing to a base address
+   * that is neither https nor this machine: the login would travel in the clear.
    */
-  private async _send(
+  private _send(
     client: Client,
     method: Method,
-    url: string,
+    target: string,
     headers: Record<string, string>,
     body: string | FormData | undefined,
-    bodyForLog: string | null,
   ): Promise<Answer> {
-    Log.debug('--> ', method, ' ', url);
-    Log.debug('headers: ', maskHeaders(headers));
-    if (GlobalConfig.isDebug && body !== undefined) {
-      Log.debug('body: ', bodyForLog === null ? '(multipart form)' : redactText(bodyForLog));
+    if (Platform.OS !== 'web' && !GlobalConfig.isDebug && !isSecureBase(client.baseUrl)) {
+      return Promise.reject(new TransportError('connection', 'base address is not https'));
     }
-    const controller = new AbortController();
-    let expired: TransportKind | null = null;
-    const arm = (ms: number, kind: TransportKind) =>
-      setTimeout(() => {
-        expired = kind;
-        controller.abort();
-      }, ms);
-    let timer = arm(client.connectTimeoutMs, 'connectTimeout');
-    try {
-      const res = await fetch(url, { method, headers, body, signal: controller.signal });
-      clearTimeout(timer);
-      Log.debug('<-- ', res.status, ' ', url);
-      Log.debug('headers: ', headerObject(res.headers));
-      timer = arm(client.receiveTimeoutMs, 'receiveTimeout');
-      const text = await res.text();
-      return { status: res.status, text };
-    } catch (e) {
-      const description = describeError(e);
-      Log.debug('<-- HTTP FAILED: ', expired ?? '', ' ', description);
-      throw new TransportError(expired ?? 'connection', description);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** Decodes the envelope and runs at most one callback (none for a 401). */
-  private _judge(
-    answer: Answer,
-    onSuccess: OnSuccess | undefined,
-    onFailure: OnFailure | undefined,
-    loginCheck: boolean,
-  ): void {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(answer.text);
-    } catch {
-      decoded = undefined;
-    }
-    if (!isMap(decoded)) {
-      Log.diag('返回数据不是JSON对象, HTTP ', answer.status);
-      this._error(onFailure, {}, FailureNotice.badBody);
-      return;
-    }
-    const code = decoded.code;
-    if (code === 200) {
-      if (onSuccess) {
-        const data = decoded.data === undefined ? null : decoded.data;
-        call(onSuccess, JSON.stringify(data));
-      }
-      return;
-    }
-    if (loginCheck && code === 401) {
-      LoginUtil.instance.logoutAccount();
-      void Router.push('/login');
-      return;
-    }
-    this._error(onFailure, decoded, FailureNotice.failed);
-  }
-
-  /** The failure routine: with a failure callback, a notice with "msg" and then the callback. */
-  private _error(
-    onFailure: OnFailure | undefined,
-    map: Record<string, unknown>,
-    fallback: string,
-  ): void {
-    if (!onFailure) return;
-    call(ToastUtil.toast, messageOf(map) || fallback);
-    call(onFailure, map);
+    return send({
+      method,
+      url: client.baseUrl + target,
+      headers,
+      body,
+      connectTimeoutMs: client.connectTimeoutMs,
+      receiveTimeoutMs: client.receiveTimeoutMs,
+      maxBodyBytes: MAX_BODY_BYTES,
+    });
   }
 
   /** The transport-failure routine: debug lines, then the failure routine with an empty map. */
-  private _errorResponse(
-    error: unknown,
-    path: string,
-    method: Method,
-    onFailure: OnFailure | undefined,
-  ): void {
+  private _errorResponse(error: unknown, path: string, method: Method, once: Delivery): void {
     Log.diag('请求异常: ', describeError(error));
     Log.diag('请求异常url: ', path);
     Log.diag('请求头: ', maskHeaders(this.client.headers));
     Log.diag('method: ', method);
-    const kind = error instanceof TransportError ? error.kind : 'connection';
-    this._error(onFailure, {}, FailureNotice[kind]);
+    once.deliver(transportOutcome(error instanceof TransportError ? error.kind : 'connection'));
+  }
+}
+
+/**
+ * Hands one outcome to the caller's callbacks, once. A failure shows its notice only when there
+ * is a failure callback; a 401 logs out and opens the login page, then calls the failure
+ * callback without a notice, so the screen that asked ends its loading indicators.
+ */
+class Delivery {
+  private done = false;
+
+  constructor(
+    private readonly onSuccess: OnSuccess | undefined,
+    private readonly onFailure: OnFailure | undefined,
+  ) {}
+
+  deliver(outcome: Outcome): void {
+    if (this.done) return;
+    this.done = true;
+    switch (outcome.kind) {
+      case 'success':
+        if (this.onSuccess) call(this.onSuccess, outcome.data);
+        return;
+      case 'logout':
+        call(() => LoginUtil.instance.logoutAccount(), undefined);
+        call(() => void Router.push('/login'), undefined);
+        if (this.onFailure) call(this.onFailure, outcome.map);
+        return;
+      case 'failure':
+        if (!this.onFailure) return;
+        call(ToastUtil.toast, outcome.notice);
+        call(this.onFailure, outcome.map);
+    }
   }
 }
 
 const orNull = (v: string | null): string => v ?? 'null';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A value of the query as text; a bare name for an absent value. */
 function queryString(params: Params): string {
@@ -369,62 +310,11 @@ function asText(v: unknown): string {
   return String(v);
 }
 
-function messageOf(map: Record<string, unknown>): string | null {
-  try {
-    return ResultData.fromJson(map).msg;
-  } catch {
-    return null;
-  }
-}
-
 /** Runs a caller's callback; what it throws is logged, never turned into another callback. */
 function call<T>(fn: (arg: T) => void, arg: T): void {
   try {
     fn(arg);
   } catch (e) {
     Log.diag('回调异常: ', describeError(e));
-  }
-}
-
-function describeError(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const cause = (e as { cause?: unknown }).cause;
-  const detail = cause instanceof Error ? cause.message : cause ? String(cause) : '';
-  return `${e.name}: ${e.message}${detail ? ' (' + detail + ')' : ''}`;
-}
-
-function headerObject(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  h.forEach((value, key) => {
-    out[key] = value;
-  });
-  return out;
-}
-
-/** The header map for the log: the token never leaves the client. */
-function maskHeaders(h: Record<string, string>): Record<string, string> {
-  const out = { ...h };
-  if (out[TOKEN_HEADER]) out[TOKEN_HEADER] = '***';
-  return out;
-}
-
-const SECRET_KEY = /token/i;
-
-/** A copy for the log with every "token" value hidden (login answers, WeChat parameters). */
-function redact(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redact);
-  if (!isMap(v)) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) {
-    out[k] = SECRET_KEY.test(k) && x !== null && x !== '' ? '***' : redact(x);
-  }
-  return out;
-}
-
-function redactText(text: string): string {
-  try {
-    return JSON.stringify(redact(JSON.parse(text)));
-  } catch {
-    return text;
   }
 }

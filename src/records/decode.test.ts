@@ -1,5 +1,5 @@
 import { LoginBean, UserBean } from './account';
-import { DecodeError, defineRecord, f } from './decode';
+import { DecodeError, defineRecord, f, req } from './decode';
 import { RouterBean } from './router';
 
 describe('record decoding', () => {
@@ -38,13 +38,37 @@ describe('record decoding', () => {
   });
 
   it.each([
-    ['text where an integer belongs', { user_id: '7' }],
-    ['integer with a fraction', { user_id: 7.5 }],
-    ['wrong type deep inside a list', { medal: [{ id: 1 }, { id: 'x' }] }],
-    ['nested object of the wrong kind', { level_info: [] }],
-    ['not an object at all', 'hello'],
-  ])('rejects %s as one DecodeError', (_name, json) => {
-    expect(() => UserBean.fromJson(json)).toThrow(DecodeError);
+    ['user_id', { user_id: '7' }, 'expected an integer, got a text'],
+    ['medal[1].id', { medal: [{ id: 1 }, { id: 'x' }] }, 'expected an integer, got a text'],
+    ['level_info.level', { level_info: { level: 3 } }, 'expected a text, got an integer'],
+    ['user_id', { user_id: 7.5 }, 'expected an integer, got a real number'],
+    ['level_info', { level_info: [] }, 'expected an object, got a list'],
+    ['', 'hello', 'expected an object, got a text'],
+  ])('names the first bad field: "%s"', (path, json, why) => {
+    const error = (() => {
+      try {
+        UserBean.fromJson(json);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as DecodeError).path).toBe(path);
+    expect((error as DecodeError).message).toBe(`UserBean: ${path ? `${path}: ` : ''}${why}`);
+  });
+
+  it('a required field rejects a missing key and null; a list of lists reads each point', () => {
+    const Point = defineRecord('Point', { x: req.int() });
+    const Track = defineRecord('Track', { points: req.values(req.list(Point)) });
+    expect(Track.fromJson({ points: [[{ x: 1 }], []] })).toEqual({ points: [[{ x: 1 }], []] });
+    expect(Track.toJson(Track.fromJson({ points: [[{ x: 1, y: 2 }]] }))).toEqual({
+      points: [[{ x: 1 }]],
+    });
+    for (const json of [{}, { points: null }, { points: [null] }, { points: [[{}]] }])
+      expect(() => Track.fromJson(json)).toThrow(DecodeError);
+    expect(() => Track.fromJson({ points: [[{ x: 1 }, { x: 2.5 }]] })).toThrow(
+      'Track: points[0][1].x: expected an integer, got a real number',
+    );
   });
 
   it('keeps any-valued fields unchanged and reads a missing one as null', () => {

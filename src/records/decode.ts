@@ -1,25 +1,56 @@
-import { z } from 'zod';
-
 /**
  * The one way records are read from and written to the service's JSON.
  *
- * A record is a list of fields; each field knows how to check its JSON value and how to write it
- * back. Decoding is all or nothing: a wrong type anywhere throws one `DecodeError` and nothing is
- * built. Optional fields read a missing key or JSON null as `null`; `toJson` writes every key of
- * the record, in the record's order, with empty fields as JSON null.
+ * A record is a list of fields; each field has a reader that checks its JSON value and answers the
+ * value to keep, and a writer for `toJson`. Decoding is all or nothing: a wrong type anywhere
+ * throws one `DecodeError` naming the path of the first bad field, and nothing is built. Optional
+ * fields read a missing key or JSON null as `null`; `toJson` writes every key of the record, in
+ * the record's order, with empty fields as JSON null. Readers are plain functions (no code is
+ * generated at run time): a record reads its keys in one loop, and the path of a bad field is
+ * only put together when something is wrong.
  */
 export class DecodeError extends Error {
   constructor(
     readonly record: string,
     readonly detail: string,
+    /** Where the first bad value sits, e.g. `medal[1].id`; empty for the value itself. */
+    readonly path = '',
   ) {
     super(`${record}: ${detail}`);
     this.name = 'DecodeError';
   }
 }
 
+/** Reads one JSON value; throws `Bad` when it does not fit. */
+export type Reader<T> = (json: unknown) => T;
+
+/** A bad value, thrown by readers; the record and list readers put the path in front. */
+class Bad {
+  readonly path: (string | number)[] = [];
+  constructor(readonly message: string) {}
+}
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (v === undefined) return 'nothing';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a real number';
+  if (typeof v === 'string') return 'a text';
+  if (typeof v === 'boolean') return 'true/false';
+  return 'an object';
+}
+
+const bad = (expected: string, got: unknown): Bad =>
+  new Bad(`expected ${expected}, got ${kind(got)}`);
+
+function pathText(path: readonly (string | number)[]): string {
+  let out = '';
+  for (const p of path) out += typeof p === 'number' ? `[${p}]` : out ? `.${p}` : p;
+  return out;
+}
+
 export interface Field<T> {
-  readonly schema: z.ZodType<T, unknown>;
+  readonly read: Reader<T>;
   // method syntax: fields of any type fit a record's field list
   encode(value: T): unknown;
 }
@@ -29,7 +60,8 @@ export type RecordOf<S extends Shape> = { [K in keyof S]: S[K] extends Field<inf
 
 export interface RecordType<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T, unknown>;
+  /** The record's reader, for records nested in other records. */
+  readonly read: Reader<T>;
   /** Builds the record from a decoded JSON value; throws `DecodeError`. */
   fromJson(json: unknown): T;
   /** A JSON object with the record's keys in order. */
@@ -41,13 +73,6 @@ export interface RecordType<T> {
   listFromText(text: string): T[];
 }
 
-function describe(error: z.ZodError): string {
-  return error.issues
-    .slice(0, 3)
-    .map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`)
-    .join('; ');
-}
-
 /** JSON text → value; a text that is not JSON is a `DecodeError`. */
 export function parseJson(text: string, what = 'JSON'): unknown {
   try {
@@ -57,23 +82,62 @@ export function parseJson(text: string, what = 'JSON'): unknown {
   }
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function listOf<T>(item: Reader<T>): Reader<T[]> {
+  return (json) => {
+    if (!Array.isArray(json)) throw bad('a list', json);
+    const out = new Array<T>(json.length);
+    let i = 0;
+    try {
+      for (; i < json.length; i++) out[i] = item(json[i]);
+    } catch (e) {
+      if (e instanceof Bad) e.path.unshift(i);
+      throw e;
+    }
+    return out;
+  };
+}
+
+/** Runs a reader at the top: a `Bad` becomes the record's `DecodeError`. */
+function run<T>(name: string, read: Reader<T>, json: unknown): T {
+  try {
+    return read(json);
+  } catch (e) {
+    if (!(e instanceof Bad)) throw e;
+    const path = pathText(e.path);
+    throw new DecodeError(name, path ? `${path}: ${e.message}` : e.message, path);
+  }
+}
+
 export function defineRecord<S extends Shape>(name: string, fields: S): RecordType<RecordOf<S>> {
   type T = RecordOf<S>;
   const keys = Object.keys(fields);
-  const shape = Object.fromEntries(keys.map((k) => [k, fields[k].schema]));
-  const schema = z.object(shape) as unknown as z.ZodType<T, unknown>;
-  const list = z.array(schema);
+  const readers = keys.map((k) => fields[k].read);
+  const n = keys.length;
 
-  const parse = <R>(s: z.ZodType<R, unknown>, json: unknown): R => {
-    const r = s.safeParse(json);
-    if (!r.success) throw new DecodeError(name, describe(r.error));
-    return r.data;
+  const read: Reader<T> = (json) => {
+    if (!isObject(json)) throw bad('an object', json);
+    const out: Record<string, unknown> = {};
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const k = keys[i];
+        out[k] = readers[i](json[k]);
+      }
+    } catch (e) {
+      if (e instanceof Bad) e.path.unshift(keys[i]);
+      throw e;
+    }
+    return out as T;
   };
+  const readList = listOf(read);
 
-  const rec: RecordType<T> = {
+  return {
     name,
-    schema,
-    fromJson: (json) => parse(schema, json),
+    read,
+    fromJson: (json) => run(name, read, json),
     toJson: (record) => {
       const out: Record<string, unknown> = {};
       for (const k of keys) {
@@ -82,77 +146,92 @@ export function defineRecord<S extends Shape>(name: string, fields: S): RecordTy
       }
       return out;
     },
-    fromText: (text) => parse(schema, parseJson(text, name)),
-    listFromJson: (json) => parse(list, json),
-    listFromText: (text) => parse(list, parseJson(text, name)),
+    fromText: (text) => run(name, read, parseJson(text, name)),
+    listFromJson: (json) => run(name, readList, json),
+    listFromText: (text) => run(name, readList, parseJson(text, name)),
   };
-  return rec;
 }
 
 const same = (v: unknown) => v;
 
-function optional<T>(
-  base: z.ZodType<T, unknown>,
-  encode: (v: T) => unknown = same,
-): Field<T | null> {
+// Integers: JSON 4.0 arrives as 4; numbers with a fraction and unsafe integers are rejected.
+const readInt: Reader<number> = (v) => {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  throw bad('an integer', v);
+};
+const readNum: Reader<number> = (v) => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  throw bad('a number', v);
+};
+const readText: Reader<string> = (v) => {
+  if (typeof v === 'string') return v;
+  throw bad('a text', v);
+};
+const readBool: Reader<boolean> = (v) => {
+  if (typeof v === 'boolean') return v;
+  throw bad('true/false', v);
+};
+
+function required<T>(read: Reader<T>, encode: (v: T) => unknown = same): Field<T> {
   return {
-    schema: base.nullish().transform((v) => (v === undefined ? null : v)) as unknown as z.ZodType<
-      T | null,
-      unknown
-    >,
+    read: (v) => {
+      if (v === undefined || v === null) throw bad('a value', v);
+      return read(v);
+    },
+    encode,
+  };
+}
+
+function optional<T>(read: Reader<T>, encode: (v: T) => unknown = same): Field<T | null> {
+  return {
+    read: (v) => (v === undefined || v === null ? null : read(v)),
     encode: (v) => (v === null ? null : encode(v)),
   };
 }
 
-function required<T>(base: z.ZodType<T, unknown>, encode: (v: T) => unknown = same): Field<T> {
-  return { schema: base, encode };
-}
-
-// Integers: JSON 4.0 arrives as 4; only numbers with a fraction are rejected.
-const intSchema = z.number().int();
+const recordJson =
+  <T>(r: RecordType<T>) =>
+  (v: T) =>
+    r.toJson(v);
+const listJson =
+  <T>(encode: (v: T) => unknown) =>
+  (v: T[]) =>
+    v.map(encode);
 
 /** Optional fields: a missing key or JSON null reads as null. */
 export const f = {
-  text: () => optional(z.string()),
-  int: () => optional(intSchema),
-  num: () => optional(z.number()),
-  bool: () => optional(z.boolean()),
+  text: () => optional(readText),
+  int: () => optional(readInt),
+  num: () => optional(readNum),
+  bool: () => optional(readBool),
   /** Any JSON value, kept unchanged (null when missing). */
-  any: (): Field<unknown> => ({
-    schema: z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
-    encode: same,
-  }),
-  record: <T>(r: RecordType<T>) => optional(r.schema, (v) => r.toJson(v)),
-  list: <T>(r: RecordType<T>) => optional(z.array(r.schema), (v) => v.map((x) => r.toJson(x))),
-  /** A list of plain values (texts, numbers). */
-  values: <T>(item: Field<T>) => optional(z.array(item.schema), (v) => v.map(item.encode)),
+  any: (): Field<unknown> => ({ read: (v) => (v === undefined ? null : v), encode: same }),
+  record: <T>(r: RecordType<T>) => optional(r.read, recordJson(r)),
+  list: <T>(r: RecordType<T>) => optional(listOf(r.read), listJson(recordJson(r))),
+  /** A list of plain values (texts, numbers) or of lists. */
+  values: <T>(item: Field<T>) => optional(listOf(item.read), listJson(item.encode)),
   /** A text whose missing or null value reads as the given default. */
   textOr: (fallback: string): Field<string> => ({
-    schema: z
-      .string()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    read: (v) => (v === undefined || v === null ? fallback : readText(v)),
     encode: same,
   }),
 };
 
 /** Required fields: a missing key or JSON null fails the record. */
 export const req = {
-  text: () => required(z.string()),
-  int: () => required(intSchema),
-  num: () => required(z.number()),
-  bool: () => required(z.boolean()),
-  record: <T>(r: RecordType<T>) => required(r.schema, (v) => r.toJson(v)),
-  list: <T>(r: RecordType<T>) => required(z.array(r.schema), (v) => v.map((x) => r.toJson(x))),
-  values: <T>(item: Field<T>) => required(z.array(item.schema), (v) => v.map(item.encode)),
+  text: () => required(readText),
+  int: () => required(readInt),
+  num: () => required(readNum),
+  bool: () => required(readBool),
+  record: <T>(r: RecordType<T>) => required(r.read, recordJson(r)),
+  list: <T>(r: RecordType<T>) => required(listOf(r.read), listJson(recordJson(r))),
+  values: <T>(item: Field<T>) => required(listOf(item.read), listJson(item.encode)),
 };
 
-/** A field with its own rule, e.g. a text read through a table of known values. */
-export function customField<T>(schema: z.ZodType<T, unknown>, encode: (v: T) => unknown): Field<T> {
-  return { schema, encode };
+/**
+ * A field with its own rule, e.g. a text read through a table of known values. Its reader gets
+ * the raw JSON value (undefined for a missing key) and answers the value to keep.
+ */
+export function customField<T>(read: Reader<T>, encode: (v: T) => unknown): Field<T> {
+  return { read, encode };
 }
-
-export { z };

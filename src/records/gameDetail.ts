@@ -1,4 +1,4 @@
-import { customField, defineRecord, f, req, z } from './decode';
+import { customField, defineRecord, f, req } from './decode';
 
 /**
  * The game detail record family: one game as the detail page reads it, and one Steam user review
@@ -38,12 +38,8 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 
 /** A known description text gives its member; any other value, or none, gives null. */
 const descriptionField = customField<Description | null>(
-  z
-    .unknown()
-    .optional()
-    .transform((v) =>
-      typeof v === 'string' && hasOwn(descriptionValues.map, v) ? descriptionValues.map[v] : null,
-    ),
+  (v) =>
+    typeof v === 'string' && hasOwn(descriptionValues.map, v) ? descriptionValues.map[v] : null,
   (v) => (v === null ? null : (descriptionValues.reverse[v] ?? null)),
 );
 
@@ -142,9 +138,7 @@ export type ListElement = ReturnType<typeof ListElement.fromJson>;
 /** `list` is an array of arrays: entry i is the history of the region named `header[i]`. */
 export const HistoryPrice = defineRecord('HistoryPrice', {
   header: texts(),
-  list: customField(z.array(z.array(ListElement.schema)), (v) =>
-    v.map((points) => points.map((p) => ListElement.toJson(p))),
-  ),
+  list: req.values(req.list(ListElement)),
 });
 export type HistoryPrice = ReturnType<typeof HistoryPrice.fromJson>;
 

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captchaPage } from './captchaPage';
+import { captchaPage, captchaWebSource } from './captchaPage';
+import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { LocalPages } from './localPages';
 
 const dir = join(__dirname, '../../assets/files');
@@ -46,4 +47,24 @@ describe('captchaPage', () => {
       );
     },
   );
+
+  it("the web view's page carries the build's settings, the allowed provider hosts included", () => {
+    const saved = { ...GlobalConfig };
+    configure({
+      baseUrl: 'https://api.example/',
+      captchaUrl: 'https://cap.example/sdk.js',
+      captchaAppId: 'app7',
+      captchaProviderHosts: ['https://cap.example'],
+    });
+    try {
+      expect(JSON.parse(block(captchaWebSource().html)!)).toEqual({
+        service: 'https://api.example/',
+        provider: 'https://cap.example/sdk.js',
+        appId: 'app7',
+        providerHosts: ['https://cap.example'],
+      });
+    } finally {
+      configure(saved);
+    }
+  });
 });

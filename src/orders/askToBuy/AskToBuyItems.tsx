@@ -85,7 +85,7 @@ export const RunningItem = memo(function RunningItem({
       <View style={styles.body}>
         <Cover uri={bean.cover} />
         <View style={styles.info}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="ask-running-title">
             {bean.title ?? ''}
           </Text>
           <View>
@@ -157,7 +157,7 @@ export const FinishedItem = memo(function FinishedItem({
       <View style={styles.body}>
         <Cover uri={bean.cover} />
         <View style={styles.infoTop}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="ask-finished-title">
             {bean.title ?? ''}
           </Text>
           <Text style={styles.price}>￥{priceText(bean.price)}</Text>

@@ -62,17 +62,11 @@ async function deliver(message: ChannelMessage): Promise<string | null> {
 
 const titles = (kind: 'running' | 'finished') =>
   screen
-    .queryAllByTestId(`ask-${kind}-item`, { includeHiddenElements: true })
-    .map(
-      (item) =>
-        item.findAll(
-          (n) => typeof n.props.children === 'string' && /^物品/.test(n.props.children),
-        )[0]?.props.children,
-    );
+    .queryAllByTestId(`ask-${kind}-title`, { includeHiddenElements: true })
+    .map((t) => t.props.children as string);
 
 const refreshing = (index: number) =>
-  screen.UNSAFE_getAllByType(RefreshControl, { includeHiddenElements: true } as never)[index]?.props
-    .refreshing;
+  screen.UNSAFE_getAllByType(RefreshControl)[index]?.props.refreshing;
 
 const pullUpRunning = () =>
   act(async () => screen.UNSAFE_getAllByType(FlashList)[0].props.onEndReached());

@@ -5,10 +5,12 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoHostUi, DEMO_WECHAT_USER } from './demoHost';
+export { demoHost, DEMO_WECHAT_USER } from './demoHost';
 export { HostChannelNames, type ChannelHandler, type ChannelMessage } from './channels';
 export { demoChannels } from './demoChannels';
 export { installDemoMarket, DEMO_HOST_LABEL, type DemoMarketOptions } from './demoMarket';
+export { demoHostUi } from './demoPay';
+export { showDemoSheet, type DemoSheetAction, type DemoSheetRequest } from './demoSheet';
 
 let chosen: Host | null = null;
 

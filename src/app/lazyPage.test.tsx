@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPage, preloadPages } from './lazyPage';
+
+function Hello({ who }: { who: string }) {
+  return <Text>你好 {who}</Text>;
+}
+
+describe('lazy pages', () => {
+  it('shows the loading page, then the page with its props; the module is fetched once', async () => {
+    const load = jest.fn(() => Promise.resolve({ Hello }));
+    const Page = lazyPage(load, 'Hello');
+    render(<Page who="玩家" />);
+    expect(screen.getByLabelText('页面加载中')).toBeTruthy();
+    expect(await screen.findByText('你好 玩家')).toBeTruthy();
+    await Page.preload();
+    await preloadPages();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches ahead every page not loaded yet, and a failed fetch is tried again', async () => {
+    const ok = jest.fn(() => Promise.resolve({ Hello }));
+    let fail = true;
+    const flaky = jest.fn(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve({ Hello }),
+    );
+    lazyPage(ok, 'Hello');
+    const Flaky = lazyPage(flaky, 'Hello');
+    await preloadPages();
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(flaky).toHaveBeenCalledTimes(1);
+    fail = false;
+    render(<Flaky who="再来" />);
+    expect(await screen.findByText('你好 再来')).toBeTruthy();
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+});

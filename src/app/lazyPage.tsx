@@ -1,0 +1,103 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Log } from '@/core/log';
+import { Colors } from '@/ui/theme';
+
+// Screens take any props: React Navigation hands them `navigation` and `route`.
+type Screen = ComponentType<any>;
+
+/** A page whose code is loaded on first use (its own chunk on the web); `preload` fetches it early. */
+export interface LazyPage {
+  (props: Record<string, unknown>): React.JSX.Element;
+  displayName?: string;
+  preload(): Promise<unknown>;
+}
+
+const pending: LazyPage[] = [];
+
+/**
+ * A page loaded from its own module when first shown: `lazyPage(() => import('./XxxWidget'),
+ * 'XxxWidget')`. Until the code is there the page shows the plain page background with a spinner.
+ * Every lazy page is fetched ahead when the shell is idle (`preloadPages`), so a first open
+ * seldom waits.
+ */
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K & string,
+): LazyPage {
+  let loading: Promise<{ default: Screen }> | null = null;
+  const fetchModule = () => {
+    loading ??= load().then(
+      (m) => ({ default: m[exportName] as unknown as Screen }),
+      (e: unknown) => {
+        // a failed fetch (offline) may be tried again on the next open
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Inner = lazy(fetchModule);
+  const Page = ((props: Record<string, unknown>) => (
+    <Suspense fallback={<PageLoading />}>
+      <Inner {...props} />
+    </Suspense>
+  )) as LazyPage;
+  Page.displayName = `Lazy(${exportName})`;
+  Page.preload = () => fetchModule();
+  pending.push(Page);
+  return Page;
+}
+
+/** Fetches the code of every lazy page not loaded yet, one after another; failures are logged. */
+export async function preloadPages(): Promise<void> {
+  for (const page of pending.splice(0)) {
+    try {
+      await page.preload();
+    } catch (e) {
+      Log.diag(`page code not fetched ahead: ${String(e)}`);
+    }
+  }
+}
+
+/** The delay after the shell first shows before the lazy pages are fetched: its first list goes first. */
+const PRELOAD_DELAY_MS = 1500;
+
+/**
+ * Fetches every lazy page's code once the shell has been up for a moment and the event loop is
+ * idle (so the first list request and its rows are not held up). Answers a cancel function.
+ */
+export function preloadPagesWhenIdle(delayMs = PRELOAD_DELAY_MS): () => void {
+  let idle: number | undefined;
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const timer = setTimeout(() => {
+    if (g.requestIdleCallback)
+      idle = g.requestIdleCallback(() => void preloadPages(), { timeout: 2000 });
+    else void preloadPages();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) g.cancelIdleCallback?.(idle);
+  };
+}
+
+function PageLoading() {
+  return (
+    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="页面加载中">
+      <ActivityIndicator color={Colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+});

@@ -1,0 +1,155 @@
+import type { BridgeAnswer, BridgeRequest, HandlerCaller, JavaScriptHandler } from './types';
+
+/**
+ * A JavaScript string literal of `text`, safe inside a script and inside an HTML <script> element:
+ * JSON escaping, plus "<", ">", "&" and the line separators U+2028/U+2029 as \u escapes.
+ */
+export function jsString(text: string): string {
+  return JSON.stringify(String(text)).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/** The script that calls `window[name](text)` when the page defines it. */
+export function pageFunctionScript(name: string, text: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error('not a page function name: ' + name);
+  return (
+    `(function(){var f=window[${jsString(name)}];` +
+    `if(typeof f==='function'){f(${jsString(text)});}})();true;`
+  );
+}
+
+/** Pages that come with the app: HTML given as text, data: and file: addresses. */
+export function isLocalAddress(url: string): boolean {
+  return /^(about:|data:|file:)/i.test(url.trim());
+}
+
+/**
+ * "https://shop.example" for any address on that origin (scheme and host in lower case, default
+ * port dropped); null for addresses without a web origin. Parsed here rather than by `URL`, whose
+ * React Native version reads origins loosely.
+ */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#\\]*)(?:[/?#\\]|$)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
+  const hp = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(authority);
+  if (!hp || hp[1] === '' || hp[1].startsWith('.')) return null;
+  const port = hp[2] && String(Number(hp[2]));
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  return scheme + '://' + hp[1] + (port && port !== defaultPort ? ':' + port : '');
+}
+
+/** Whether the address lies on one of the origins. */
+export function onOrigins(url: string, origins: readonly string[]): boolean {
+  const o = originOf(url);
+  return o != null && origins.some((t) => originOf(t) === o);
+}
+
+/** A page may be granted device permissions when it is a local page or on one of the origins. */
+export function permissionAllowed(url: string, origins: readonly string[]): boolean {
+  return isLocalAddress(url) || onOrigins(url, origins);
+}
+
+/**
+ * Reads a page's call; anything else (other messages, forged shapes, a call without the web
+ * view's key when one is given) is null.
+ */
+export function parseRequest(data: unknown, key?: string): BridgeRequest | null {
+  let v: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      v = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  if (!v || typeof v !== 'object') return null;
+  const r = v as Partial<BridgeRequest>;
+  if (r.xcbridge !== 'call' || typeof r.id !== 'number' || !Number.isSafeInteger(r.id)) return null;
+  if (typeof r.name !== 'string' || !Array.isArray(r.args)) return null;
+  if (key !== undefined && (v as { key?: unknown }).key !== key) return null;
+  return { xcbridge: 'call', id: r.id, name: r.name, args: r.args };
+}
+
+/** The named handlers of one web view. */
+export class HandlerTable {
+  private readonly handlers = new Map<string, JavaScriptHandler>();
+
+  add(name: string, handler: JavaScriptHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  /** Runs the handler; the answer carries the result as JSON text (null for undefined). */
+  async run(request: BridgeRequest, caller: HandlerCaller): Promise<BridgeAnswer> {
+    const handler = this.handlers.get(request.name);
+    const answer = (ok: boolean, value: string): BridgeAnswer => ({
+      xcbridge: 'answer',
+      id: request.id,
+      ok,
+      value,
+    });
+    if (!handler) return answer(false, 'no handler named ' + request.name);
+    try {
+      const result: unknown = await handler(request.args, caller);
+      return answer(true, JSON.stringify(result === undefined ? null : result) ?? 'null');
+    } catch (e) {
+      return answer(false, e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+/**
+ * The script put into every page on Android and iOS: `window.XcBridge.callHandler(name, ...args)`
+ * over `window.ReactNativeWebView.postMessage`, answered through a settle function whose name
+ * only the app knows (pages can forge message events, not this name), then the `xcbridgeready`
+ * event. Pages not on `permissionOrigins` (nor local) also find camera and microphone refused.
+ */
+export function bridgeScript(settleName: string, permissionOrigins: readonly string[]): string {
+  if (!IDENTIFIER.test(settleName)) throw new Error('bad settle name');
+  const origins = JSON.stringify(permissionOrigins.map((o) => originOf(o)).filter(Boolean));
+  return `(function(){
+if (window.XcBridge && window.XcBridge.__xc === ${jsString(settleName)}) return;
+var pending = {}; var next = 1;
+var allowed = ${origins.replace(/</g, '\\u003c')};
+var local = /^(about|data|file):$/.test(location.protocol);
+if (!local && allowed.indexOf(location.origin) < 0 && navigator.mediaDevices) {
+  var deny = function(){ return Promise.reject(new DOMException('Permission denied', 'NotAllowedError')); };
+  try { navigator.mediaDevices.getUserMedia = deny; } catch (e) {}
+  try { navigator.mediaDevices.getDisplayMedia = deny; } catch (e) {}
+}
+Object.defineProperty(window, ${jsString(settleName)}, { value: function(id, ok, value){
+  var p = pending[id]; if (!p) return; delete pending[id];
+  if (ok) { p.resolve(JSON.parse(value)); } else { p.reject(new Error(value)); }
+}});
+var bridge = Object.freeze({ __xc: ${jsString(settleName)}, callHandler: function(name){
+  var args = Array.prototype.slice.call(arguments, 1);
+  return new Promise(function(resolve, reject){
+    var id = next++; pending[id] = { resolve: resolve, reject: reject };
+    try {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ xcbridge: 'call', key: ${jsString(settleName)}, id: id, name: String(name), args: args }));
+    } catch (e) { delete pending[id]; reject(e); }
+  });
+}});
+try { Object.defineProperty(window, 'XcBridge', { value: bridge, configurable: true }); } catch (e) { window.XcBridge = bridge; }
+window.dispatchEvent(new Event('xcbridgeready'));
+})();true;`;
+}
+
+/** The script that settles one call in the page. */
+export function settleScript(settleName: string, answer: BridgeAnswer): string {
+  return (
+    `(function(){var s=window[${jsString(settleName)}];` +
+    `if(typeof s==='function'){s(${answer.id},${answer.ok},${jsString(answer.value)});}})();true;`
+  );
+}
+
+/** A name for the settle function of one web view. */
+export function newSettleName(): string {
+  const rand = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  return '__xcSettle_' + rand.replace(/[^a-z0-9]/g, '');
+}

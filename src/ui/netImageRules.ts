@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import type { ImageName } from './images';
+import { Colors } from './theme';
+
+export interface NetImageProps {
+  /** The picture's address; empty or absent shows the placeholder (or `fallback`). */
+  uri: string | null | undefined;
+  /** Always a width and a height (and a radius if any): the list rows have fixed sizes. */
+  style: StyleProp<ImageStyle>;
+  /** 'cover' fills the box and crops (covers, photos); 'contain' shows all of it (icons). */
+  fit?: 'cover' | 'contain';
+  /** A bundled picture shown when there is no address or the picture fails to load. */
+  fallback?: ImageName;
+  /** What the picture says to a screen reader; without it the picture is decorative. */
+  label?: string;
+  /** Fade-in in milliseconds once loaded (native). */
+  transition?: number;
+  onError?: () => void;
+  testID?: string;
+}
+
+/**
+ * The grey box behind a cover while it loads; icons ('contain') stay transparent so a missing
+ * icon leaves no grey square.
+ */
+export function placeholderStyle(fit: 'cover' | 'contain'): ImageStyle | null {
+  return fit === 'cover' ? { backgroundColor: Colors.imagePlaceholder } : null;
+}
+
+/** The accessibility props: labelled pictures are images, all others are hidden. */
+export function imageA11y(label: string | undefined) {
+  const described = label != null && label !== '';
+  return {
+    accessible: described,
+    accessibilityLabel: described ? label : undefined,
+    accessibilityRole: described ? ('image' as const) : undefined,
+    accessibilityElementsHidden: !described,
+    importantForAccessibility: described ? ('yes' as const) : ('no-hide-descendants' as const),
+    'aria-hidden': !described,
+  };
+}
+
+/**
+ * Whether the picture cannot be shown (no address, or this address failed), and the error handler
+ * that marks it failed. A new address is tried afresh.
+ */
+export function useBrokenImage(uri: string | null | undefined, onError?: () => void) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return {
+    broken: !uri || failed === uri,
+    fail: () => {
+      setFailed(uri ?? null);
+      onError?.();
+    },
+  };
+}
