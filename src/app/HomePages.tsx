@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
-import { WelfareWidget } from '@/catalogue/welfare/WelfareWidget';
 
+import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
@@ -13,7 +13,7 @@ import { tabPlaceholder } from './PlaceholderWidget';
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
-  WelfareWidget,
+  lazyPage(() => import('@/catalogue/welfare/WelfareWidget'), 'WelfareWidget'),
   tabPlaceholder('我的'),
 ];
 

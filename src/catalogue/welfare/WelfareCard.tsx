@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image as BundledImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountTag, WelfareBean } from '@/records/welfare';
-import { Images } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { AssetImage } from '@/ui/AssetImage';
+import { Gradient } from '@/ui/Gradient';
+import { NetImage } from '@/ui/NetImage';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import {
   cardGradient,
@@ -27,7 +27,7 @@ export const CARD_ASPECT = 19 / 24;
 const COVER_ASPECT = 1.8;
 const FOOT_HEIGHT = 14;
 const FOOT_GAP = 8;
-const RADIUS = 8;
+const RADIUS = Radii.lg;
 
 export interface WelfareCardProps {
   bean: WelfareBean;
@@ -48,38 +48,19 @@ export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareC
       onPress={() => onPress(bean)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <BundledImage
-        source={Images['images/bg_welfare_item_bottom.png']}
+      <AssetImage
+        name="images/bg_welfare_item_bottom.png"
         style={styles.foot}
         resizeMode="stretch"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
       />
-      <LinearGradient colors={[top, bottom]} style={styles.body}>
-        <Image
-          testID="welfare-cover"
-          source={bean.cover ? { uri: bean.cover } : null}
-          style={styles.cover}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessible={false}
-        />
+      <Gradient colors={[top, bottom]} direction="vertical" style={styles.body}>
+        <NetImage testID="welfare-cover" uri={bean.cover} style={styles.cover} />
         <View style={styles.lower}>
           {ribbon.topRight ? (
-            <Image
-              source={{ uri: ribbon.topRight }}
-              style={styles.ribbonTop}
-              contentFit="contain"
-              accessible={false}
-            />
+            <NetImage uri={ribbon.topRight} style={styles.ribbonTop} fit="contain" />
           ) : null}
           {ribbon.bottomLeft ? (
-            <Image
-              source={{ uri: ribbon.bottomLeft }}
-              style={styles.ribbonBottom}
-              contentFit="contain"
-              accessible={false}
-            />
+            <NetImage uri={ribbon.bottomLeft} style={styles.ribbonBottom} fit="contain" />
           ) : null}
           <View style={styles.column}>
             <Text style={styles.title} numberOfLines={1} testID="welfare-title">
@@ -94,7 +75,7 @@ export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareC
             ) : null}
           </View>
         </View>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 });
@@ -132,21 +113,13 @@ function Price({ row }: { row: PriceRow }) {
         </>
       ) : row.kind === 'points' ? (
         <>
-          <BundledImage
-            source={Images['images/icon_bottle_cap.png']}
-            style={styles.cap}
-            accessibilityLabel="瓶盖"
-          />
+          <AssetImage name="images/icon_bottle_cap.png" style={styles.cap} label="瓶盖" />
           <Text style={styles.price}>{row.point}</Text>
         </>
       ) : (
         <>
           <Text style={styles.price}>{FREE_TODAY_TEXT}</Text>
-          <BundledImage
-            source={Images['images/icon_bottle_cap_tran.png']}
-            style={styles.cap}
-            accessibilityLabel="瓶盖"
-          />
+          <AssetImage name="images/icon_bottle_cap_tran.png" style={styles.cap} label="瓶盖" />
           <Text style={styles.struck}>{row.point}</Text>
         </>
       )}
@@ -176,19 +149,30 @@ const styles = StyleSheet.create({
   lower: { flex: 1 },
   ribbonTop: { position: 'absolute', top: 0, right: 0, height: 12, width: 24 },
   ribbonBottom: { position: 'absolute', bottom: 0, left: 0, height: 6, width: 24 },
-  column: { flex: 1, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 4 },
-  title: { color: Colors.white, fontWeight: 'bold', fontSize: 14, paddingRight: 22 },
-  tags: { flexDirection: 'row', gap: 4, overflow: 'hidden' },
+  column: {
+    flex: 1,
+    paddingHorizontal: Spacing.md,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.md,
+    gap: Spacing.xs,
+  },
+  title: {
+    color: Colors.onInverse,
+    fontWeight: 'bold',
+    fontSize: FontSizes.base,
+    paddingRight: 22,
+  },
+  tags: { flexDirection: 'row', gap: Spacing.xs, overflow: 'hidden' },
   tag: {
-    fontSize: 11,
+    fontSize: FontSizes.xs,
     lineHeight: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     borderWidth: 0.5,
     borderRadius: 3,
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  price: { color: WELFARE_PRICE, fontWeight: 'bold', fontSize: 15 },
-  struck: { color: WELFARE_FAINT, fontSize: 11, textDecorationLine: 'line-through' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  price: { color: WELFARE_PRICE, fontWeight: 'bold', fontSize: FontSizes.lg },
+  struck: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
   cap: { width: 12, height: 12 },
-  worth: { color: WELFARE_FAINT, fontSize: 11, textDecorationLine: 'line-through' },
+  worth: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
 });

@@ -1,17 +1,15 @@
 import { useCallback } from 'react';
-import { Image as BundledImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WelfareBean } from '@/records/welfare';
-import { Images, type ImageName } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
+import type { ImageName } from '@/ui/images';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 import { WelfareCard } from './WelfareCard';
 import { useWelfareState } from './useWelfareState';
-
-/** The dark ground of the welfare tab behind its title bar and panel. */
-export const WELFARE_BACKGROUND = '#1D1B2E';
 
 const GAP = 6;
 
@@ -24,7 +22,6 @@ const welfareKey = (b: WelfareBean, i: number) => `${b.id ?? 'x'}-${i}`;
  */
 export function WelfareWidget() {
   const state = useWelfareState();
-  const insets = useSafeAreaInsets();
   const { openActivity } = state;
   const renderItem = useCallback(
     ({ item }: { item: WelfareBean }) => (
@@ -37,11 +34,10 @@ export function WelfareWidget() {
 
   return (
     <View style={styles.page} testID="welfare-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Text style={styles.barTitle} accessibilityRole="header">
-            福利
-          </Text>
+      <TopBar
+        tone="dark"
+        title="福利"
+        right={
           <View style={styles.barActions}>
             <BarEntry
               icon="images/icon_welfare_activities.png"
@@ -50,8 +46,8 @@ export function WelfareWidget() {
             />
             <BarEntry icon="images/icon_order_welfare.png" text="订单" onPress={state.openOrders} />
           </View>
-        </View>
-      </View>
+        }
+      />
       <View style={styles.panel}>
         <RefreshList
           testID="welfare-list"
@@ -83,7 +79,7 @@ function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPr
       onPress={onPress}
       style={styles.entry}
     >
-      <BundledImage source={Images[icon]} style={styles.entryIcon} accessible={false} />
+      <AssetImage name={icon} style={styles.entryIcon} />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -93,53 +89,38 @@ function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPr
 function Heading() {
   return (
     <View style={styles.heading} accessibilityRole="header" accessibilityLabel="福利活动">
-      <BundledImage source={Images['images/icon_overflow_activity.png']} style={styles.title1} />
-      <BundledImage source={Images['images/icon_overflow_activity2.png']} style={styles.title2} />
+      <AssetImage name="images/icon_overflow_activity.png" style={styles.title1} />
+      <AssetImage name="images/icon_overflow_activity2.png" style={styles.title2} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WELFARE_BACKGROUND },
-  bar: { backgroundColor: WELFARE_BACKGROUND },
-  barRow: { height: 48, justifyContent: 'center' },
-  barTitle: {
-    textAlign: 'center',
-    color: Colors.white,
-    fontSize: 17,
-    fontWeight: 'bold',
-  },
-  barActions: {
-    position: 'absolute',
-    right: 8,
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  entry: { minWidth: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.inverse },
+  barActions: { flexDirection: 'row', alignItems: 'center', marginRight: -Spacing.md },
+  entry: { minWidth: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
   entryIcon: { width: 18, height: 18 },
-  entryText: { color: Colors.white, fontSize: 11, marginTop: 2 },
+  entryText: { color: Colors.onInverse, fontSize: FontSizes.xs, marginTop: Spacing.xxs },
   panel: {
     flex: 1,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Radii.xl,
+    borderTopRightRadius: Radii.xl,
     overflow: 'hidden',
-    paddingHorizontal: 12 - GAP / 2,
+    paddingHorizontal: Spacing.lg - GAP / 2,
   },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.sm,
     paddingHorizontal: GAP / 2,
-    paddingTop: 14,
-    paddingBottom: 10,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.base,
   },
   title1: { width: 92, height: 18 },
   title2: { width: 168, height: 18 },
   // half the gap on each side of every card: 6 between the columns
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   empty: { paddingTop: 120, alignItems: 'center' },
-  emptyText: { color: Colors.grey, fontSize: 14 },
+  emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
 });

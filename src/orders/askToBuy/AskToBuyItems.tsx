@@ -1,16 +1,16 @@
-import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ASK_TO_BUY_SUCCEEDED, priceText, type MineAskToBuyBean } from '@/records/askToBuy';
+import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
-/** Colours of the ask-to-buy cards. */
-export const ASK_RED = '#F83737';
-export const ASK_GREEN = '#54BA00';
-/** A darker green for the small "求购成功" text, so that it reads on white. */
-export const ASK_GREEN_TEXT = '#3F8A00';
+/**
+ * Colours of the ask-to-buy cards. The red of bids and failures is a shade darker than the
+ * design's F83737, and success uses the strong green, so that the small texts read on white (AA).
+ */
+export const ASK_RED = '#D92B2B';
 export const ASK_DIVIDER = '#F2F2F2';
 export const ASK_OUTLINE = '#DDDDDD';
 
@@ -30,7 +30,7 @@ function Header({
 }: {
   orderNo: string;
   onCopy(orderNo: string): void;
-  right: React.ReactNode;
+  right: ReactNode;
 }) {
   return (
     <View style={styles.header}>
@@ -54,15 +54,7 @@ function Header({
 }
 
 function Cover({ uri }: { uri: string | null }) {
-  return (
-    <Image
-      source={uri ? { uri } : null}
-      style={styles.cover}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      accessible={false}
-    />
-  );
+  return <NetImage uri={uri} style={styles.cover} />;
 }
 
 /** A running entry (`_itemBuilderIng`): only "复制单号" and "取消" react to taps. */
@@ -179,36 +171,42 @@ export const FinishedItem = memo(function FinishedItem({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 12,
+    backgroundColor: Colors.surface,
+    borderRadius: Radii.lg,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.base,
+    paddingHorizontal: Spacing.lg,
   },
   header: { height: 38, flexDirection: 'row', alignItems: 'center' },
-  orderLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  orderNo: { flexShrink: 1, color: Colors.textSecondary, fontSize: 12 },
+  orderLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: Spacing.md },
+  orderNo: { flexShrink: 1, color: Colors.textSecondary, fontSize: FontSizes.sm },
   copy: {
-    marginLeft: 6,
-    paddingHorizontal: 7,
+    marginLeft: Spacing.sm,
+    paddingHorizontal: Spacing.sm,
     height: 18,
-    borderRadius: 9,
+    borderRadius: Radii.pill,
     justifyContent: 'center',
-    backgroundColor: Colors.disabledBg,
+    backgroundColor: Colors.surfaceMuted,
   },
-  copyText: { color: Colors.textSecondary, fontSize: 11 },
-  running: { color: Colors.text, fontSize: 13 },
-  succeeded: { color: ASK_GREEN_TEXT, fontSize: 13, fontWeight: 'bold' },
-  failed: { color: ASK_RED, fontSize: 13, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: ASK_DIVIDER },
-  body: { flexDirection: 'row', paddingVertical: 12 },
-  cover: { width: 63, height: 63, borderRadius: 4, backgroundColor: Colors.background },
-  info: { flex: 1, height: 63, marginLeft: 10, justifyContent: 'space-between' },
-  infoTop: { flex: 1, marginLeft: 10, gap: 8 },
-  title: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
-  grey: { color: Colors.textSecondary, fontSize: 12 },
-  bid: { marginTop: 13, marginLeft: 8, color: ASK_RED, fontSize: 15, fontWeight: 'bold' },
-  price: { color: Colors.text, fontSize: 14 },
+  copyText: { color: Colors.textSecondary, fontSize: FontSizes.xs },
+  running: { color: Colors.text, fontSize: FontSizes.md },
+  succeeded: { color: Colors.accentStrong, fontSize: FontSizes.md, fontWeight: 'bold' },
+  failed: { color: ASK_RED, fontSize: FontSizes.md, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: ASK_DIVIDER },
+  body: { flexDirection: 'row', paddingVertical: Spacing.lg },
+  cover: { width: 63, height: 63, borderRadius: Radii.sm },
+  info: { flex: 1, height: 63, marginLeft: Spacing.base, justifyContent: 'space-between' },
+  infoTop: { flex: 1, marginLeft: Spacing.base, gap: Spacing.md },
+  title: { color: Colors.text, fontSize: FontSizes.base, fontWeight: 'bold' },
+  grey: { color: Colors.textSecondary, fontSize: FontSizes.sm },
+  bid: {
+    marginTop: 13,
+    marginLeft: Spacing.md,
+    color: ASK_RED,
+    fontSize: FontSizes.lg,
+    fontWeight: 'bold',
+  },
+  price: { color: Colors.text, fontSize: FontSizes.base },
   footer: {
     height: 48,
     flexDirection: 'row',
@@ -219,12 +217,12 @@ const styles = StyleSheet.create({
   cancel: {
     width: 60,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radii.pill,
     borderWidth: 1,
     borderColor: ASK_OUTLINE,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: Colors.text, fontSize: 13 },
+  cancelText: { color: Colors.text, fontSize: FontSizes.md },
 });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image as BundledImage, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { MineAskToBuyBean } from '@/records/askToBuy';
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { useInsets } from '@/ui/safeArea';
+import { Colors, FontSizes } from '@/ui/theme';
 
 import { FinishedItem, RunningItem } from './AskToBuyItems';
 import {
@@ -22,6 +22,13 @@ const ROUTES = [
   { key: 'finished', title: '求购记录' },
 ];
 
+const TAB_OPTIONS = Object.fromEntries(
+  ROUTES.map((r) => [
+    r.key,
+    { labelStyle: { fontSize: FontSizes.lg, fontWeight: 'bold' as const } },
+  ]),
+);
+
 const entryKey = (b: MineAskToBuyBean, i: number) => `${b.id ?? b.order_no ?? 'x'}-${i}`;
 
 /**
@@ -33,7 +40,7 @@ export function MineAskToBuyWidget() {
   const state = useMineAskToBuyState();
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
 
   const { refreshShown } = state;
   useEffect(() => {
@@ -56,6 +63,7 @@ export function MineAskToBuyWidget() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         swipeEnabled={false}
+        pagerStyle={styles.scenes}
         animationEnabled={false}
         renderTabBar={(props) => (
           <TabBar
@@ -65,7 +73,8 @@ export function MineAskToBuyWidget() {
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             activeColor={Colors.text}
-            inactiveColor={Colors.textSecondary}
+            inactiveColor={Colors.textMuted}
+            options={TAB_OPTIONS}
             android_ripple={{ borderless: false }}
           />
         )}
@@ -77,11 +86,7 @@ export function MineAskToBuyWidget() {
 function EmptyMarket() {
   return (
     <View style={styles.empty} testID="ask-empty">
-      <BundledImage
-        source={Images['images/empty_market.png']}
-        style={styles.emptyImage}
-        accessibilityLabel="暂无求购"
-      />
+      <AssetImage name="images/empty_market.png" style={styles.emptyImage} label="暂无求购" />
     </View>
   );
 }
@@ -153,9 +158,10 @@ function FinishedList({ state }: { state: MineAskToBuyState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  tabBar: { backgroundColor: Colors.white, height: 44, elevation: 0, shadowOpacity: 0 },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  tabBar: { backgroundColor: Colors.surface, height: 44, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 96, height: 44, paddingHorizontal: 16 },
+  scenes: { backgroundColor: Colors.page },
   indicator: { backgroundColor: Colors.text, height: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 160 },
   emptyImage: { height: 125, width: 160 },
