@@ -56,6 +56,12 @@ test.describe('welfare tab', () => {
     await expect(list(page).getByText(boxes[29].title!)).toBeAttached();
     expect(pages).toEqual(['1', '2']);
 
+    // the tab keeps its grid while the user is elsewhere, and asks nothing on return
+    await tab(page, '游戏').click();
+    await tab(page, '福利').click();
+    await expect(list(page).getByText(boxes[29].title!)).toBeVisible();
+    expect(pages).toEqual(['1', '2']);
+
     await list(page).evaluate((el) => el.querySelector('div')?.scrollTo?.(0, 0));
     const again = page.waitForResponse(
       (r) =>
@@ -72,6 +78,7 @@ test.describe('welfare tab', () => {
     await openWelfare(page);
     await page.getByRole('button', { name: '订单' }).click();
     await expect(page.getByText('登录').first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect(page.getByTestId('welfare-page')).toBeHidden();
+    await expectAccessible(page, 'the login page');
   });
 });
