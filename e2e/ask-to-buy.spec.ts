@@ -69,6 +69,13 @@ test.describe('ask-to-buy records', () => {
     await expect(finished(page).getByTestId('ask-finished-item').first()).toBeVisible();
     await expect(finished(page).getByText('用户取消求购').first()).toBeVisible();
     await expect(finished(page).getByText('求购成功').first()).toBeVisible();
+    // a tap on the card (here beside its picture, over the title) opens it on the native side
+    const done = entries.finished[1];
+    await finished(page)
+      .getByTestId('ask-finished-item')
+      .nth(1)
+      .click({ position: { x: 160, y: 70 } });
+    await expect(page.getByText(`演示宿主：打开求购记录「${done.title}」`)).toBeVisible();
     await page.screenshot({ path: shot('ask-to-buy-finished') });
     await expectAccessible(page, 'the finished ask-to-buy list');
   });

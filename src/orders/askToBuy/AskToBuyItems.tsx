@@ -27,17 +27,23 @@ function Header({
   orderNo,
   onCopy,
   right,
+  passThrough = false,
 }: {
   orderNo: string;
   onCopy(orderNo: string): void;
   right: ReactNode;
+  /** Taps outside "复制单号" go to what lies under the header (the finished card's button). */
+  passThrough?: boolean;
 }) {
+  const through = passThrough ? ('none' as const) : ('auto' as const);
   return (
-    <View style={styles.header}>
-      <View style={styles.orderLine}>
-        <Text style={styles.orderNo} numberOfLines={1} testID="ask-order-no">
-          订单号 {StringUtils.orderFormat(orderNo)}
-        </Text>
+    <View style={styles.header} pointerEvents="box-none">
+      <View style={styles.orderLine} pointerEvents="box-none">
+        <View style={styles.orderNoBox} pointerEvents={through}>
+          <Text style={styles.orderNo} numberOfLines={1} testID="ask-order-no">
+            订单号 {StringUtils.orderFormat(orderNo)}
+          </Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="复制单号"
@@ -48,7 +54,7 @@ function Header({
           <Text style={styles.copyText}>复制单号</Text>
         </Pressable>
       </View>
-      {right}
+      <View pointerEvents={through}>{right}</View>
     </View>
   );
 }
@@ -128,44 +134,51 @@ export const FinishedItem = memo(function FinishedItem({
 }: FinishedItemProps) {
   const orderNo = bean.order_no ?? '';
   const ok = bean.status === ASK_TO_BUY_SUCCEEDED;
+  // The whole card opens the entry: a button under the content, which lets taps through to it
+  // (all but "复制单号", a button of its own beside it, not inside it).
   return (
-    <Pressable
-      style={styles.card}
-      testID="ask-finished-item"
-      accessibilityRole="button"
-      accessibilityLabel={`${bean.title ?? ''}，${ok ? '求购成功' : '求购失败'}`}
-      onPress={() => onOpen(orderNo)}
-    >
-      <Header
-        orderNo={orderNo}
-        onCopy={onCopy}
-        right={
-          <Text style={ok ? styles.succeeded : styles.failed} testID="ask-result">
-            {ok ? '求购成功' : '求购失败'}
-          </Text>
-        }
+    <View style={styles.card} testID="ask-finished-item">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={`${bean.title ?? ''}，${ok ? '求购成功' : '求购失败'}`}
+        onPress={() => onOpen(orderNo)}
       />
-      <View style={styles.divider} />
-      <View style={styles.body}>
-        <Cover uri={bean.cover} />
-        <View style={styles.infoTop}>
-          <Text style={styles.title} numberOfLines={1} testID="ask-finished-title">
-            {bean.title ?? ''}
-          </Text>
-          <Text style={styles.price}>￥{priceText(bean.price)}</Text>
+      <View pointerEvents="box-none">
+        <Header
+          orderNo={orderNo}
+          onCopy={onCopy}
+          passThrough
+          right={
+            <Text style={ok ? styles.succeeded : styles.failed} testID="ask-result">
+              {ok ? '求购成功' : '求购失败'}
+            </Text>
+          }
+        />
+        <View pointerEvents="none">
+          <View style={styles.divider} />
+          <View style={styles.body}>
+            <Cover uri={bean.cover} />
+            <View style={styles.infoTop}>
+              <Text style={styles.title} numberOfLines={1} testID="ask-finished-title">
+                {bean.title ?? ''}
+              </Text>
+              <Text style={styles.price}>￥{priceText(bean.price)}</Text>
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.footerShort}>
+            <Text style={styles.grey} numberOfLines={1} testID="ask-finished-line">
+              {ok
+                ? bean.update_time != null
+                  ? StringUtils.timeFormat(bean.update_time) + ' 完成'
+                  : ''
+                : (bean.status_text ?? '')}
+            </Text>
+          </View>
         </View>
       </View>
-      <View style={styles.divider} />
-      <View style={styles.footerShort}>
-        <Text style={styles.grey} numberOfLines={1} testID="ask-finished-line">
-          {ok
-            ? bean.update_time != null
-              ? StringUtils.timeFormat(bean.update_time) + ' 完成'
-              : ''
-            : (bean.status_text ?? '')}
-        </Text>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -179,7 +192,8 @@ const styles = StyleSheet.create({
   },
   header: { height: 38, flexDirection: 'row', alignItems: 'center' },
   orderLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: Spacing.md },
-  orderNo: { flexShrink: 1, color: Colors.textSecondary, fontSize: FontSizes.sm },
+  orderNoBox: { flexShrink: 1 },
+  orderNo: { color: Colors.textSecondary, fontSize: FontSizes.sm },
   copy: {
     marginLeft: Spacing.sm,
     paddingHorizontal: Spacing.sm,
