@@ -191,5 +191,15 @@ describe('the sample data', () => {
       new Set(['number', 'string']),
     );
     expect(shop.coupons.length).toBeGreaterThan(40);
+    // tags with and without "#", records with and without one, validity from seconds to days
+    const tags = [...delivered, ...shop.supply].map((r) => r.character);
+    expect(tags.some((t) => t == null)).toBe(true);
+    expect(new Set(tags.filter((t) => t).map((t) => t!.background!.startsWith('#')))).toEqual(
+      new Set([true, false]),
+    );
+    const left = shop.coupons.map((c) => c.failure_time! - NOW);
+    expect(left.some((s) => s > 0 && s < 60)).toBe(true);
+    expect(left.some((s) => s > 86400)).toBe(true);
+    expect(left.some((s) => s < 0)).toBe(true);
   });
 });

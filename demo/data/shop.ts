@@ -16,8 +16,10 @@ export function webRouter(path: string): string {
   return JSON.stringify({ router: '/web_public', arguments: { url: `${ORIGIN}${path}` } });
 }
 
-function grade(g: readonly [number, string, string, string]) {
-  return { value: g[0], text: g[1], color: g[2], background: g[3] };
+/** A grade tag; `bare` writes its colours without "#", as some of the service's records do. */
+function grade(g: readonly [number, string, string, string], bare = false) {
+  const c = (v: string) => (bare ? v.replace('#', '') : v);
+  return { value: g[0], text: g[1], color: c(g[2]), background: c(g[3]) };
 }
 
 const BOX_COLOURS: readonly (readonly [string, string])[] = [
@@ -195,7 +197,8 @@ function makeOrders(
           product_total_price: total,
           order_price: Math.max(0.01, Math.round((total - cut) * 100) / 100),
           logistics_price: 0,
-          pay_channel: rng.pick([1, 2, 4, 3]),
+          // every channel in turn: 1 Alipay, 2 WeChat Pay, 4 wallet, 3 the site's own
+          pay_channel: [1, 2, 4, 3][n % 4],
           pay_no: paid ? `PAY${no.slice(2)}${rng.int(10, 99)}` : null,
           pay_time: paid ? created + rng.int(10, 300) : null,
           deliver_time: paid && addressId && index === 2 ? created + rng.int(1, 3) * DAY : null,
@@ -227,7 +230,7 @@ function makeOrders(
                 price: total,
                 cover,
                 sku: 100 + n,
-                character: type === 1 ? grade(rng.pick(GRADES)) : null,
+                character: type === 1 ? grade(rng.pick(GRADES), n % 2 === 0) : null,
               },
               index === 2,
               addressId,
@@ -266,6 +269,7 @@ function makeSupply(seed: number, now: number): SupplyBean[] {
             [4, 0.5],
           ] as const)
         ],
+        i % 4 === 1,
       ),
       update_time: now - i * rng.int(2, 20) * HOUR,
       code_conduct_flutter: webRouter(
@@ -285,14 +289,21 @@ function makeShipments(
     const good = GOODS[(i * 3 + 1) % GOODS.length];
     const shipped = i % 2 === 1;
     const id = 5001 + i;
-    const character = grade(GRADES[rng.int(0, GRADES.length - 1)]);
+    const character = grade(GRADES[rng.int(0, GRADES.length - 1)], i % 3 === 0);
     const cover = `${ORIGIN}/img/goods/${GOODS.indexOf(good)}.svg`;
     data.shipmentType.set(id, shipped ? 2 : 1);
     data.deliveries.set(
       id,
       logistics(
         rng,
-        { title: good[0], price: good[1], cover, sku: 200 + i, character },
+        // a few delivery records come without their tag
+        {
+          title: good[0],
+          price: good[1],
+          cover,
+          sku: 200 + i,
+          character: i % 5 === 4 ? null : character,
+        },
         shipped,
         rng.int(1, 40),
       ),
@@ -318,16 +329,18 @@ function makeCoupons(seed: number, now: number): MineDiscountBean[] {
     const mall = rng.chance(0.5);
     const normal = good[1];
     const price = Math.max(1, Math.round(normal * rng.pick([0.5, 0.6, 0.7, 0.8, 0.9])));
-    // the last two have run out; the rest end within minutes, hours or days
+    // the last two have run out; one ends within a minute, the rest within minutes, hours or days
     const expired = i >= 44;
     const failure = expired
       ? now - rng.int(1, 5) * DAY
-      : now +
-        rng.weighted([
-          [rng.int(120, HOUR), 1],
-          [rng.int(HOUR, DAY), 3],
-          [rng.int(DAY, 10 * DAY), 4],
-        ] as const);
+      : i === 3
+        ? now + 50
+        : now +
+          rng.weighted([
+            [rng.int(120, HOUR), 1],
+            [rng.int(HOUR, DAY), 3],
+            [rng.int(DAY, 10 * DAY), 4],
+          ] as const);
     return {
       id: 8001 + i,
       coupon_id: 80 + (i % 9),

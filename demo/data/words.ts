@@ -233,11 +233,11 @@ export const EXPRESS = [
 
 /** Grade tags of shop goods: [value, text, colour, background]. */
 export const GRADES: readonly (readonly [number, string, string, string])[] = [
-  [1, '普通', '#FFFFFF', '#8A94A6'],
-  [2, '稀有', '#FFFFFF', '#3D8BFD'],
-  [3, '史诗', '#FFFFFF', '#9B51E0'],
+  [1, '普通', '#FFFFFF', '#5F6B7E'],
+  [2, '稀有', '#FFFFFF', '#1F5FBF'],
+  [3, '史诗', '#FFFFFF', '#7B3FC0'],
   [4, '传说', '#5A3A00', '#F5A623'],
-  [5, '神话', '#FFFFFF', '#F43041'],
+  [5, '神话', '#FFFFFF', '#C41E2E'],
 ];
 
 /** Physical and digital goods of the shop: [name, reference price in yuan]. */

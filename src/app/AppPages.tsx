@@ -36,11 +36,29 @@ export const AppPages: { routes: readonly AppPage[] } = {
       component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
     },
     { name: '/web_public', component: placeholder('网页') },
-    { name: '/mine_supply', component: placeholder('我的补给') },
-    { name: '/mine_order', component: placeholder('我的订单') },
-    { name: '/mine_order_deatil', component: placeholder('订单详情') },
-    { name: '/mine_discount_coupon', component: placeholder('星槎-专属折扣') },
-    { name: '/logistics_detail', component: placeholder('物流详情') },
+    {
+      name: '/mine_supply',
+      component: lazyPage(() => import('@/orders/supply/MineSupplyWidget'), 'MineSupplyWidget'),
+    },
+    {
+      name: '/mine_order',
+      component: lazyPage(() => import('@/orders/order/MineOrderWidget'), 'MineOrderWidget'),
+    },
+    {
+      name: '/mine_order_deatil',
+      component: lazyPage(() => import('@/orders/order/OrderDetailWidget'), 'OrderDetailWidget'),
+    },
+    {
+      name: '/mine_discount_coupon',
+      component: lazyPage(() => import('@/orders/coupon/MineDiscountWidget'), 'MineDiscountWidget'),
+    },
+    {
+      name: '/logistics_detail',
+      component: lazyPage(
+        () => import('@/orders/logistics/LogisticsDetailsWidget'),
+        'LogisticsDetailsWidget',
+      ),
+    },
     {
       name: '/mine_ask_to_buy',
       component: lazyPage(

@@ -1,3 +1,4 @@
+import { onNotice } from '@/platform/toast';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -130,5 +131,35 @@ describe('CommonUtils.launchURL', () => {
     open.mockClear();
     await expect(CommonUtils.launchURL('weird://x')).rejects.toThrow('Could not launch weird://x');
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://store.example/app/1', true],
+    ['http://store.example/', true],
+    ['weixin://wap/pay?prepayid=1', true],
+    ['alipays://platformapi/startapp?appId=1', true],
+    ['tel:10086', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/com.quillbay.deals/shared_prefs/x.xml', false],
+    ['javascript:alert(1)', false],
+    ['otherapp://do/something', false],
+    ['store.example/no-scheme', false],
+  ])('%s is offered to the system: %p', async (url, allowed) => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    can.mockClear();
+    open.mockClear();
+    const notices: string[] = [];
+    const off = onNotice((n) => notices.push(n.text));
+    try {
+      const done = CommonUtils.launchURL(url);
+      if (allowed) await expect(done).resolves.toBeUndefined();
+      else await expect(done).rejects.toThrow('Could not launch ' + url);
+    } finally {
+      off();
+    }
+    expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(can).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(notices).toEqual(allowed ? [] : ['对不起，打不开链接地址：' + url]);
   });
 });

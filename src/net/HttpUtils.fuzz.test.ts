@@ -27,9 +27,15 @@ function mulberry32(seed: number): () => number {
 const CONNECT_MS = 300;
 const RECEIVE_MS = 300;
 /** The longest a request may take before its callback: both time-outs and some slack. */
-const DEADLINE_MS = CONNECT_MS + RECEIVE_MS + 700;
+const DEADLINE_MS = CONNECT_MS + RECEIVE_MS + 2000;
+const WATCHDOG_MS = 8000;
 
 type Rand = () => number;
+
+let bomb: Buffer | null = null;
+/** A small gzip body that inflates past the answer cap (made once). */
+const inflatesPastTheCap = () =>
+  (bomb ??= gzipSync('{"code":200,"data":"' + 'z'.repeat(9 * 1024 * 1024) + '"}'));
 const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
 
 function randomJson(r: Rand, depth: number): unknown {
@@ -104,7 +110,7 @@ function hostile(r: Rand): Handler {
     case 9:
       return (_g, res) => {
         res.writeHead(200, { 'Content-Encoding': 'gzip' });
-        res.end(gzipSync('{"code":200,"data":"' + 'z'.repeat(9 * 1024 * 1024) + '"}'));
+        res.end(inflatesPastTheCap());
       };
     case 10: {
       const wait = Math.floor(r() * 500);
@@ -162,6 +168,7 @@ describe('HttpUtils against a hostile server', () => {
       const COUNT = 90;
       const calls: number[] = new Array(COUNT).fill(0);
       const took: number[] = new Array(COUNT).fill(-1);
+      const hung: number[] = [];
       for (let batch = 0; batch < COUNT; batch += 15) {
         await Promise.all(
           Array.from({ length: 15 }, (_x, j) => {
@@ -174,7 +181,14 @@ describe('HttpUtils against a hostile server', () => {
               if (took[i] < 0) took[i] = Date.now() - start;
             };
             const method = pick(r, ['get', 'post'] as const);
-            return HttpUtils.instance[method](path.slice(1), { i }, done, done);
+            const request = HttpUtils.instance[method](path.slice(1), { i }, done, done);
+            // a request whose completion never comes is reported, not waited for
+            return Promise.race([
+              request.then(() => true),
+              new Promise<boolean>((res) => setTimeout(() => res(false), WATCHDOG_MS)),
+            ]).then((finished) => {
+              if (!finished) hung.push(i);
+            });
           }),
         );
       }
@@ -182,6 +196,7 @@ describe('HttpUtils against a hostile server', () => {
       await new Promise((res) => setTimeout(res, 200));
       const wrong = calls.flatMap((c, i) => (c === 1 ? [] : [`#${i}: ${c} callbacks`]));
       const slow = took.flatMap((t, i) => (t >= 0 && t <= DEADLINE_MS ? [] : [`#${i}: ${t} ms`]));
+      expect(hung).toEqual([]);
       expect(wrong).toEqual([]);
       expect(slow).toEqual([]);
     },

@@ -91,18 +91,30 @@ describe('RefreshList pull-up at the end', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('a list shorter than the screen asks again on each drag', () => {
+  it('a list shorter than the screen asks nothing when drawn, then once on each drag', () => {
     const onLoading = jest.fn();
     const few = rows.slice(0, 3);
     render(<List data={few} onLoading={onLoading} />);
-    // reaching its end as soon as it is drawn asks once
+    expect(onLoading).not.toHaveBeenCalled();
+    drag(0, 0, 300);
     expect(onLoading).toHaveBeenCalledTimes(1);
     emptyAnswer();
     drag(0, 0, 300);
     expect(onLoading).toHaveBeenCalledTimes(2);
-    emptyAnswer();
-    drag(0, 0, 300);
-    expect(onLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page that leaves the end in view does not ask by itself; the next pull does', () => {
+    const onLoading = jest.fn();
+    const { rerender } = render(<List data={rows} onLoading={onLoading} />);
+    scrollTo(bottom);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // five more rows: the end is still within reach
+    const more = [...rows, ...rows.slice(0, 5).map((r) => `${r}'`)];
+    act(() => latest.current!.end());
+    rerender(<List data={more} onLoading={onLoading} />);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    drag(bottom, more.length * 100 - SCREEN.height, more.length * 100);
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('after a page that added rows, the new end asks once', () => {

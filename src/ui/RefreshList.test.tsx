@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RefreshList } from './RefreshList';
-import { DEFAULT_IDLE_FOOTER, LOADING_FOOTER } from './refreshListParts';
+import { DEFAULT_IDLE_FOOTER, LOADING_FOOTER, RETRY_TEXT } from './refreshListParts';
+import { pullUpList } from './testing/listGestures';
 import { useRefreshController, type RefreshController } from './usePagedList';
 
 interface Harness {
@@ -13,6 +14,8 @@ interface Harness {
   autoRefresh?: boolean;
   idleFooterText?: string;
   withEmpty?: boolean;
+  failure?: string;
+  onRetry?: jest.Mock;
 }
 
 // The controller of the list drawn last, for the test to act on.
@@ -38,6 +41,8 @@ function List(p: Harness) {
       autoRefresh={p.autoRefresh}
       idleFooterText={p.idleFooterText}
       emptyView={p.withEmpty ? <Text>空空如也</Text> : undefined}
+      failure={p.failure}
+      onRetry={p.onRetry}
     />
   );
 }
@@ -69,32 +74,61 @@ describe('RefreshList', () => {
   it.each([
     [undefined, DEFAULT_IDLE_FOOTER],
     ['没有更多了', '没有更多了'],
-  ])('footer: idle text %s, then the loading text while loading more', (idle, shown) => {
+  ])(
+    'footer: idle text %s, then the loading text (busy) while loading more',
+    async (idle, shown) => {
+      const onLoading = jest.fn();
+      render(<List data={['a', 'b']} onLoading={onLoading} idleFooterText={idle} />);
+      // a list shorter than the screen does not ask by itself when it is drawn
+      expect(onLoading).not.toHaveBeenCalled();
+      expect(screen.getByTestId('list-footer')).toHaveTextContent(shown);
+      expect(screen.getByTestId('list-footer')).not.toBeBusy();
+      await pullUpList();
+      expect(onLoading).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('list-footer')).toHaveTextContent(LOADING_FOOTER);
+      expect(screen.getByTestId('list-footer')).toBeBusy();
+      // a second pull-up while loading does not ask again
+      await pullUpList();
+      expect(onLoading).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('does not load more while refreshing; an empty list loads only on a pull-up', async () => {
     const onLoading = jest.fn();
-    render(<List data={['a', 'b']} onLoading={onLoading} idleFooterText={idle} />);
-    // a list shorter than the screen reaches its end as soon as it is drawn
+    render(<List data={[]} onRefresh={jest.fn()} onLoading={onLoading} />);
+    expect(screen.getByTestId('list')).toBeBusy();
+    await pullUpList();
+    expect(onLoading).not.toHaveBeenCalled();
     act(() => controller.end());
-    onLoading.mockClear();
-    expect(screen.getByTestId('list-footer')).toHaveTextContent(shown);
-    fireEvent(screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.3 }), 'onEndReached');
-    expect(onLoading).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('list-footer')).toHaveTextContent(LOADING_FOOTER);
-    // a second pull-up while loading does not ask again
-    fireEvent(screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.3 }), 'onEndReached');
+    expect(screen.getByTestId('list')).not.toBeBusy();
+    expect(onLoading).not.toHaveBeenCalled();
+    await pullUpList();
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('does not load more while refreshing or when the list is empty', () => {
-    const onLoading = jest.fn();
-    const { rerender } = render(<List data={[]} onRefresh={jest.fn()} onLoading={onLoading} />);
-    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.3 });
-    fireEvent(list(), 'onEndReached');
-    act(() => controller.end());
-    fireEvent(list(), 'onEndReached');
-    expect(onLoading).not.toHaveBeenCalled();
-    rerender(<List data={['a']} onRefresh={jest.fn()} onLoading={onLoading} />);
-    fireEvent(list(), 'onEndReached');
-    expect(onLoading).toHaveBeenCalled();
+  it.each([
+    ['with pull-down: a tap on retry refreshes', true],
+    ['without pull-down: the retry given', false],
+  ])('a failed first load shows its reason and a retry, not the empty view (%s)', (_w, pull) => {
+    const onRefresh = jest.fn();
+    const onRetry = jest.fn();
+    render(
+      <List
+        data={[]}
+        onRefresh={pull ? onRefresh : undefined}
+        onRetry={pull ? undefined : onRetry}
+        autoRefresh={false}
+        failure="服务器开小差了"
+        withEmpty
+      />,
+    );
+    expect(screen.queryByText('空空如也')).toBeNull();
+    expect(screen.getByTestId('list-failure-reason')).toHaveTextContent('服务器开小差了');
+    expect(screen.queryByText('或下拉刷新') !== null).toBe(pull);
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(pull ? onRefresh : onRetry).toHaveBeenCalledTimes(1);
+    // a retry through the list's own refresh shows the refresh indicator meanwhile
+    expect(controller.current()).toBe(pull ? 'refreshing' : 'idle');
   });
 
   it('a pull-down shows the indicator and calls the handler', () => {

@@ -1,14 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { END_REACH } from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
   INDICATOR_COLOR,
-  useAutoRefresh,
-  useEndPull,
-  useLoadMore,
+  useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
 
@@ -17,18 +14,17 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 /**
  * The pull-to-refresh list of the app (single column or grid), on Android and iOS: the system
- * refresh control for pull-down, the end of the list for pull-up (also a further drag at the end,
- * so that a list that stays at its end can ask again). The web build has its own
- * variant (RefreshList.web.tsx) with a pull-down gesture, since browsers have no refresh control.
+ * refresh control for pull-down, scrolling into the end for pull-up (also a further drag at the
+ * end, so that a list that stays at its end can ask again). The web build has its own variant
+ * (RefreshList.web.tsx) with a pull-down gesture, since browsers have no refresh control; both
+ * share their logic (refreshListParts.tsx).
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { controller, onRefresh, onLoading, autoRefresh = true } = props;
-  useAutoRefresh(controller, onRefresh, autoRefresh);
-  const startLoading = useLoadMore(controller, onLoading);
-  const endPull = useEndPull(startLoading, props.data);
+  const { controller, onRefresh } = props;
+  const { endPull, refreshing, frameA11y } = useRefreshListLogic(props);
 
   return (
-    <View style={styles.frame} testID={props.testID}>
+    <View style={styles.frame} testID={props.testID} {...frameA11y}>
       <FlashList
         data={props.data}
         renderItem={props.renderItem}
@@ -37,13 +33,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ListHeaderComponent={props.header}
         ListEmptyComponent={emptyComponent(props)}
         ListFooterComponent={footerComponent(props)}
-        onEndReached={endPull.onEndReached}
-        onEndReachedThreshold={END_REACH}
         {...endPull.scrollProps}
         refreshControl={
           onRefresh ? (
             <RefreshControl
-              refreshing={controller.status === 'refreshing'}
+              refreshing={refreshing}
               colors={[INDICATOR_COLOR]}
               tintColor={INDICATOR_COLOR}
               onRefresh={() => {

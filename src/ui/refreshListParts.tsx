@@ -1,6 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,7 +20,7 @@ import {
 
 import { atListEnd, type ScrollMetrics } from './pullGesture';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Metrics, Radii, Spacing } from './theme';
 import type { RefreshController } from './usePagedList';
 
 /** The accent of the list indicators (the app's green). */
@@ -41,6 +41,18 @@ export interface RefreshListProps<T> {
   header?: ReactElement | null;
   /** Shown when there are no items and nothing is loading. */
   emptyView?: ReactNode;
+  /**
+   * Why the last refresh failed while there are no items (null or absent: it did not): the list
+   * then shows this reason with a way to try again instead of the empty view.
+   */
+  failure?: string | null;
+  /** The retry of the failure view (default: a refresh as a pull-down would start it). */
+  onRetry?: () => void;
+  /**
+   * The fixed height of every row (of every grid line): the list then places rows without
+   * measuring them. Rows of varying height leave it out.
+   */
+  itemHeight?: number;
   /** Footer text while load-more is idle (default "上拉加载更多"). */
   idleFooterText?: string;
   testID?: string;
@@ -83,9 +95,7 @@ export function useLoadMore(
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 export interface EndPull {
-  /** The list control's end-reached handler (absent without load-more). */
-  onEndReached: (() => void) | undefined;
-  /** For the list's scroll view: keeps its sizes; a drag that ends at the end pulls up. */
+  /** For the list's scroll view: keeps its sizes; scrolling into the end, or a drag there, pulls up. */
   scrollProps: {
     onScroll(e: ScrollEvent): void;
     onLayout(e: LayoutChangeEvent): void;
@@ -95,6 +105,8 @@ export interface EndPull {
   };
   /** The scroll offset of the last scroll event. */
   offset(): number;
+  /** Takes an offset set by the list itself (a restored position): no pull-up. */
+  setOffset(offset: number): void;
   atEnd(): boolean;
   /** A gesture of the user begins (web: touch, wheel). */
   beginGesture(): void;
@@ -103,39 +115,52 @@ export interface EndPull {
 }
 
 /**
- * Pull-up that keeps working at the end of the list. The list control reports its end once, when
- * the end comes into reach, and again only after the items changed; a list that stays as it was
- * at its end (after an empty or failed page, or one shorter than the screen) would not ask again.
- * There a gesture towards the end that ends at the end asks again, once per gesture.
- * An empty list is always at its end: only such a gesture asks there, never the list's own report
- * (which would ask as soon as the list is drawn).
+ * Pull-up, the same on every platform: the list asks for the next page only when the user moves
+ * it towards its end. Scrolling a list that is longer than its frame into the end asks once; it
+ * asks again after the rows changed or after the user left the end. A gesture towards the end
+ * that ends at the end asks too (once per gesture): so a list that stays as it was (after an
+ * empty or failed page, or one shorter than the screen, or empty) asks again on each pull. The
+ * list control's own end report is not used: it fires when a short list is drawn, or when a page
+ * leaves the end in view, without the user asking.
  */
 export function useEndPull(startLoading: (() => void) | undefined, data: unknown): EndPull {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   const gesture = useRef<{ from: number; loaded: boolean } | null>(null);
-  const latest = useRef({ startLoading, data });
+  // set when a scroll into the end asked; cleared by new rows or by leaving the end
+  const asked = useRef(false);
+  const latest = useRef({ startLoading });
   useLayoutEffect(() => {
-    latest.current = { startLoading, data };
+    latest.current = { startLoading };
   });
-  // the items as they were when load-more last started: unchanged means no new end report
-  const loadedFrom = useRef<unknown>(undefined);
-  const enabled = startLoading != null;
-
-  const load = useCallback(() => {
-    if (gesture.current) gesture.current.loaded = true;
-    loadedFrom.current = latest.current.data;
-    latest.current.startLoading?.();
-  }, []);
+  useLayoutEffect(() => {
+    asked.current = false;
+  }, [data]);
 
   return useMemo(() => {
     const atEnd = () => atListEnd(metrics.current);
+    const load = () => {
+      if (gesture.current) gesture.current.loaded = true;
+      asked.current = true;
+      latest.current.startLoading?.();
+    };
     const keep = (e: ScrollEvent) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const before = metrics.current.offset;
       metrics.current = {
         offset: contentOffset.y,
         visible: layoutMeasurement.height,
         content: contentSize.height,
       };
+      return contentOffset.y - before;
+    };
+    const onScroll = (e: ScrollEvent) => {
+      const moved = keep(e);
+      if (!atEnd()) {
+        asked.current = false;
+        return;
+      }
+      const m = metrics.current;
+      if (moved > 0 && m.content > m.visible && !asked.current) load();
     };
     const beginGesture = () => {
       gesture.current = { from: metrics.current.offset, loaded: false };
@@ -144,17 +169,11 @@ export function useEndPull(startLoading: (() => void) | undefined, data: unknown
       const g = gesture.current;
       gesture.current = null;
       if (!g || g.loaded || !towardsEnd || !atEnd()) return;
-      const { data: now } = latest.current;
-      if (loadedFrom.current === now || isEmpty(now)) load();
+      load();
     };
     return {
-      onEndReached: enabled
-        ? () => {
-            if (!isEmpty(latest.current.data)) load();
-          }
-        : undefined,
       scrollProps: {
-        onScroll: keep,
+        onScroll,
         onLayout: (e) => {
           metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
         },
@@ -173,11 +192,43 @@ export function useEndPull(startLoading: (() => void) | undefined, data: unknown
         },
       },
       offset: () => metrics.current.offset,
+      setOffset: (offset) => {
+        metrics.current = { ...metrics.current, offset };
+      },
       atEnd,
       beginGesture,
       endGesture,
     };
-  }, [enabled, load]);
+  }, []);
+}
+
+/** What both list variants share: the first refresh, pull-up, and the indicators' state. */
+export function useRefreshListLogic<T>(props: RefreshListProps<T>) {
+  const { controller, onRefresh, onLoading, autoRefresh = true } = props;
+  useAutoRefresh(controller, onRefresh, autoRefresh);
+  const startLoading = useLoadMore(controller, onLoading);
+  const endPull = useEndPull(startLoading, props.data);
+  const { itemHeight, numColumns = 1 } = props;
+  const getItemLayout = useMemo(
+    () =>
+      itemHeight === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({
+            length: itemHeight,
+            offset: itemHeight * index,
+            index,
+          }),
+    [itemHeight],
+  );
+  return {
+    endPull,
+    refreshing: controller.status === 'refreshing',
+    /** Sizes for the list control: fixed rows are placed, not measured. */
+    getItemLayout,
+    numColumns,
+    /** For the frame: busy while a refresh runs (read out by screen readers). */
+    frameA11y: { accessibilityState: { busy: controller.status !== 'idle' } },
+  };
 }
 
 export function ListFooter({
@@ -189,7 +240,13 @@ export function ListFooter({
 }) {
   const loading = controller.status === 'loadingMore';
   return (
-    <View style={styles.footer} testID="list-footer">
+    <View
+      style={styles.footer}
+      testID="list-footer"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      accessibilityState={{ busy: loading }}
+    >
       {loading ? <ActivityIndicator size="small" color={INDICATOR_COLOR} /> : null}
       <Text style={styles.footerText}>
         {loading ? LOADING_FOOTER : (idleText ?? DEFAULT_IDLE_FOOTER)}
@@ -198,9 +255,62 @@ export function ListFooter({
   );
 }
 
-/** The empty view is shown only once nothing is loading, so a first refresh shows no "empty". */
+/**
+ * The empty view is shown only once nothing is loading, so a first refresh shows no "empty"; a
+ * failed refresh shows its reason and a retry instead.
+ */
 export function emptyComponent<T>(props: RefreshListProps<T>): ReactElement | null {
-  return props.controller.status === 'idle' && props.emptyView ? <>{props.emptyView}</> : null;
+  const { controller, onRefresh } = props;
+  if (controller.status !== 'idle') return null;
+  if (props.failure) {
+    const retry =
+      props.onRetry ??
+      (onRefresh
+        ? () => {
+            controller.beginRefresh();
+            onRefresh();
+          }
+        : undefined);
+    return <ListFailure reason={props.failure} onRetry={retry} pullable={onRefresh != null} />;
+  }
+  return props.emptyView ? <>{props.emptyView}</> : null;
+}
+
+export const RETRY_TEXT = '重新加载';
+
+/** A first load that failed: the reason, and a way to try again. */
+export function ListFailure({
+  reason,
+  onRetry,
+  pullable,
+}: {
+  reason: string;
+  onRetry?: () => void;
+  pullable: boolean;
+}) {
+  return (
+    <View style={styles.failure} testID="list-failure" accessibilityLiveRegion="polite">
+      <Text style={styles.failureTitle} accessibilityRole="alert">
+        加载失败
+      </Text>
+      <Text style={styles.failureReason} testID="list-failure-reason">
+        {reason}
+      </Text>
+      {onRetry ? (
+        <Pressable
+          testID="list-retry"
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+          hitSlop={8}
+          onPress={onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      ) : null}
+      {pullable ? <Text style={styles.failureHint}>或下拉刷新</Text> : null}
+    </View>
+  );
 }
 
 export function footerComponent<T>(props: RefreshListProps<T>): ReactElement | null {
@@ -217,6 +327,24 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   footerText: { color: Colors.grey, fontSize: 13 },
+  failure: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center' },
+  failureTitle: { color: Colors.text, fontSize: FontSizes.xl, fontWeight: 'bold' },
+  failureReason: {
+    color: Colors.textMuted,
+    fontSize: FontSizes.md,
+    marginTop: Spacing.md,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: Spacing.xxl,
+    minWidth: 120,
+    height: Metrics.minTap,
+    paddingHorizontal: Spacing.xxl,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.accentStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
+  failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
 });
-
-const isEmpty = (data: unknown) => Array.isArray(data) && data.length === 0;

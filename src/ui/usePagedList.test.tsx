@@ -3,12 +3,17 @@ import { act, renderHook } from '@testing-library/react-native';
 import { onNotice, type Notice } from '@/platform/toast';
 import { DecodeError, parseJson } from '@/records/decode';
 
-import { UNREADABLE_PAGE_NOTICE, usePagedList, type PagingRule } from './usePagedList';
+import {
+  LOAD_FAILED_REASON,
+  UNREADABLE_PAGE_NOTICE,
+  usePagedList,
+  type PagingRule,
+} from './usePagedList';
 
 interface Sent {
   page: number;
   ok: (text: string) => void;
-  fail: () => void;
+  fail: (answer?: Record<string, unknown>) => void;
 }
 
 /** A page source that answers only when the test says so, like a slow service. */
@@ -28,7 +33,8 @@ function setup(rule: PagingRule, latestRefreshOnly = false) {
   );
   const list = () => hook.result.current;
   const answer = (text: string, i = sent.length - 1) => act(() => sent[i].ok(text));
-  const fail = (i = sent.length - 1) => act(() => sent[i].fail());
+  const fail = (i = sent.length - 1, answer?: Record<string, unknown>) =>
+    act(() => sent[i].fail(answer));
   /** What the list control does on a pull-down / pull-up. */
   const pullDown = () =>
     act(() => {
@@ -190,4 +196,37 @@ describe.each<PagingRule>(['nextPage', 'lastPage'])('usePagedList failures (%s)'
       expect(t.list().controller.status).toBe('idle');
     },
   );
+});
+
+describe('usePagedList, a failed refresh', () => {
+  it.each([
+    ['the service message', { code: 500, msg: '服务维护中' }, null, '服务维护中'],
+    ['no answer (connection)', undefined, null, LOAD_FAILED_REASON],
+    ['an empty message', { code: 500, msg: '  ' }, null, LOAD_FAILED_REASON],
+    ['an unreadable page', undefined, '{"not":"a list"}', UNREADABLE_PAGE_NOTICE],
+  ] as const)('keeps its reason: %s', (_what, answer, text, reason) => {
+    for (const rule of ['nextPage', 'lastPage'] as const) {
+      const t = setup(rule);
+      t.pullDown();
+      if (text === null) t.fail(0, answer);
+      else t.answer(text, 0);
+      expect(t.list().failure).toBe(reason);
+      expect(t.list().items).toEqual([]);
+      expect(t.list().controller.status).toBe('idle');
+      // the next refresh that succeeds clears it, also with an empty answer
+      t.pullDown();
+      t.answer('[]');
+      expect(t.list().failure).toBeNull();
+    }
+  });
+
+  it('a failed load-more is no failed load', () => {
+    const t = setup('nextPage');
+    t.pullDown();
+    t.answer('[1]');
+    t.pullUp();
+    t.fail();
+    expect(t.list().failure).toBeNull();
+    expect(t.list().items).toEqual([1]);
+  });
 });

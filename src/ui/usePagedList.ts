@@ -56,8 +56,12 @@ export type PagingRule = 'nextPage' | 'lastPage';
 export type PageRequest = (
   page: number,
   onSuccess: (dataText: string) => void,
-  onFailure: () => void,
+  /** With the failed answer's envelope when there was one (its "msg" is the reason). */
+  onFailure: (answer?: Record<string, unknown>) => void,
 ) => void;
+
+/** The reason shown for a failed first load when the service sent no message (no connection…). */
+export const LOAD_FAILED_REASON = '网络连接失败或服务暂不可用，请稍后重试';
 
 export interface PagedListOptions<T> {
   rule: PagingRule;
@@ -75,6 +79,11 @@ export interface PagedListOptions<T> {
 export interface PagedList<T> {
   items: T[];
   page: number;
+  /**
+   * Why the last refresh failed (the service's message, or a general reason), until a refresh
+   * succeeds; null otherwise. Lists show it while they have no rows.
+   */
+  failure: string | null;
   controller: RefreshController;
   /** Pull-down handler (also the list's first automatic refresh). */
   _onRefresh(): void;
@@ -93,12 +102,18 @@ export function usePagedList<T>({
   latestRefreshOnly = false,
 }: PagedListOptions<T>): PagedList<T> {
   const controller = useRefreshController();
-  const [items, setItems] = useState<T[]>([]);
-  const [page, setPageState] = useState(1);
+  // one state for what a page changes, so an answer is one update of the list
+  const [view, setView] = useState<PageView<T>>(EMPTY_VIEW as PageView<T>);
   const pageRef = useRef(1);
+  const update = (change: (old: PageView<T>) => PageView<T>) =>
+    setView((old) => {
+      const next = change(old);
+      pageRef.current = next.page;
+      return next;
+    });
   const setPage = (p: number) => {
     pageRef.current = p;
-    setPageState(p);
+    setView((old) => (old.page === p ? old : { ...old, page: p }));
   };
   // Latest request/decode without re-creating the handlers on every draw.
   const latest = useRef({ request, decode, controller });
@@ -109,7 +124,7 @@ export function usePagedList<T>({
   // raised by every refresh when only the newest refresh counts
   const generation = useRef(0);
 
-  const load = useCallback((p: number) => {
+  const load = useCallback((p: number, fromRefresh = false) => {
     const { request: send } = latest.current;
     const sent = generation.current;
     const stale = () => latestRefreshOnly && sent !== generation.current;
@@ -132,23 +147,33 @@ export function usePagedList<T>({
           }
           Log.diag('unreadable page: ', e.message);
           ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
+          if (fromRefresh) update((old) => ({ ...old, failure: UNREADABLE_PAGE_NOTICE }));
           c.end();
           return;
         }
         const status = c.current();
+        const page = pageRef.current;
         if (rule === 'nextPage') {
-          setPage(pageRef.current + 1);
-          setItems((old) => (status === 'refreshing' ? records : append(old, records)));
+          update((old) => ({
+            page: page + 1,
+            items: status === 'refreshing' ? records : append(old.items, records),
+            failure: fromRefresh ? null : old.failure,
+          }));
         } else if (status === 'loadingMore') {
-          setPage(pageRef.current + 1);
-          setItems((old) => append(old, records));
+          update((old) => ({ ...old, page: page + 1, items: append(old.items, records) }));
         } else {
-          setItems(records);
+          update((old) => ({ ...old, items: records, failure: fromRefresh ? null : old.failure }));
         }
         c.end();
       },
-      () => {
-        if (!stale()) latest.current.controller.end();
+      (answer) => {
+        if (stale()) return;
+        if (fromRefresh) {
+          const msg = answer?.msg;
+          const reason = typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON;
+          update((old) => ({ ...old, failure: reason }));
+        }
+        latest.current.controller.end();
       },
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -157,7 +182,7 @@ export function usePagedList<T>({
   const _onRefresh = useCallback(() => {
     generation.current++;
     setPage(1);
-    load(1);
+    load(1, true);
   }, [load]);
 
   const _onLoading = useCallback(() => {
@@ -169,8 +194,17 @@ export function usePagedList<T>({
     _onRefresh();
   }, [_onRefresh]);
 
-  return { items, page, controller, _onRefresh, _onLoading, load, refresh };
+  const { items, page, failure } = view;
+  return { items, page, failure, controller, _onRefresh, _onLoading, load, refresh };
 }
+
+interface PageView<T> {
+  items: T[];
+  page: number;
+  failure: string | null;
+}
+
+const EMPTY_VIEW: PageView<never> = { items: [], page: 1, failure: null };
 
 /**
  * An empty page leaves the very same list: a list that is shorter than the screen would

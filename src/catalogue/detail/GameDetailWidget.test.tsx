@@ -13,6 +13,7 @@ import { NoticeHost } from '@/ui/NoticeHost';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { pullUpList } from '@/ui/testing/listGestures';
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
 
@@ -64,7 +65,7 @@ const reviewNames = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { personaname: string }[]).map(
     (r) => r.personaname,
   );
-const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullUp = () => pullUpList();
 const pullDown = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const card = () => screen.getByTestId('price-card');

@@ -15,6 +15,7 @@ import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 import { DiscountListWidget } from './DiscountListWidget';
 import { displayName } from './GameRow';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { gameJson, gamePage } from './fixtures';
 
@@ -55,7 +56,7 @@ function view() {
   );
 }
 
-const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullUp = () => pullUpList();
 const pullDown = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const footerText = () => screen.getByTestId('list-footer');
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;

@@ -5,7 +5,7 @@ import type { DiscountGameBeanEntity } from '@/records/discount';
 import { RefreshList } from '@/ui/RefreshList';
 import { Colors } from '@/ui/theme';
 
-import { GameRow, gameKey, openGameDetail } from './GameRow';
+import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
 import { useDiscountListState } from './useDiscountListState';
 
 export interface DiscountListWidgetProps {
@@ -30,6 +30,8 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
         data={list.items}
         renderItem={renderItem}
         keyExtractor={gameKey}
+        itemHeight={GAME_ROW_HEIGHT}
+        failure={list.failure}
         onRefresh={list._onRefresh}
         onLoading={list._onLoading}
         emptyView={

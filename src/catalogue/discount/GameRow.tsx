@@ -12,6 +12,9 @@ export const DISCOUNT_GREEN = '#52B023';
 
 const COVER_WIDTH = 160;
 const COVER_HEIGHT = 80;
+const ROW_PADDING = 12;
+/** Every row has this height (the cover and its margins), so lists place rows without measuring. */
+export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
 
 export const HISTORY_NEW_LOW = 1;
 export const HISTORY_EQUAL_LOW = 2;
@@ -126,7 +129,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: Colors.white,
     paddingHorizontal: 12,
-    paddingVertical: 12,
+    height: GAME_ROW_HEIGHT,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },

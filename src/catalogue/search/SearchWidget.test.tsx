@@ -13,6 +13,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { NoticeHost } from '@/ui/NoticeHost';
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { SearchWidget } from './SearchWidget';
 import { NO_RESULTS_NOTICE } from './useSearchState';
@@ -68,7 +69,7 @@ const rows = (): string[] => {
   return list ? (list.props.data as DiscountGameBeanEntity[]).map(displayName) : [];
 };
 const keywords = () => server.requests(SEARCH).map((r) => r.params.get('keyword'));
-const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullUp = () => pullUpList();
 
 describe('SearchWidget', () => {
   it('opens with the history section and asks for nothing', async () => {
@@ -119,8 +120,8 @@ describe('SearchWidget', () => {
     expect(SharePreferenceUtil.instance.getString('history_search')).toBeUndefined();
   });
 
-  it.each([' http://a.b', 'xhttp', 'HTTP://a.b'])(
-    'a text that does not begin with "http" (%p) is saved and searched',
+  it.each([' http://a.b', 'xhttp', 'HTTP://a.b', 'http 2 攻略', 'httpd', 'http://', 'https://a b'])(
+    'a text that is not a web address beginning with "http" (%p) is saved and searched',
     async (text) => {
       answer = () => ({ data: [] });
       const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);

@@ -2,7 +2,7 @@ import { useCallback, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
+import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Images } from '@/ui/images';
@@ -62,13 +62,16 @@ export function SearchWidget() {
         </Pressable>
       </View>
       <View style={styles.panel}>
-        {s.results.items.length > 0 ? (
+        {s.results.items.length > 0 || s.results.failure !== null ? (
           <RefreshList
             testID="search-results"
             controller={s.results.controller}
             data={s.results.items}
             renderItem={renderItem}
             keyExtractor={gameKey}
+            itemHeight={GAME_ROW_HEIGHT}
+            failure={s.results.failure}
+            onRetry={s.results.refresh}
             onLoading={s.results._onLoading}
             autoRefresh={false}
           />

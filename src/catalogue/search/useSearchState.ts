@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
+import { CommonUtils } from '@/core/CommonUtils';
 import { Router } from '@/core/router';
 import { GameHttp } from '@/net/GameHttp';
 import { DiscountGameBeanEntity } from '@/records/discount';
@@ -70,7 +71,8 @@ export function useSearchState(): SearchState {
   const search = useCallback(() => {
     const t = keyword.current;
     if (t.trim() === '') return;
-    if (t.startsWith('http')) {
+    // only a whole web address opens the page; "http 2 攻略" is a keyword like any other
+    if (t.startsWith('http') && CommonUtils.isWebAddress(t)) {
       const args: Arguments = { id: null, url: t };
       void Router.push('/web_public', args);
       return;

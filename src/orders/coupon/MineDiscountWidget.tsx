@@ -1,0 +1,160 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MineDiscountBean } from '@/records/coupon';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { RefreshList } from '@/ui/RefreshList';
+import { decimalText, StringUtils } from '@/ui/StringUtils';
+import { Colors } from '@/ui/theme';
+
+import { Gradient } from '@/ui/Gradient';
+import { followInstruction } from '../shared/navigation';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
+import { useMineDiscountState } from './useMineDiscountState';
+
+/** Colours of this screen only. */
+const PILL = ['#FE613F', '#FE2C77'] as const;
+const BUY = ['#FA5E41', '#F43041'] as const;
+const MALL_RED = '#E01B1B';
+
+/** The normal price through its text form (a number or a text from the service). */
+export function priceText(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'number') return decimalText(v);
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/**
+ * The remaining validity at `nowMs`; a coupon whose time is over shows the clock at zero
+ * rather than a clock that starts again.
+ */
+export function remainingText(failureTime: number | null, nowMs: number): string {
+  const end = failureTime ?? 0;
+  return StringUtils.surplusCdTime(end * 1000 > nowMs ? end : nowMs / 1000, nowMs);
+}
+
+const couponKey = (c: MineDiscountBean, i: number) => `${c.id ?? 'c'}-${i}`;
+
+/** "星槎-专属折扣": the user's exclusive-price coupons with a live countdown. */
+export function MineDiscountWidget() {
+  const state = useMineDiscountState();
+  const { now } = state;
+  const renderItem = useCallback(
+    ({ item }: { item: MineDiscountBean }) => <CouponCard coupon={item} now={now} />,
+    [now],
+  );
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="星槎-专属折扣" />
+      <RefreshList
+        testID="coupon-list"
+        controller={state.controller}
+        data={state.items}
+        renderItem={renderItem}
+        keyExtractor={couponKey}
+        onRefresh={state._onRefresh}
+        onLoading={state._onLoading}
+      />
+    </View>
+  );
+}
+
+export const CouponCard = memo(function CouponCard({
+  coupon,
+  now,
+}: {
+  coupon: MineDiscountBean;
+  now: number;
+}) {
+  const mall = coupon.type === 1;
+  const normal = priceText(coupon.original_price);
+  const remaining = remainingText(coupon.failure_time, now);
+  return (
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`${coupon.title ?? ''}，专属价￥${decimalText(coupon.price)}，立即购买，专属价剩余${remaining}`}
+      onPress={() => followInstruction(coupon.code_conduct_flutter)}
+      testID={`coupon-${coupon.id}`}
+    >
+      <View style={styles.upper}>
+        <NetImage uri={coupon.cover} style={[{ width: 82, height: 82 }, styles.cover]} />
+        <View style={styles.info}>
+          <Text style={styles.title} numberOfLines={1}>
+            {coupon.title ?? ''}
+          </Text>
+          {mall ? null : (
+            <Text style={styles.normal}>
+              {coupon.price_name ?? ''}￥{normal}
+            </Text>
+          )}
+          <View style={styles.flex} />
+          <View style={styles.priceRow}>
+            {mall ? (
+              <Text style={styles.mallPrice} testID="mall-price">
+                商城价￥<Text style={styles.struck}>{normal}</Text>
+              </Text>
+            ) : null}
+            <Gradient colors={PILL} style={styles.pill}>
+              <Text style={styles.pillText}>
+                专属价￥<Text style={styles.pillPrice}>{decimalText(coupon.price)}</Text>
+              </Text>
+            </Gradient>
+          </View>
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Gradient colors={BUY} style={styles.buy}>
+          <Text style={styles.buyText}>立即购买</Text>
+          <View style={styles.remaining}>
+            <AssetImage
+              name="images/bg_mine_discount_price.png"
+              style={styles.remainingBg}
+              resizeMode="stretch"
+            />
+            <Text style={styles.remainingText} testID="coupon-remaining">
+              专属价剩余{remaining}
+            </Text>
+          </View>
+        </Gradient>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 12,
+  },
+  upper: { height: 105, flexDirection: 'row', alignItems: 'center' },
+  cover: { borderRadius: 6 },
+  info: { flex: 1, height: 82, marginLeft: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text },
+  normal: { marginTop: 4, fontSize: 12, color: Colors.textSecondary },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mallPrice: { fontSize: 12, color: MALL_RED },
+  struck: { fontSize: 16, fontWeight: 'bold', textDecorationLine: 'line-through' },
+  pill: { height: 24, borderRadius: 12, paddingHorizontal: 10, justifyContent: 'center' },
+  pillText: { fontSize: 12, color: Colors.white },
+  pillPrice: { fontSize: 16, fontWeight: 'bold' },
+  lower: { height: 60, justifyContent: 'center' },
+  buy: {
+    height: 37,
+    borderRadius: 19,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { fontSize: 15, fontWeight: 'bold', color: Colors.white },
+  remaining: { marginLeft: 4, height: 16, justifyContent: 'center' },
+  // the label's picture stretches under however long the countdown is
+  remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
+  remainingText: { fontSize: 11, color: Colors.white, paddingHorizontal: 6 },
+});

@@ -1,0 +1,247 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRouteArg } from '@/core/router';
+import { MineHttp } from '@/net/MineHttp';
+import { OrderBean } from '@/records/orders';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
+import { Colors } from '@/ui/theme';
+
+import { copyWithNotice } from '../shared/copyWithNotice';
+import { Gradient } from '@/ui/Gradient';
+import { LoadFailed } from '../shared/LoadFailed';
+import { AssetImage } from '@/ui/AssetImage';
+import { NetImage } from '@/ui/NetImage';
+import { useOneRecord } from '../shared/useOneRecord';
+import { pieces } from './OrderItem';
+import {
+  AUTO_CLOSE_NOTICE,
+  bannerOf,
+  orderAction,
+  payName,
+  showsAutoClose,
+  type OrderAction,
+} from './orderRules';
+
+/** Colours of this screen only. */
+const NOTICE_TEXT = '#FF3648';
+const NOTICE_BACKGROUND = '#FFE2E5';
+const PAID_RED = '#E01B1B';
+const LINK_BLUE = '#1565C0';
+
+/** The order number of the route: a text (a number from a web page is taken as its digits). */
+function orderNoOf(arg: unknown): string | null {
+  if (typeof arg === 'string' && arg.trim() !== '') return arg;
+  if (typeof arg === 'number' && Number.isInteger(arg)) return String(arg);
+  return null;
+}
+
+export function useOrderDetailState() {
+  const orderNo = orderNoOf(useRouteArg());
+  return useOneRecord<OrderBean>(
+    orderNo == null ? null : (ok, fail) => MineHttp.orderDetail(orderNo, ok, fail),
+    (text) => OrderBean.fromText(text),
+    '缺少订单编号，无法加载订单',
+  );
+}
+
+const orderTime = (t: number | null) =>
+  t == null ? '' : StringUtils.timesTampFormat(t, ORDER_TIME_FORMAT);
+
+/** "订单详情": status banner, goods, order information and the order's one action. */
+export function OrderDetailWidget() {
+  const state = useOrderDetailState();
+  const order = state.record;
+  const banner = order ? bannerOf(order.status.index) : null;
+  const action = order && banner?.withActions ? orderAction(order) : null;
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="订单详情" />
+      {order && banner ? (
+        <>
+          {showsAutoClose(order) ? (
+            <View style={styles.notice} testID="auto-close-notice">
+              <Text style={styles.noticeText}>{AUTO_CLOSE_NOTICE}</Text>
+            </View>
+          ) : null}
+          <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+            <Gradient colors={banner.gradient} style={styles.banner}>
+              <View style={styles.bannerText} testID="order-banner">
+                <Text style={styles.bannerTitle} numberOfLines={1}>
+                  {order.status.name ?? ''}
+                </Text>
+                <Text style={styles.bannerDesc} numberOfLines={1}>
+                  {order.status.desc ?? ''}
+                </Text>
+              </View>
+              <AssetImage
+                name={banner.picture}
+                testID="banner-picture"
+                style={[
+                  { width: BANNER_PICTURE_WIDTH, height: BANNER_HEIGHT },
+                  styles.bannerPicture,
+                ]}
+              />
+            </Gradient>
+            <GoodsBox order={order} />
+            <OrderInfo order={order} />
+          </ScrollView>
+          {action ? <ActionBar action={action} /> : null}
+        </>
+      ) : state.failure ? (
+        <LoadFailed reason={state.failure} onRetry={state.retry} />
+      ) : state.loading ? (
+        <ActivityIndicator style={styles.loading} color={Colors.grey} accessibilityLabel="加载中" />
+      ) : null}
+    </View>
+  );
+}
+
+function GoodsBox({ order }: { order: OrderBean }) {
+  const { detail } = order;
+  return (
+    <View style={styles.card} testID="goods-box">
+      <Text style={styles.cardTitle} numberOfLines={1}>
+        {order.product_type_name ?? ''}
+      </Text>
+      <View style={styles.goods}>
+        <NetImage uri={detail.product_cover} style={[{ width: 97, height: 55 }, styles.cover]} />
+        <View style={styles.goodsText}>
+          <Text style={styles.goodsName} numberOfLines={1}>
+            {detail.product_name ?? ''}
+          </Text>
+          <Text style={styles.unitPrice}>￥{decimalText(detail.product_price)}</Text>
+        </View>
+        <Text style={styles.grey}>{pieces(order.product_number)}</Text>
+      </View>
+      <View style={styles.divider} />
+      <Row label="商品总额" value={`￥${decimalText(order.product_total_price)}`} />
+      <View style={styles.divider} />
+      <Row
+        label="实付金额"
+        value={`￥${decimalText(order.order_price)}`}
+        valueStyle={styles.paid}
+      />
+    </View>
+  );
+}
+
+function OrderInfo({ order }: { order: OrderBean }) {
+  const no = order.order_no ?? '';
+  return (
+    <View style={styles.card} testID="order-info">
+      <Text style={styles.cardTitle}>订单信息</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>订单编号</Text>
+        <View style={styles.rowValue}>
+          <Text style={styles.grey} selectable>
+            {no}
+          </Text>
+          <View style={styles.separator} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="复制订单编号"
+            hitSlop={{ top: 14, bottom: 14, left: 10, right: 10 }}
+            onPress={() => void copyWithNotice(no)}
+            testID="copy-order-no"
+          >
+            <Text style={styles.link}>复制</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <Row label="支付方式" value={payName(order.pay_channel)} />
+      <View style={styles.divider} />
+      <Row label="交易单号" value={no} />
+      <View style={styles.divider} />
+      <Row label="下单时间" value={orderTime(order.create_time)} />
+      <View style={styles.divider} />
+      <Row label="支付时间" value={orderTime(order.pay_time)} />
+    </View>
+  );
+}
+
+function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  return (
+    <View style={styles.row} testID={`row-${label}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.grey, styles.rowValueText, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+function ActionBar({ action }: { action: OrderAction }) {
+  return (
+    <View style={styles.actionBar}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.actionButton}
+        hitSlop={{ top: 6, bottom: 6 }}
+        onPress={action.open}
+        testID="order-action"
+      >
+        <Text style={styles.actionText}>{action.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const BANNER_HEIGHT = 66;
+const BANNER_PICTURE_WIDTH = 120;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  scroll: { padding: 12, gap: 12 },
+  loading: { marginTop: 120 },
+  notice: {
+    backgroundColor: NOTICE_BACKGROUND,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: NOTICE_TEXT,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  noticeText: { color: NOTICE_TEXT, fontSize: 12, lineHeight: 17 },
+  banner: {
+    height: BANNER_HEIGHT,
+    borderRadius: 8,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bannerText: { flex: 1, paddingHorizontal: 16, gap: 4 },
+  bannerTitle: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  bannerDesc: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  bannerPicture: { alignSelf: 'stretch' },
+  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 12 },
+  cardTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
+  goods: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  cover: { borderRadius: 4 },
+  goodsText: { flex: 1, height: 55, justifyContent: 'space-between', marginHorizontal: 10 },
+  goodsName: { fontSize: 14, color: Colors.text },
+  unitPrice: { fontSize: 14, color: Colors.text },
+  grey: { fontSize: 13, color: Colors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  label: { fontSize: 14, color: Colors.text },
+  rowValue: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  rowValueText: { flex: 1, textAlign: 'right' },
+  paid: { color: PAID_RED, fontWeight: 'bold' },
+  separator: { width: 1, height: 12, backgroundColor: Colors.divider, marginHorizontal: 8 },
+  link: { fontSize: 13, color: LINK_BLUE },
+  actionBar: {
+    height: 50,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  actionButton: {
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: Colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+/** The grade tag of a shipment or supply item, as the service sends it. */
+export interface GradeTagColors {
+  text: string | null;
+  color: string | null;
+  background: string | null;
+}
+
+/** Translucent black behind light text over a picture (the "opened" mark, the second tag). */
+export const PICTURE_SHADE = 'rgba(0,0,0,0.45)';
+
+/**
+ * A service colour: every "#" removed, then six hex digits read as an opaque colour. Anything
+ * else (three or eight digits, names, empty) cannot be drawn and gives null.
+ */
+export function tagColor(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const hex = text.replace(/#/g, '');
+  return /^[0-9a-fA-F]{6}$/.test(hex) ? '#' + hex.toUpperCase() : null;
+}
+
+/**
+ * The strip beside a picture takes the tag's background; without a tag, or with a background
+ * that is no colour, there is no strip and the picture keeps all four corners rounded.
+ */
+export function stripColor(tag: GradeTagColors | null | undefined): string | null {
+  return tag ? tagColor(tag.background) : null;
+}
+
+export const TAG_HEIGHT = 16;
+
+/**
+ * One grade tag: its text on its background. A colour that cannot be read falls back to the
+ * neutral look of tags over pictures (light text on the translucent shade).
+ */
+export function GradeTag({ tag, style }: { tag: GradeTagColors; style?: StyleProp<ViewStyle> }) {
+  const background = tagColor(tag.background) ?? PICTURE_SHADE;
+  const color = tagColor(tag.color) ?? Colors.white;
+  return (
+    <View style={[styles.tag, { backgroundColor: background }, style]} testID="grade-tag">
+      <Text style={[styles.text, { color }]} numberOfLines={1}>
+        {tag.text ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    height: TAG_HEIGHT,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    borderBottomRightRadius: 4,
+  },
+  text: { fontSize: 11, lineHeight: 14 },
+});

@@ -1,0 +1,151 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { MineHttp } from '@/net/MineHttp';
+import { SupplyBean } from '@/records/supply';
+import { RefreshList } from '@/ui/RefreshList';
+import { Colors } from '@/ui/theme';
+import { usePagedList } from '@/ui/usePagedList';
+
+import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
+import { followInstruction } from '../shared/navigation';
+import { NetImage } from '@/ui/NetImage';
+
+const SIDE = 12;
+const GAP = 10;
+const COLUMNS = 3;
+/** Width to height of a cell. */
+const CELL_RATIO = 0.84;
+/** The light text of the "opened" mark. */
+const MARK_TEXT = '#F1F1F1';
+
+/** The width of a cell: three columns between the sides and the two gaps. */
+export const cellWidth = (screenWidth: number) => (screenWidth - 2 * SIDE - 2 * GAP) / COLUMNS;
+
+/** The supply items of one kind ("" all, "unseal", "seal"); refresh only, each answer replaces. */
+export function useSupplyListState(type: string) {
+  return usePagedList<SupplyBean>({
+    rule: 'lastPage',
+    request: (_page, onSuccess, onFailure) =>
+      MineHttp.mineSupplyList({ type }, onSuccess, onFailure),
+    decode: (text) => SupplyBean.listFromText(text),
+  });
+}
+
+const supplyKey = (s: SupplyBean, i: number) => `${s.id ?? 's'}-${i}`;
+
+export function MineSupplyListWidget({ type }: { type: string }) {
+  const list = useSupplyListState(type);
+  const { width } = useWindowDimensions();
+  const w = cellWidth(width);
+  const column = width / COLUMNS;
+  const renderItem = useCallback(
+    ({ item, index }: { item: SupplyBean; index: number }) => {
+      const c = index % COLUMNS;
+      // places the cell of width w in its column so that sides and gaps come out exact
+      const left = SIDE + c * (w + GAP) - c * column;
+      return <SupplyCell item={item} w={w} left={left} />;
+    },
+    [w, column],
+  );
+  return (
+    <View style={styles.frame}>
+      <RefreshList
+        testID={`supply-list-${type || 'all'}`}
+        controller={list.controller}
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={supplyKey}
+        numColumns={COLUMNS}
+        onRefresh={list._onRefresh}
+        emptyView={<Text style={styles.empty}>暂无补给</Text>}
+      />
+    </View>
+  );
+}
+
+function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: number }) {
+  const side = w - 3;
+  const strip = stripColor(item.character);
+  const tag = item.character;
+  return (
+    <Pressable
+      style={{ width: w, height: w / CELL_RATIO, marginLeft: left, marginTop: GAP }}
+      accessibilityRole="button"
+      accessibilityLabel={[item.title, tag?.text, item.is_seal ? null : '已拆封']
+        .filter(Boolean)
+        .join('，')}
+      onPress={() => followInstruction(item.code_conduct_flutter)}
+      testID={`supply-${item.id}`}
+    >
+      <View style={styles.row}>
+        {strip ? (
+          <View style={[styles.strip, { height: side, backgroundColor: strip }]} />
+        ) : (
+          <View style={styles.noStrip} />
+        )}
+        <View>
+          <NetImage
+            uri={item.cover}
+            style={[
+              { width: side, height: side },
+              strip ? styles.pictureWithStrip : styles.pictureAlone,
+            ]}
+          />
+          {tag ? (
+            <View style={styles.tags}>
+              <GradeTag tag={tag} />
+              {item.supply_type === 2 ? (
+                <View style={styles.darkTag} testID="grade-tag-dark">
+                  <Text style={styles.darkTagText} numberOfLines={1}>
+                    {tag.text ?? ''}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+          {item.is_seal ? null : (
+            <View style={styles.mark}>
+              <Text style={styles.markText}>已拆封</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {item.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.white },
+  empty: { paddingTop: 80, textAlign: 'center', color: Colors.textSecondary, fontSize: 14 },
+  row: { flexDirection: 'row' },
+  strip: { width: 3, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  noStrip: { width: 3 },
+  pictureAlone: { borderRadius: 4 },
+  pictureWithStrip: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  tags: { position: 'absolute', left: 0, top: 0, flexDirection: 'row' },
+  darkTag: {
+    height: 16,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    backgroundColor: PICTURE_SHADE,
+    borderTopRightRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+  darkTagText: { fontSize: 11, lineHeight: 14, color: Colors.white },
+  mark: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    height: 16,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    backgroundColor: PICTURE_SHADE,
+    borderRadius: 2,
+  },
+  markText: { fontSize: 11, lineHeight: 14, color: MARK_TEXT },
+  title: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: Colors.text },
+});

@@ -1,0 +1,111 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MineHttp } from '@/net/MineHttp';
+import { ShipmentsBean } from '@/records/supply';
+import { RefreshList } from '@/ui/RefreshList';
+import { Colors } from '@/ui/theme';
+import { usePagedList } from '@/ui/usePagedList';
+
+import { GradeTag, stripColor } from '../shared/gradeTag';
+import { openLogistics } from '../shared/navigation';
+import { NetImage } from '@/ui/NetImage';
+
+const PRICE_RED = '#E01B1B';
+
+/**
+ * The deliveries of one kind (1 waiting for shipment, 2 shipped). The service sends the whole
+ * list in one answer and takes no page, so the list refreshes only: there is nothing further to
+ * load, and no footer that could wait for it.
+ */
+export function useShipmentsListState(type: number) {
+  return usePagedList<ShipmentsBean>({
+    rule: 'lastPage',
+    request: (_page, onSuccess, onFailure) =>
+      MineHttp.mineShipmentsList({ type }, onSuccess, onFailure),
+    decode: (text) => ShipmentsBean.listFromText(text),
+  });
+}
+
+const shipmentKey = (s: ShipmentsBean, i: number) => `${s.id ?? 'd'}-${i}`;
+
+export function ShipmentsListWidget({ type }: { type: number }) {
+  const list = useShipmentsListState(type);
+  const renderItem = useCallback(
+    ({ item }: { item: ShipmentsBean }) => <ShipmentCard item={item} />,
+    [],
+  );
+  return (
+    <View style={styles.frame}>
+      <RefreshList
+        testID={`shipments-list-${type}`}
+        controller={list.controller}
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={shipmentKey}
+        onRefresh={list._onRefresh}
+        emptyView={<Text style={styles.empty}>暂无发货记录</Text>}
+      />
+    </View>
+  );
+}
+
+function ShipmentCard({ item }: { item: ShipmentsBean }) {
+  const strip = stripColor(item.character);
+  const price = item.price != null ? `￥${item.price}` : '';
+  const id = item.id;
+  return (
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title ?? ''}，价值参考${price}，查看详情`}
+      onPress={() => {
+        if (id != null) openLogistics({ deliverId: id });
+      }}
+      testID={`shipment-${id}`}
+    >
+      {strip ? <View style={[styles.strip, { backgroundColor: strip }]} /> : null}
+      <View>
+        <NetImage
+          uri={item.cover}
+          style={[{ width: 80, height: 80 }, strip ? styles.pictureWithStrip : styles.pictureAlone]}
+        />
+        {item.character ? <GradeTag tag={item.character} style={styles.tag} /> : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title ?? ''}
+        </Text>
+        <View style={styles.bottom}>
+          <Text style={styles.grey}>
+            价值参考<Text style={styles.price}>{price}</Text>
+          </Text>
+          <Text style={styles.more}>查看详情 &gt;</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.background },
+  empty: { paddingTop: 80, textAlign: 'center', color: Colors.textSecondary, fontSize: 14 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+  },
+  strip: { width: 3, height: 80, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  pictureAlone: { borderRadius: 4 },
+  pictureWithStrip: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  tag: { position: 'absolute', left: 0, top: 0 },
+  body: { flex: 1, height: 80, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  grey: { fontSize: 12, color: Colors.textSecondary },
+  price: { fontSize: 14, fontWeight: 'bold', color: PRICE_RED },
+  more: { fontSize: 12, fontWeight: 'bold', color: Colors.textSecondary },
+});

@@ -1,0 +1,152 @@
+/**
+ * The DOM side of the web list: the pull-down gesture (browsers have no refresh control), pull-up
+ * by wheel or touch at the end, and the scroll position across a page opened over the list.
+ */
+import { PullTracker, WheelGestures } from './pullGesture';
+import type { EndPull } from './refreshListParts';
+
+export interface PullHandlers {
+  canStart(): boolean;
+  onPull(distance: number): void;
+  onRelease(armed: boolean): void;
+}
+
+/** Mouse and touch listeners on the list's element; returns their removal. */
+export function attachPullGesture(node: HTMLElement, h: PullHandlers): () => void {
+  const tracker = new PullTracker(h.canStart);
+  // A pull that ends over an item must not also count as a tap on it.
+  let swallowClick = false;
+
+  const move = (x: number, y: number, e: Event) => {
+    const wasPulling = tracker.isPulling;
+    const distance = tracker.move(x, y);
+    if (distance === null) return;
+    if (e.cancelable) e.preventDefault();
+    if (!wasPulling) window.getSelection?.()?.removeAllRanges();
+    h.onPull(distance);
+  };
+  const finish = () => {
+    const wasPulling = tracker.isPulling;
+    const armed = tracker.end();
+    if (!wasPulling) return;
+    swallowClick = true;
+    setTimeout(() => {
+      swallowClick = false;
+    }, 0);
+    h.onRelease(armed);
+  };
+
+  const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    finish();
+  };
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.button !== 0) return;
+    tracker.begin(e.clientX, e.clientY);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) tracker.begin(t.clientX, t.clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) move(t.clientX, t.clientY, e);
+  };
+  const onClick = (e: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  node.addEventListener('mousedown', onMouseDown);
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', finish);
+  node.addEventListener('touchcancel', finish);
+  node.addEventListener('click', onClick, true);
+  return () => {
+    node.removeEventListener('mousedown', onMouseDown);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', finish);
+    node.removeEventListener('touchcancel', finish);
+    node.removeEventListener('click', onClick, true);
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+  };
+}
+
+/** Movement of a touch before it counts as a drag. */
+const TOUCH_SLOP = 6;
+
+/**
+ * Pull-up at the end in the browser: a wheel turn down, or a touch drag up, that starts while the
+ * list is at its end asks for more (once per gesture). Reaching the end by scrolling is the list
+ * control's own end-reached report.
+ */
+export function attachEndPull(node: HTMLElement, pull: EndPull): () => void {
+  const wheels = new WheelGestures();
+  let touchY: number | null = null;
+  const onWheel = (e: WheelEvent) => {
+    const starts = wheels.startsGesture(e.timeStamp);
+    if (!starts || e.deltaY <= 0 || !pull.atEnd()) return;
+    pull.beginGesture();
+    pull.endGesture(true);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    touchY = e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+    if (touchY !== null) pull.beginGesture();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const endY = e.changedTouches[0]?.clientY;
+    const movedUp = touchY !== null && endY !== undefined && touchY - endY > TOUCH_SLOP;
+    touchY = null;
+    pull.endGesture(movedUp);
+  };
+  node.addEventListener('wheel', onWheel, { passive: true });
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchend', onTouchEnd);
+  node.addEventListener('touchcancel', onTouchEnd);
+  return () => {
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
+  };
+}
+
+/** True while the element is laid out (a page opened over the list hides it with display:none). */
+export function isShown(node: HTMLElement | null): boolean {
+  return (
+    node != null && typeof node.getClientRects === 'function' && node.getClientRects().length > 0
+  );
+}
+
+/**
+ * A list under an opened page is hidden, and a hidden scroller forgets its position: when it is
+ * shown again (Back) its last offset is put back, so the same rows are where they were.
+ */
+export function keepScrollWhileHidden(
+  node: HTMLElement,
+  h: { offset(): number; restore(offset: number): void },
+): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let hiddenAt: number | null = null;
+  const observer = new ResizeObserver(() => {
+    if (!isShown(node) || node.offsetHeight === 0) {
+      hiddenAt ??= h.offset();
+      return;
+    }
+    if (hiddenAt === null) return;
+    const offset = hiddenAt;
+    hiddenAt = null;
+    if (offset > 0) h.restore(offset);
+  });
+  observer.observe(node);
+  return () => observer.disconnect();
+}
