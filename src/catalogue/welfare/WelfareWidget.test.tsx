@@ -14,6 +14,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
 import { onNotice } from '@/platform/toast';
+import { pullUpList } from '@/ui/testing/listGestures';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { NO_LOTTERY_NOTICE } from './useWelfareState';
@@ -83,7 +84,7 @@ const pages = () => server.requests(LIST).map((r) => r.params.get('page'));
 /** The titles of every card the grid holds (only some are mounted at a time). */
 const titles = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((b) => b.title);
-const pullUp = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+const pullUp = () => pullUpList();
 const pullDown = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const login = () =>
   SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, JSON.stringify({ token: 'tok-1' }));

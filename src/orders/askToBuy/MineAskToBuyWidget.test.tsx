@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { copyText } from '@/platform/clipboard';
 import { demoChannels, HostChannelNames, type ChannelMessage } from '@/platform/host';
+
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
 import { PAGE_RECEIVED_ANSWER, requestText } from './useMineAskToBuyState';
@@ -68,8 +69,7 @@ const titles = (kind: 'running' | 'finished') =>
 const refreshing = (index: number) =>
   screen.UNSAFE_getAllByType(RefreshControl)[index]?.props.refreshing;
 
-const pullUpRunning = () =>
-  act(async () => screen.UNSAFE_getAllByType(FlashList)[0].props.onEndReached());
+const pullUpRunning = () => pullUpList(0);
 
 const showTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 
