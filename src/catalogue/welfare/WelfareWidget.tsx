@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   title1: { width: 92, height: 18 },
   title2: { width: 168, height: 18 },
   // half the gap on each side of every card: 6 between the columns
-  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
+  cell: { flex: 1, paddingHorizontal: GAP / 2, paddingBottom: GAP },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
 });
