@@ -9,6 +9,7 @@ import { Router } from '@/core/router';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
 import type { MineDiscountBean } from '@/records/coupon';
+import { pullUpList } from '@/ui/testing/listGestures';
 
 import { couponJson, couponPage } from '../testing/fixtures';
 import { renderRoute } from '../testing/renderRoute';
@@ -48,7 +49,7 @@ describe('MineDiscountWidget', () => {
   it('pages from 1 with 20, then 2; a pull-down asks for 1 again and replaces', async () => {
     renderRoute('/mine_discount_coupon', MineDiscountWidget);
     await waitFor(() => expect(ids()).toHaveLength(20));
-    await act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    await pullUpList();
     await waitFor(() => expect(ids()).toHaveLength(40));
     answer = (req) => ({ data: req.params.get('page') === '1' ? [couponJson(5)] : [] });
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

@@ -34,6 +34,9 @@ export function remainingText(failureTime: number | null, nowMs: number): string
   return StringUtils.surplusCdTime(end * 1000 > nowMs ? end : nowMs / 1000, nowMs);
 }
 
+/** A card (its two parts) and the gap above it. */
+const COUPON_ROW_HEIGHT = 105 + 60 + 12;
+
 const couponKey = (c: MineDiscountBean, i: number) => `${c.id ?? 'c'}-${i}`;
 
 /** "星槎-专属折扣": the user's exclusive-price coupons with a live countdown. */
@@ -50,6 +53,8 @@ export function MineDiscountWidget() {
       <RefreshList
         testID="coupon-list"
         controller={state.controller}
+        failure={state.failure}
+        itemHeight={COUPON_ROW_HEIGHT}
         data={state.items}
         renderItem={renderItem}
         keyExtractor={couponKey}

@@ -9,6 +9,7 @@ import { Router } from '@/core/router';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
 import type { OrderBean } from '@/records/orders';
+import { pullUpList } from '@/ui/testing/listGestures';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { orderJson, orderPage } from '../testing/fixtures';
@@ -57,7 +58,8 @@ const findsType = (l: { parent: unknown }, type: number): boolean => {
   return false;
 };
 const orderNos = (type: number) => (list(type).props.data as OrderBean[]).map((o) => o.order_no);
-const pullUp = (type: number) => act(() => list(type).props.onEndReached());
+// the lists are drawn as their tabs are first shown: the n-th shown is the n-th list
+const pullUp = (type: number) => pullUpList(type);
 const pullDown = () => act(() => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
 
 describe('MineOrderWidget', () => {

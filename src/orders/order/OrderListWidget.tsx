@@ -30,6 +30,7 @@ export function OrderListWidget({ type }: { type: number }) {
       <RefreshList
         testID={`order-list-${type}`}
         controller={list.controller}
+        failure={list.failure}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={orderKey}

@@ -53,6 +53,8 @@ export function MineSupplyListWidget({ type }: { type: string }) {
       <RefreshList
         testID={`supply-list-${type || 'all'}`}
         controller={list.controller}
+        failure={list.failure}
+        itemHeight={w / CELL_RATIO + GAP}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={supplyKey}

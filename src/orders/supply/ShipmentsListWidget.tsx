@@ -40,6 +40,7 @@ export function ShipmentsListWidget({ type }: { type: number }) {
       <RefreshList
         testID={`shipments-list-${type}`}
         controller={list.controller}
+        failure={list.failure}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={shipmentKey}
