@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { join } from 'node:path';
 
-import { pullDown, pullUp, startApp, tab } from './support/app';
+import { pullDown, startApp, tab } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
@@ -17,6 +17,14 @@ function watchPages(page: Page): string[] {
     if (u.pathname === BOXES) pages.push(u.searchParams.get('page') ?? '');
   });
   return pages;
+}
+
+/** One wheel turn that reaches the end of the cards loaded so far (one load-more). */
+async function pullUpOnce(page: Page) {
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('the grid is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 10 * 260);
 }
 
 const list = (page: Page) => page.getByTestId('welfare-list');
@@ -51,7 +59,7 @@ test.describe('welfare tab', () => {
       (r) =>
         new URL(r.url()).pathname === BOXES && new URL(r.url()).searchParams.get('page') === '2',
     );
-    await pullUp(page, list(page));
+    await pullUpOnce(page);
     await second;
     await expect(list(page).getByText(boxes[29].title!)).toBeAttached();
     expect(pages).toEqual(['1', '2']);
@@ -62,7 +70,11 @@ test.describe('welfare tab', () => {
     await expect(list(page).getByText(boxes[29].title!)).toBeVisible();
     expect(pages).toEqual(['1', '2']);
 
-    await list(page).evaluate((el) => el.querySelector('div')?.scrollTo?.(0, 0));
+    // back to the top, where a pull-down starts
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -20_000);
+    await expect(list(page).getByText(boxes[0].title!).first()).toBeInViewport();
     const again = page.waitForResponse(
       (r) =>
         new URL(r.url()).pathname === BOXES && new URL(r.url()).searchParams.get('page') === '1',

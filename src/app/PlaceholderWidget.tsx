@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 56, height: 56, borderRadius: 14 },
   heading: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 6 },
-  text: { color: Colors.grey, fontSize: 13 },
+  text: { color: Colors.textMuted, fontSize: 13 },
 });

@@ -58,6 +58,7 @@ export function WelfareWidget() {
           numColumns={2}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
+          failure={state.failure}
           header={<Heading />}
           emptyView={
             <View style={styles.empty}>
