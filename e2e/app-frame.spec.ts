@@ -13,7 +13,9 @@ const dialog = (page: Page) => page.getByTestId('privacy-dialog');
 const pageAt = (page: Page) =>
   page.evaluate(() => {
     const hit = document.elementFromPoint(195, 420);
-    const owner = hit?.closest('[data-testid^="tab-placeholder-"], [data-testid="discount-list"]');
+    const owner = hit?.closest(
+      '[data-testid^="tab-placeholder-"], [data-testid="discount-list"], [data-testid="mine-page"]',
+    );
     return owner?.getAttribute('data-testid') ?? null;
   });
 
@@ -120,13 +122,18 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
   const before = await offset();
   const requestsBefore = listRequests.length;
 
-  for (const title of ['商城', '福利', '我的']) {
+  const tabPages: Record<string, string> = {
+    商城: 'tab-placeholder-商城',
+    福利: 'tab-placeholder-福利',
+    我的: 'mine-page',
+  };
+  for (const [title, testId] of Object.entries(tabPages)) {
     await tab(page, title).click();
     // no animation: the page is there as soon as the tap is handled
     await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true', { timeout: 250 });
-    await expect(page.getByTestId(`tab-placeholder-${title}`)).toBeVisible({ timeout: 250 });
+    await expect(page.getByTestId(testId)).toBeVisible({ timeout: 250 });
     // the page on top of the middle of the screen is the tab's page
-    await expect.poll(() => pageAt(page), { timeout: 250 }).toBe(`tab-placeholder-${title}`);
+    await expect.poll(() => pageAt(page), { timeout: 250 }).toBe(testId);
     await page.screenshot({ path: shot(`tab-${title}.png`) });
   }
   // the current tab: a tap changes nothing

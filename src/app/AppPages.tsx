@@ -26,11 +26,35 @@ export const AppPages: { routes: readonly AppPage[] } = {
     },
     { name: '/web', component: placeholder('隐私协议') },
     { name: '/userweb', component: placeholder('用户协议') },
-    { name: '/login', component: placeholder('登录') },
-    { name: '/about_us', component: placeholder('关于我们') },
-    { name: '/setting_mine', component: placeholder('设置') },
-    { name: '/account_or_safe', component: placeholder('账号与安全') },
-    { name: '/account_delete', component: placeholder('永久注销账号') },
+    {
+      name: '/login',
+      component: lazyPage(() => import('@/account/login/LoginWidget'), 'LoginWidget'),
+    },
+    {
+      name: '/about_us',
+      component: lazyPage(() => import('@/account/safety/AboutUsWidget'), 'AboutUsWidget'),
+    },
+    {
+      name: '/setting_mine',
+      component: lazyPage(
+        () => import('@/account/settings/MineSettingWidget'),
+        'MineSettingWidget',
+      ),
+    },
+    {
+      name: '/account_or_safe',
+      component: lazyPage(
+        () => import('@/account/safety/AccountOrSafeWidget'),
+        'AccountOrSafeWidget',
+      ),
+    },
+    {
+      name: '/account_delete',
+      component: lazyPage(
+        () => import('@/account/safety/AccountDeleteWidget'),
+        'AccountDeleteWidget',
+      ),
+    },
     {
       name: '/search',
       component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
@@ -66,6 +90,12 @@ export const AppPages: { routes: readonly AppPage[] } = {
         'MineAskToBuyWidget',
       ),
     },
-    { name: '/edit_nickname', component: placeholder('修改昵称') },
+    {
+      name: '/edit_nickname',
+      component: lazyPage(
+        () => import('@/account/settings/EditNickNameWidget'),
+        'EditNickNameWidget',
+      ),
+    },
   ],
 };

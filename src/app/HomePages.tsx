@@ -14,7 +14,7 @@ export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   tabPlaceholder('商城'),
   lazyPage(() => import('@/catalogue/welfare/WelfareWidget'), 'WelfareWidget'),
-  tabPlaceholder('我的'),
+  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

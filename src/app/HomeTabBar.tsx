@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  title: { color: Colors.textMuted, fontSize: 12, marginTop: 1 },
+  title: { color: Colors.textSecondary, fontSize: 12, marginTop: 1 },
   titleCurrent: { color: Colors.black, fontSize: 13, marginTop: 1 },
 });

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
@@ -38,4 +39,9 @@ export async function readPackageFacts(): Promise<PackageFacts> {
 
 function asText(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
+}
+
+/** The app's version name: the installed package's, else the app config's (the web build). */
+export function appVersionName(): string | null {
+  return Application.nativeApplicationVersion ?? asText(Constants.expoConfig?.version);
 }

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import type { DeviceFacts, PackageFacts } from './device';
 
 export type { DeviceFacts, PackageFacts } from './device';
@@ -13,4 +15,10 @@ export function readDeviceFacts(): DeviceFacts {
 /** A web build has no installed package: its version, build and identifier stay unknown. */
 export async function readPackageFacts(): Promise<PackageFacts> {
   return { version: null, buildNumber: null, packageName: null };
+}
+
+/** The version name the about page shows: the app config's, as no package is installed. */
+export function appVersionName(): string | null {
+  const v: unknown = Constants.expoConfig?.version;
+  return typeof v === 'string' ? v : null;
 }

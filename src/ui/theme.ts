@@ -62,6 +62,8 @@ export const Colors = {
   shadow: '#000000',
   /** The outer frame's primary swatch (the standard blue) and links in dialogs. */
   primary: '#2196F3',
+  /** Links inside running text (the standard blue, dark enough for AA on `surface`). */
+  link: '#1565C0',
 
   /** @deprecated use `textStrong` */
   black: '#000000',

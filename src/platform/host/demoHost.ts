@@ -1,16 +1,14 @@
 import { demoAlipay, demoWeChat } from './demoPay';
 import { demoChannel } from './demoChannels';
+import { demoWeChatAuth } from './demoWeChat';
 import { type Host, type PushSdk, type ShareSdk } from './types';
 
 /**
  * The simulated host: behaves like a phone with WeChat and Alipay installed (WeChat can be set
- * to "not installed", see demoSettings). WeChat login yields the demo user; payments ask the
- * person through the "模拟支付" sheet (demoPay).
+ * to "not installed", see demoSettings). WeChat authorisation asks the person through the
+ * "模拟微信授权" sheet and yields the demo user (demoWeChat); payments ask through the "模拟支付"
+ * sheet (demoPay).
  */
-export const DEMO_WECHAT_USER = {
-  token: 'demo-wechat-token',
-  userID: 'demo-wechat-openid',
-} as const;
 
 const share: ShareSdk = {
   register() {},
@@ -20,10 +18,8 @@ const share: ShareSdk = {
   addRestoreReceiver() {
     return () => {};
   },
-  async authorizeWeChat() {},
-  async getWeChatUserInfo() {
-    return { dbInfo: JSON.stringify(DEMO_WECHAT_USER) };
-  },
+  authorizeWeChat: demoWeChatAuth.authorizeWeChat,
+  getWeChatUserInfo: demoWeChatAuth.getWeChatUserInfo,
 };
 
 const push: PushSdk = {

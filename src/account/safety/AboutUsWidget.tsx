@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Router } from '@/core/router';
+import { HttpUtils } from '@/net/HttpUtils';
+import { appVersionName } from '@/platform/device';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { AssetImage } from '@/ui/AssetImage';
+import { Colors } from '@/ui/theme';
+
+/** The version line: "当前版本v " and the app's version name. */
+export function versionLine(version: string | null | undefined): string {
+  return '当前版本v ' + (version ?? '');
+}
+
+/** 关于我们: logo, name, version, and the privacy policy and user agreement. */
+export function AboutUsWidget() {
+  const version = HttpUtils.instance.info.appVersion ?? appVersionName();
+  return (
+    <View style={styles.page} testID="about-page">
+      <CommonAppBar title="关于我们" />
+      <View style={styles.head}>
+        <AssetImage name="images/logo.png" style={styles.logo} label="星槎标志" />
+        <Text style={styles.name}>星槎 极速版</Text>
+        <Text style={styles.version} testID="about-version">
+          {versionLine(version)}
+        </Text>
+      </View>
+      <AboutRow label="隐私政策" onPress={() => void Router.push('/web')} />
+      <AboutRow label="用户协议" onPress={() => void Router.push('/userweb')} />
+    </View>
+  );
+}
+
+function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`about-${label}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      <AssetImage name="images/arrow.png" style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  head: { alignItems: 'center', marginTop: 100, marginBottom: 40 },
+  logo: { width: 68, height: 68 },
+  name: { marginTop: 12, fontSize: 15, fontWeight: 'bold', color: Colors.text },
+  version: { marginTop: 8, fontSize: 12, color: Colors.textSecondary },
+  row: {
+    height: 62,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  rowLabel: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
+  arrow: { width: 12, height: 12 },
+});

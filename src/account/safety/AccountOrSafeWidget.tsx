@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Router } from '@/core/router';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Colors } from '@/ui/theme';
+
+import { ForwardArrow } from '../parts/rows';
+
+/** 账号与安全: the one way to the permanent deletion of the account. */
+export function AccountOrSafeWidget() {
+  return (
+    <View style={styles.page} testID="account-safety-page">
+      <CommonAppBar title="账号与安全" />
+      <Pressable
+        testID="safety-delete"
+        accessibilityRole="button"
+        accessibilityLabel="永久注销账号，注销后账号信息将无法恢复，请谨慎操作"
+        style={styles.row}
+        onPress={() => void Router.push('/account_delete')}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.title}>永久注销账号</Text>
+          <Text style={styles.note}>注销后账号信息将无法恢复，请谨慎操作</Text>
+        </View>
+        <ForwardArrow />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  row: {
+    marginTop: 10,
+    height: 72,
+    backgroundColor: Colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14, color: Colors.text },
+  note: { marginTop: 6, fontSize: 11, color: Colors.textSecondary },
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Router, useRouteArg } from '@/core/router';
+import { ToastUtil } from '@/core/ToastUtil';
+import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
+import { AssetImage } from '@/ui/AssetImage';
+import { Colors } from '@/ui/theme';
+
+export const EMPTY_NICKNAME_NOTICE = '不能为空';
+
+/** 修改昵称: one field; "保存" returns the text as typed, the back arrow returns nothing. */
+export function EditNickNameWidget() {
+  const arg = useRouteArg<unknown>();
+  const [text, setText] = useState(typeof arg === 'string' ? arg : '');
+  const listener: RightClickListener = {
+    onRightClick() {
+      if (text.length === 0) {
+        ToastUtil.toast(EMPTY_NICKNAME_NOTICE);
+        return;
+      }
+      Router.pop(text);
+    },
+  };
+  return (
+    <View style={styles.page} testID="nickname-page">
+      <CommonAppBar title="修改昵称" rightText="保存" listener={listener} />
+      <View style={styles.row}>
+        <TextInput
+          testID="nickname-input"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          accessibilityLabel="昵称"
+          placeholder="请输入昵称"
+          placeholderTextColor={Colors.textSecondary}
+          keyboardType="default"
+          numberOfLines={1}
+          autoFocus
+        />
+        <Pressable
+          testID="nickname-clear"
+          accessibilityRole="button"
+          accessibilityLabel="清空昵称"
+          hitSlop={15}
+          onPress={() => setText('')}
+        >
+          <AssetImage name="images/text_clear.png" style={styles.clear} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  row: {
+    marginTop: 10,
+    height: 54,
+    backgroundColor: Colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0, borderWidth: 0 },
+  clear: { width: 15, height: 15 },
+});

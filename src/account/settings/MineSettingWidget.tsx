@@ -1,0 +1,84 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Colors } from '@/ui/theme';
+
+import { Avatar } from '../parts/Avatar';
+import { RowDivider, SettingRow } from '../parts/rows';
+import { useSettingState } from './useSettingState';
+
+/** 设置: avatar, nickname, bound phone and WeChat, account safety, logout. */
+export function MineSettingWidget() {
+  const s = useSettingState();
+  return (
+    <View style={styles.page} testID="setting-page">
+      <CommonAppBar title="设置" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingRow
+          label="头像"
+          testID="setting-avatar"
+          a11yLabel="头像，更换头像"
+          onPress={s._pickerImages}
+        >
+          <Avatar uri={s.avatar} size={46} fallbackSize={47} />
+        </SettingRow>
+        <RowDivider />
+        <SettingRow
+          label="昵称"
+          testID="setting-nickname"
+          a11yLabel={`昵称 ${s.nickname}，修改昵称`}
+          onPress={s.editNickname}
+        >
+          <Text style={styles.grey} numberOfLines={1} testID="setting-nickname-value">
+            {s.nickname}
+          </Text>
+        </SettingRow>
+        <View style={styles.gap} />
+        <SettingRow label="绑定手机" testID="setting-phone" a11yLabel={`绑定手机 ${s.phoneText}`}>
+          <Text style={styles.grey} testID="setting-phone-value">
+            {s.phoneText}
+          </Text>
+        </SettingRow>
+        <RowDivider />
+        <SettingRow
+          label="绑定微信"
+          testID="setting-wechat"
+          a11yLabel={s.weChatBound ? '绑定微信，已绑定' : '绑定微信，立即绑定'}
+          onPress={s._bindWeChat}
+        >
+          <Text style={s.weChatBound ? styles.grey : styles.dark} testID="setting-wechat-value">
+            {s.weChatBound ? '已绑定' : '立即绑定'}
+          </Text>
+        </SettingRow>
+        <RowDivider />
+        <SettingRow label="账号与安全" testID="setting-safety" onPress={s.openAccountSafety} />
+        <View style={styles.gap} />
+        <Pressable
+          testID="setting-logout"
+          accessibilityRole="button"
+          style={styles.logout}
+          onPress={s.logout}
+        >
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  content: { paddingBottom: 24 },
+  gap: { height: 10 },
+  grey: { fontSize: 14, color: Colors.textSecondary },
+  dark: { fontSize: 14, color: Colors.text },
+  logout: {
+    height: 54,
+    backgroundColor: Colors.surface,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 15, color: Colors.text },
+});
