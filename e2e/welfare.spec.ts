@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { pullDown, startApp, tab } from './support/app';
 import { expectAccessible } from './support/a11y';
+import { loginThroughScreens } from './support/login';
 import { expect, test } from './support/fixtures';
 
 /** The welfare tab: the blind-box grid, its paging, and the title bar's entries. */
@@ -92,5 +93,16 @@ test.describe('welfare tab', () => {
     await expect(page.getByText('登录').first()).toBeVisible();
     await expect(page.getByTestId('welfare-page')).toBeHidden();
     await expectAccessible(page, 'the login page');
+  });
+
+  test('logged in through the screens, "订单" opens the orders', async ({ page }) => {
+    await startApp(page);
+    await loginThroughScreens(page, '13800138066');
+    await tab(page, '福利').click();
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: '订单' }).click();
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(page.getByTestId('welfare-page')).toBeHidden();
+    await expectAccessible(page, 'the orders page');
   });
 });
