@@ -31,9 +31,7 @@ if (process.env.XC_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))) {
   console.log(`› 跳过构建，使用现有的 ${dist}`);
 } else {
   console.log('› 构建网页版（expo export）…');
-  const ok = run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    EXPO_OFFLINE: '1',
-  });
+  const ok = run(process.execPath, [join(root, 'scripts', 'build-web.mjs'), dist]);
   if (!ok) {
     console.error('网页版构建失败，请查看上面的错误信息。');
     process.exit(1);

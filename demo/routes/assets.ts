@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -19,6 +18,7 @@ import {
   shotSvg,
 } from '../lib/svg';
 import { GOODS } from '../data/words';
+import { registerWebBuild } from './webBuild';
 
 const BANNERS: Record<string, string> = {
   blindbox: '星槎盲盒 好礼开不停',
@@ -110,14 +110,7 @@ export async function registerAssets(app: FastifyInstance, ctx: Ctx) {
   );
 
   // the web build of the app
-  if (ctx.distDir && existsSync(join(ctx.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: ctx.distDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-    });
-  }
+  registerWebBuild(app, ctx);
 }
 
 /** The page shown for app addresses when the web build is missing. */

@@ -5,7 +5,16 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..', '..');
 
 /** What the web build is made of: a change to any of these makes the build stale. */
-const INPUTS = ['src', 'assets', 'app.json', 'app.config.ts', 'index.ts', 'package.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'scripts/build-web.mjs',
+  'app.json',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -44,7 +53,7 @@ export function buildWeb(
   const old = `${dir}.old-${process.pid}`;
   rmSync(tmp, { recursive: true, force: true });
   log(`building the web app into ${dir} …`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+  execFileSync('node', [join(ROOT, 'scripts', 'build-web.mjs'), tmp], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

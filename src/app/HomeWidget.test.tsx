@@ -10,6 +10,7 @@ import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { ScreenContext } from '@/core/screenContext';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { ToastUtil } from '@/core/ToastUtil';
 import { CommonHttp } from '@/net/CommonHttp';
 import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
@@ -25,6 +26,7 @@ jest.mock(
 
 // Four small pages that count how often they are built and keep a counter of their own.
 const mockMounts = [0, 0, 0, 0];
+const mockOnMount: (() => void)[] = [];
 jest.mock('./HomePages', () => {
   const { createElement: h, useEffect, useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -33,6 +35,7 @@ jest.mock('./HomePages', () => {
       const [n, setN] = useState(0);
       useEffect(() => {
         mockMounts[i] += 1;
+        mockOnMount[i]?.();
       }, []);
       return h(
         View,
@@ -67,6 +70,7 @@ beforeEach(async () => {
   SharePreferenceUtil.resetForTesting();
   await SharePreferenceUtil.instance.ready;
   mockMounts.fill(0);
+  mockOnMount.length = 0;
   calls = [];
   logLines = [];
   Log.setSink((l) => logLines.push(l));
@@ -101,12 +105,15 @@ afterEach(async () => {
   await server.close();
 });
 
-function view() {
-  return render(
+/** Draws the shell and waits for its pages (they start once the device description is stored). */
+async function view() {
+  const drawn = render(
     <NavigationContainer>
       <HomeWidget />
     </NavigationContainer>,
   );
+  await screen.findByTestId('page-0');
+  return drawn;
 }
 
 const selected = (i: number) =>
@@ -115,7 +122,7 @@ const tap = (i: number) => fireEvent.press(screen.getByTestId(`home-tab-${i}`));
 
 describe('HomeWidget', () => {
   it('starts on "游戏" and builds only that page', async () => {
-    view();
+    await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     expect(selected(0)).toBe(true);
     expect(screen.getByText('page 0 count 0')).toBeTruthy();
@@ -130,7 +137,7 @@ describe('HomeWidget', () => {
       calls.push('getConfig');
       return original(...args);
     });
-    const { unmount } = view();
+    const { unmount } = await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     expect(calls).toEqual([
       'share.register ' + SHARE_PLATFORMS_IOS.join(','),
@@ -151,7 +158,7 @@ describe('HomeWidget', () => {
   });
 
   it('stores exactly the "data" text of the configuration under "is_first"', async () => {
-    view();
+    await view();
     const expected = JSON.stringify(JSON.parse(CONFIG_BODY).data);
     await waitFor(() =>
       expect(SharePreferenceUtil.instance.getString(PrefKeys.CONFIG)).toBe(expected),
@@ -160,18 +167,66 @@ describe('HomeWidget', () => {
 
   it('a failed configuration fetch keeps the stored configuration', async () => {
     SharePreferenceUtil.instance.save(PrefKeys.CONFIG, '{"kept":true}');
+    const toast = jest.spyOn(ToastUtil, 'toast');
     server.handle((_got, res) => reply(res, 200, { code: 500, msg: '服务繁忙', data: null }));
-    view();
+    await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(SharePreferenceUtil.instance.getString(PrefKeys.CONFIG)).toBe('{"kept":true}');
+    // the client's notice, as for every other request
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    toast.mockRestore();
+  });
+
+  it('the first request of a page carries the stored device description', async () => {
+    const screenSizes: unknown[] = [];
+    mockOnMount[0] = () =>
+      HttpUtils.instance.get(
+        'steam/promotion',
+        {},
+        () => {},
+        () => {},
+      );
+    server.handle((got, res) => {
+      screenSizes.push(got.headers['screen_resolution']);
+      reply(res, 200, CONFIG_BODY);
+    });
+    await view();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    expect(server.received.map((r) => r.path).sort()).toEqual([
+      '/apiv2/config',
+      '/steam/promotion',
+    ]);
+    expect(screenSizes).toHaveLength(2);
+    for (const size of screenSizes) expect(size).toMatch(/^\d+\.\d\*\d+\.\d$/);
+  });
+
+  const fails = () => {
+    throw new Error('host module missing');
+  };
+  it.each([
+    ['the sharing SDK', (h: Host) => ({ ...h, share: { ...h.share, register: fails } })],
+    [
+      'the push SDK',
+      (h: Host) => ({ ...h, push: { setCustomNotification: fails, addListener: fails } }),
+    ],
+    ['the WeChat SDK', (h: Host) => ({ ...h, wechat: { ...h.wechat, register: fails } })],
+  ])('%s missing at start-up is logged and skipped; the shell opens', async (_what, broken) => {
+    setHostForTesting(broken({ ...demoHost }));
+    const { unmount } = await view();
+    expect(selected(0)).toBe(true);
+    await waitFor(() => expect(server.received.map((r) => r.path)).toEqual(['/apiv2/config']));
+    expect(logLines.some((l) => l.includes('已跳过') && l.includes('host module missing'))).toBe(
+      true,
+    );
+    unmount();
   });
 
   it('a universal link that is not a secure address is refused, and the shell goes on', async () => {
     configure({ universalLink: 'http://deals.example/app/' });
-    view();
+    await view();
     await waitFor(() =>
       expect(logLines.some((l) => l.includes('WeChat registration refused'))).toBe(true),
     );
@@ -179,7 +234,7 @@ describe('HomeWidget', () => {
   });
 
   it('a tap switches tabs, keeps every visited page as it was, and builds pages when first shown', async () => {
-    view();
+    await view();
     fireEvent.press(screen.getByTestId('bump-0'));
     fireEvent.press(screen.getByTestId('bump-0'));
     tap(3);
@@ -196,7 +251,7 @@ describe('HomeWidget', () => {
   });
 
   it('a tap on the current tab does nothing', async () => {
-    view();
+    await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     tap(3);
     fireEvent.press(screen.getByTestId('bump-3'));
@@ -211,7 +266,7 @@ describe('HomeWidget', () => {
   });
 
   it('has no page view to swipe: a horizontal drag on a page leaves the tab', async () => {
-    view();
+    await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     expect(screen.UNSAFE_queryAllByProps({ pagingEnabled: true })).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByProps({ horizontal: true })).toHaveLength(0);
@@ -225,7 +280,7 @@ describe('HomeWidget', () => {
 
   it('refreshes the screen size and the device description on every draw', async () => {
     const draws = jest.spyOn(HttpUtils.instance, 'getDeviceInfo');
-    view();
+    await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     const first = draws.mock.calls.length;
     expect(first).toBeGreaterThanOrEqual(1);

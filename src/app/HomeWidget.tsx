@@ -1,6 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Colors } from '@/ui/theme';
 
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
@@ -21,6 +23,8 @@ export function HomeWidget() {
   // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens
   useEffect(() => preloadPagesWhenIdle(), []);
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
+  // a moment at creation, until the device description for the requests is stored
+  if (!home.ready) return <View style={styles.waiting} testID="home-starting" />;
 
   return (
     <Tab.Navigator
@@ -32,7 +36,7 @@ export function HomeWidget() {
       })}
     >
       {TAB_TITLES.map((title, i) => (
-        <Tab.Screen key={title} name={title} component={HomePages[i]} />
+        <Tab.Screen key={title} name={title} component={HomePages[i]} options={{ title }} />
       ))}
     </Tab.Navigator>
   );
@@ -45,3 +49,5 @@ function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeS
   };
   return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.background } });

@@ -14,6 +14,7 @@ import { Colors } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
 import { ExitedScreen } from './ExitedScreen';
+import { appLinking, documentTitle, ROUTE_ADDRESSES } from './linking';
 import { SplashPage } from './SplashPage';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -42,12 +43,18 @@ export function MyApp() {
             ref={navigationRef}
             theme={theme}
             onStateChange={(s) => Router.onStateChange(s)}
-            documentTitle={{ formatter: () => '星槎' }}
+            linking={appLinking}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
           >
             <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="splash" component={SplashPage} />
+              <Stack.Screen name="splash" component={SplashPage} options={{ title: '星槎' }} />
               {AppPages.routes.map((p) => (
-                <Stack.Screen key={p.name} name={p.name} component={p.component} />
+                <Stack.Screen
+                  key={p.name}
+                  name={p.name}
+                  component={p.component}
+                  options={{ title: ROUTE_ADDRESSES[p.name].title }}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -7,6 +7,7 @@ import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
 
+import * as linking from './linking';
 import { MyApp } from './MyApp';
 import { PRIVACY_LINES } from './PrivacyDialog';
 import { useSplashState } from './useSplashState';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   logLines = [];
   Log.setSink((l) => logLines.push(l));
   exit.mockClear();
-  NativeModules.AppExit = { exit };
+  NativeModules.XcAppExit = { exit };
   const host: Host = {
     ...demoHost,
     share: {
@@ -57,11 +58,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the store, the zero-length delay and the SDK answer run. */
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+/** Lets the link check, the store, the zero-length delay and the SDK answer run. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+};
 const consent = async () => {
   const raw = await AsyncStorage.getItem('isfirst');
   return raw === null ? null : JSON.parse(raw);
@@ -91,7 +95,7 @@ describe('SplashPage, first launch', () => {
   it('"同意" reports the consent, stores "isfirst" = false, then opens the shell', async () => {
     render(<MyApp />);
     await settle();
-    const replaceAll = jest.spyOn(Router, 'replaceAll');
+    const openShell = jest.spyOn(linking, 'openShell');
     fireEvent.press(screen.getByText('同意'));
     expect(reports).toEqual([1]);
     await settle();
@@ -100,14 +104,14 @@ describe('SplashPage, first launch', () => {
     // the jump removed the splash and its dialog
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.queryByText('隐私政策')).toBeNull();
-    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(openShell).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('隐私协议授权提交结果,成功');
     // no timer runs on this path
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);
     });
-    expect(replaceAll).toHaveBeenCalledTimes(1);
-    replaceAll.mockRestore();
+    expect(openShell).toHaveBeenCalledTimes(1);
+    openShell.mockRestore();
   });
 
   it('opens the shell only once the consent is written', async () => {
@@ -194,6 +198,7 @@ describe('SplashPage, later launch', () => {
       return [];
     });
     render(<MyApp />);
+    await settle();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
@@ -209,20 +214,19 @@ describe('SplashPage, later launch', () => {
 
 describe('goToHomePage', () => {
   it('jumps once: a timer firing after the jump does nothing', async () => {
-    const replaceAll = jest.spyOn(Router, 'replaceAll').mockImplementation(() => {});
+    const openShell = jest.spyOn(linking, 'openShell').mockImplementation(() => {});
     await AsyncStorage.setItem('isfirst', 'false');
     const { result } = renderHook(() => useSplashState());
     await settle();
     act(() => result.current.goToHomePage());
     await settle();
-    expect(replaceAll).toHaveBeenCalledTimes(1);
-    expect(replaceAll).toHaveBeenCalledWith('/home');
+    expect(openShell).toHaveBeenCalledTimes(1);
     // the launch's own one-second timer, and one more, fire after the jump
     act(() => result.current.countDown());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2500);
     });
-    expect(replaceAll).toHaveBeenCalledTimes(1);
-    replaceAll.mockRestore();
+    expect(openShell).toHaveBeenCalledTimes(1);
+    openShell.mockRestore();
   });
 });

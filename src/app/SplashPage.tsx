@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideBootSplash } from '@/platform/bootSplash';
 import { Images } from '@/ui/images';
 
 import { PrivacyDialog } from './PrivacyDialog';
@@ -11,9 +13,17 @@ import { useSplashState } from './useSplashState';
  */
 export function SplashPage() {
   const s = useSplashState();
+  // the page's own splash (web) stays until this one's picture is drawn in its place
+  useEffect(() => hideBootSplash, []);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={Images['images/splash_bg.png']} style={styles.background} resizeMode="cover" />
+      <Image
+        source={Images['images/splash_bg.png']}
+        style={styles.background}
+        resizeMode="cover"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
+      />
       <View style={styles.logoRow} pointerEvents="none">
         <Image
           source={Images['images/icon_splash.png']}

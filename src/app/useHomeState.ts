@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
@@ -15,6 +15,8 @@ import { shareRegistration } from './shareRegistration';
 export const TAB_TITLES = ['游戏', '商城', '福利', '我的'] as const;
 
 export interface HomeState {
+  /** The device description is stored: the pages (and their first requests) may start. */
+  ready: boolean;
   /** The tab shown, 0 at creation. */
   currentIndex: number;
   /** A tap on a tab cell: switches to it unless it is the current one. Answers whether it did. */
@@ -25,43 +27,79 @@ export interface HomeState {
   _initWxPay(): void;
 }
 
-/** Stores the configuration's "data" text exactly as it arrived. */
+/** Stores the configuration's "data" text exactly as it arrived; a failure shows its notice. */
 function _getConfig(): void {
-  CommonHttp.getConfig({}, (data) => SharePreferenceUtil.instance.save(PrefKeys.CONFIG, data));
+  CommonHttp.getConfig(
+    {},
+    (data) => SharePreferenceUtil.instance.save(PrefKeys.CONFIG, data),
+    () => {},
+  );
+}
+
+/**
+ * One start-up step with a host module: a module that is missing or fails is logged and
+ * skipped, so the shell still opens.
+ */
+function hostStep<T>(what: string, step: () => T): T | undefined {
+  try {
+    return step();
+  } catch (e) {
+    Log.diag(`${what}失败, 已跳过: `, String(e));
+    return undefined;
+  }
 }
 
 /** Registers with the WeChat SDK, which refuses a universal link that is not a secure address. */
 function _initWxPay(): void {
-  getHost()
-    .wechat.register({
-      appId: GlobalConfig.wechatAppId,
-      doOnIOS: true,
-      doOnAndroid: true,
-      universalLink: GlobalConfig.universalLink,
-    })
-    .catch((e: unknown) => Log.diag('WeChat registration refused: ', String(e)));
+  hostStep('微信SDK注册', () =>
+    getHost()
+      .wechat.register({
+        appId: GlobalConfig.wechatAppId,
+        doOnIOS: true,
+        doOnAndroid: true,
+        universalLink: GlobalConfig.universalLink,
+      })
+      .catch((e: unknown) => Log.diag('WeChat registration refused: ', String(e))),
+  );
 }
 
 /**
- * The home shell's state. Once when the shell is created: the sharing SDK's registration, the
+ * The home shell's state. Once when the shell is created, after the first device description is
+ * stored (so that no request leaves without it): the sharing SDK's registration, the
  * configuration fetch, the push SDK (its own notification look on iOS; messages are received and
- * ignored) and the WeChat registration, in this order. After every draw: the screen size for the
- * request headers and a fresh device description.
+ * ignored) and the WeChat registration, in this order; then the pages may start. After every
+ * draw: the screen size for the request headers and a fresh device description.
  */
 export function useHomeState(size: { width: number; height: number }): HomeState {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [ready, setReady] = useState(false);
+  const firstSize = useRef(size);
 
   useEffect(() => {
-    const host = getHost();
-    host.share.register(shareRegistration(Platform.OS, GlobalConfig.shareSdkCredentials));
-    _getConfig();
-    if (Platform.OS === 'ios') host.push.setCustomNotification();
-    const stopPush = host.push.addListener(
-      () => {},
-      () => {},
-    );
-    _initWxPay();
-    return stopPush;
+    let alive = true;
+    let stopPush: (() => void) | undefined;
+    ScreenContext.set(firstSize.current);
+    void HttpUtils.instance.getDeviceInfo().then(() => {
+      if (!alive) return;
+      const host = getHost();
+      hostStep('分享SDK注册', () =>
+        host.share.register(shareRegistration(Platform.OS, GlobalConfig.shareSdkCredentials)),
+      );
+      _getConfig();
+      if (Platform.OS === 'ios') hostStep('推送设置', () => host.push.setCustomNotification());
+      stopPush = hostStep('推送订阅', () =>
+        host.push.addListener(
+          () => {},
+          () => {},
+        ),
+      );
+      _initWxPay();
+      setReady(true);
+    });
+    return () => {
+      alive = false;
+      if (stopPush) hostStep('推送退订', stopPush);
+    };
   }, []);
 
   // every draw of the shell: the size first, since the device description reads it
@@ -80,5 +118,5 @@ export function useHomeState(size: { width: number; height: number }): HomeState
     [currentIndex],
   );
 
-  return { currentIndex, onTap, _pageChange, _getConfig, _initWxPay };
+  return { ready, currentIndex, onTap, _pageChange, _getConfig, _initWxPay };
 }

@@ -8,6 +8,8 @@ import { exitApp } from '@/platform/exit';
 import { getHost } from '@/platform/host';
 import { readValue, writeValue, type StoredValue } from '@/platform/keyValueStore';
 
+import { openShell } from './linking';
+
 /** How long the splash shows on a launch after the consent was given. */
 export const SPLASH_DELAY_MS = 1000;
 
@@ -43,7 +45,7 @@ export function useSplashState(): SplashState {
   const goToHomePage = useCallback(() => {
     if (jumped.current) return;
     jumped.current = true;
-    void SharePreferenceUtil.instance.ready.then(() => Router.replaceAll('/home'));
+    void SharePreferenceUtil.instance.ready.then(openShell);
   }, []);
 
   const countDown = useCallback(() => {
@@ -52,9 +54,15 @@ export function useSplashState(): SplashState {
   }, [goToHomePage]);
 
   const submitPrivacyGrantResult = useCallback(() => {
-    getHost().share.uploadPrivacyPermissionStatus(1, (success) => {
+    const report = (success: boolean) =>
       Log.diag(success ? '隐私协议授权提交结果,成功' : '隐私协议授权提交结果,失败');
-    });
+    try {
+      getHost().share.uploadPrivacyPermissionStatus(1, report);
+    } catch (e) {
+      // a missing sharing module must not stop the start
+      Log.diag('分享SDK不可用: ', String(e));
+      report(false);
+    }
   }, []);
 
   useEffect(() => {

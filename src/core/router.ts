@@ -1,14 +1,15 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { Log } from './log';
-import { isRouteName, type RootParamList, type RouteName, type RouteParams } from './routes';
+import { isRouteName, type RootParamList, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -78,12 +79,6 @@ export const Router = {
     navigationRef.dispatch(StackActions.popTo('/home'));
   },
 
-  /** Shows `name` as the only page (the splash's jump to the home shell). */
-  replaceAll(name: RouteName, arg?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
-  },
-
   currentName(): string | undefined {
     return topRoute()?.name;
   },
@@ -99,6 +94,17 @@ export const Router = {
     }
   },
 };
+
+/**
+ * The title of the page being drawn, once it knows one (a game's name): the browser tab shows
+ * it; until then the page's own title from the route table.
+ */
+export function usePageTitle(title: string | null | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
 
 /** The navigation argument of the page being drawn. */
 export function useRouteArg<T = unknown>(): T | undefined {

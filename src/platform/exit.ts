@@ -1,11 +1,11 @@
-import { BackHandler } from 'react-native';
+import { getAppExit } from './host/appExit';
 
-/** Ends the process at once. Android closes the app; iOS has no public exit, so the host ends it. */
-export function exitApp(_code = 0): void {
-  BackHandler.exitApp();
+/** Ends the app with `code` through the host (on the web: the app frame shows it has closed). */
+export function exitApp(code = 0): void {
+  getAppExit().exit(code);
 }
 
-/** Only the web build outlives its exit and shows that the app has closed; here the process ends. */
-export function onAppExit(_listener: () => void): () => void {
-  return () => {};
+/** Only the web build outlives its exit; the listener is told when it happens. */
+export function onAppExit(listener: () => void): () => void {
+  return getAppExit().onExit(listener);
 }

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageTitle } from '@/core/router';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { RefreshList } from '@/ui/RefreshList';
 
 import { DETAIL_COLORS } from './detailStyles';
-import { GameDesc } from './GameDesc';
+import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
 import { PriceSection } from './PriceSection';
 import { getRate } from './RatingBadge';
@@ -44,6 +45,7 @@ function DetailHeader({ state }: { state: GameDetailState }) {
 /** The game detail page: one list whose header is the game and whose items are its reviews. */
 export function GameDetailWidget() {
   const state = useGameDetailState();
+  usePageTitle(state.detail ? detailTitle(state.detail) : null);
   return (
     <View style={styles.page}>
       <CommonAppBar title="游戏详情" />

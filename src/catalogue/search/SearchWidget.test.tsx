@@ -172,6 +172,27 @@ describe('SearchWidget', () => {
     expect(server.requests(SEARCH).at(-1)?.params.get('page')).toBe('2');
   });
 
+  it.each([
+    ['found', { data: gamePage(100), delayMs: 150 }, '游戏100'],
+    ['failed', { code: 500, msg: '服务繁忙', delayMs: 150 }, '服务繁忙'],
+  ] as const)(
+    'shows that it is searching from the tap until the answer (%s)',
+    async (_, a, shown) => {
+      answer = () => a;
+      view();
+      expect(screen.queryByTestId('search-progress')).toBeNull();
+      type('abc');
+      press();
+      const progress = screen.getByTestId('search-progress');
+      expect(progress.props.accessibilityRole).toBe('progressbar');
+      expect(progress.props.accessibilityState).toEqual({ busy: true });
+      expect(screen.getByText('正在搜索…')).toBeTruthy();
+      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('search-progress')).toBeNull();
+      expect(server.requests(SEARCH)).toHaveLength(1);
+    },
+  );
+
   it('an empty page appends nothing, and the next pull-up asks for the page after it', async () => {
     view();
     type('abc');

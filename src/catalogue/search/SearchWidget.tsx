@@ -1,5 +1,13 @@
 import { useCallback, useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
@@ -61,6 +69,7 @@ export function SearchWidget() {
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
       </View>
+      {s.searching ? <Searching /> : null}
       <View style={styles.panel}>
         {s.results.items.length > 0 || s.results.failure !== null ? (
           <RefreshList
@@ -79,6 +88,23 @@ export function SearchWidget() {
           <SearchHistory s={s} />
         )}
       </View>
+    </View>
+  );
+}
+
+/** Under the field while a search is on its way, announced to screen readers. */
+function Searching() {
+  return (
+    <View
+      style={styles.searching}
+      testID="search-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="正在搜索"
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator size="small" color={Colors.primary} />
+      <Text style={styles.searchingText}>正在搜索…</Text>
     </View>
   );
 }
@@ -144,6 +170,15 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginHorizontal: 6, fontSize: 14, color: Colors.text, paddingVertical: 0 },
   searchText: { fontSize: 15, fontWeight: 'bold', color: Colors.text },
   panel: { flex: 1, backgroundColor: Colors.white },
+  searching: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    backgroundColor: Colors.white,
+  },
+  searchingText: { fontSize: 13, color: Colors.textSecondary },
   history: { paddingHorizontal: 16, paddingTop: 16 },
   historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   historyTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.text },

@@ -29,6 +29,8 @@ export interface SearchState {
   setText(text: string): void;
   history: string[];
   results: PagedList<DiscountGameBeanEntity>;
+  /** A new search is on its way: from the tap until its answer (or failure). */
+  searching: boolean;
   /** "搜索". */
   search(): void;
   /** A history chip: searches its text without touching the history. */
@@ -44,10 +46,29 @@ export function useSearchState(): SearchState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<RefreshController | null>(null);
 
+  // the newest new search (page 1) still on its way; its answer or failure ends the indicator
+  const [searching, setSearching] = useState(false);
+  const newest = useRef(0);
+
   const results = usePagedList<DiscountGameBeanEntity>({
     rule: 'lastPage',
-    request: (page, onSuccess, onFailure) =>
-      GameHttp.getSearchGameDiscountList(searchParams(keyword.current, page), onSuccess, onFailure),
+    request: (page, onSuccess, onFailure) => {
+      const sent = page === 1 ? newest.current : -1;
+      const answered = () => {
+        if (sent === newest.current) setSearching(false);
+      };
+      GameHttp.getSearchGameDiscountList(
+        searchParams(keyword.current, page),
+        (text) => {
+          answered();
+          onSuccess(text);
+        },
+        (...failed: Parameters<typeof onFailure>) => {
+          answered();
+          onFailure(...failed);
+        },
+      );
+    },
     decode: (t) => {
       const games = DiscountGameBeanEntity.listFromText(t);
       // an empty further page is not news; an empty new search is
@@ -61,7 +82,12 @@ export function useSearchState(): SearchState {
     controller.current = results.controller;
   });
   // `_searchList` from page 1: the page goes back to 1 and the answer replaces the results.
-  const { _onRefresh: searchFromFirstPage } = results;
+  const { _onRefresh: refreshResults } = results;
+  const searchFromFirstPage = useCallback(() => {
+    newest.current++;
+    setSearching(true);
+    refreshResults();
+  }, [refreshResults]);
 
   const setText = useCallback((t: string) => {
     keyword.current = t;
@@ -102,6 +128,7 @@ export function useSearchState(): SearchState {
     setText,
     history: readHistory(),
     results,
+    searching,
     search,
     searchHistoryWord,
     clearText,

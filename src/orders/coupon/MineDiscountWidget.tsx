@@ -5,7 +5,7 @@ import type { MineDiscountBean } from '@/records/coupon';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { Gradient } from '@/ui/Gradient';
 import { followInstruction } from '../shared/navigation';
@@ -129,37 +129,42 @@ export const CouponCard = memo(function CouponCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    backgroundColor: Colors.surface,
+    borderRadius: Radii.lg,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
   },
   upper: { height: 105, flexDirection: 'row', alignItems: 'center' },
-  cover: { borderRadius: 6 },
-  info: { flex: 1, height: 82, marginLeft: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text },
-  normal: { marginTop: 4, fontSize: 12, color: Colors.textSecondary },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  mallPrice: { fontSize: 12, color: MALL_RED },
-  struck: { fontSize: 16, fontWeight: 'bold', textDecorationLine: 'line-through' },
-  pill: { height: 24, borderRadius: 12, paddingHorizontal: 10, justifyContent: 'center' },
-  pillText: { fontSize: 12, color: Colors.white },
-  pillPrice: { fontSize: 16, fontWeight: 'bold' },
+  cover: { borderRadius: Radii.md },
+  info: { flex: 1, height: 82, marginLeft: Spacing.base },
+  title: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
+  normal: { marginTop: Spacing.xs, fontSize: FontSizes.sm, color: Colors.textSecondary },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  mallPrice: { fontSize: FontSizes.sm, color: MALL_RED },
+  struck: { fontSize: FontSizes.xl, fontWeight: 'bold', textDecorationLine: 'line-through' },
+  pill: {
+    height: 24,
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing.base,
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: FontSizes.sm, color: Colors.onInverse },
+  pillPrice: { fontSize: FontSizes.xl, fontWeight: 'bold' },
   lower: { height: 60, justifyContent: 'center' },
   buy: {
     height: 37,
-    borderRadius: 19,
+    borderRadius: Radii.pill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { fontSize: 15, fontWeight: 'bold', color: Colors.white },
-  remaining: { marginLeft: 4, height: 16, justifyContent: 'center' },
+  buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onInverse },
+  remaining: { marginLeft: Spacing.xs, height: 16, justifyContent: 'center' },
   // the label's picture stretches under however long the countdown is
   remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
-  remainingText: { fontSize: 11, color: Colors.white, paddingHorizontal: 6 },
+  remainingText: { fontSize: FontSizes.xs, color: Colors.onInverse, paddingHorizontal: Spacing.sm },
 });

@@ -5,7 +5,7 @@ import { MineHttp } from '@/net/MineHttp';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { LogisticsDetailBean } from '@/records/logistics';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
@@ -69,7 +69,11 @@ export function LogisticsDetailsWidget() {
       ) : state.failure ? (
         <LoadFailed reason={state.failure} onRetry={state.retry} />
       ) : state.loading ? (
-        <ActivityIndicator style={styles.loading} color={Colors.grey} accessibilityLabel="加载中" />
+        <ActivityIndicator
+          style={styles.loading}
+          color={Colors.textMuted}
+          accessibilityLabel="加载中"
+        />
       ) : null}
     </View>
   );
@@ -144,34 +148,43 @@ function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  scroll: { padding: 12, gap: 12 },
+  page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { padding: Spacing.lg, gap: Spacing.lg },
   loading: { marginTop: 120 },
-  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 12 },
+  card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
   goods: { flexDirection: 'row' },
-  strip: { width: 3, height: 80, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
-  pictureAlone: { borderRadius: 4 },
-  pictureWithStrip: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  strip: { width: 3, height: 80, borderTopLeftRadius: Radii.sm, borderBottomLeftRadius: Radii.sm },
+  pictureAlone: { borderRadius: Radii.sm },
+  pictureWithStrip: { borderTopRightRadius: Radii.sm, borderBottomRightRadius: Radii.sm },
   tag: { position: 'absolute', left: 0, top: 0 },
-  goodsText: { flex: 1, marginLeft: 10, gap: 4 },
-  title: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
-  line: { fontSize: 12, color: LINE_GREY },
+  goodsText: { flex: 1, marginLeft: Spacing.base, gap: Spacing.xs },
+  title: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.text },
+  line: { fontSize: FontSizes.sm, color: LINE_GREY },
   shrink: { flexShrink: 1 },
-  waybill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  waybill: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   copy: {
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.md,
     height: 20,
-    borderRadius: 10,
-    backgroundColor: Colors.disabledBg,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.surfaceMuted,
     justifyContent: 'center',
   },
-  copyText: { fontSize: 11, color: Colors.textSecondary },
+  copyText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
   phone: { color: PHONE_RED },
-  heading: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginBottom: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  heading: {
+    fontSize: FontSizes.lg,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.base,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginBottom: Spacing.xs,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.md },
   top: { alignItems: 'flex-start' },
-  label: { fontSize: 14, color: Colors.textSecondary },
-  value: { fontSize: 14, color: Colors.text, textAlign: 'right' },
+  label: { fontSize: FontSizes.base, color: Colors.textSecondary },
+  value: { fontSize: FontSizes.base, color: Colors.text, textAlign: 'right' },
   address: { width: 200 },
 });

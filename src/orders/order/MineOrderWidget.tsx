@@ -22,4 +22,4 @@ export function MineOrderWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.page } });

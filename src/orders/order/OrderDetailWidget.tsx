@@ -5,7 +5,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { Gradient } from '@/ui/Gradient';
@@ -24,7 +24,9 @@ import {
 } from './orderRules';
 
 /** Colours of this screen only. */
-const NOTICE_TEXT = '#FF3648';
+/** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
+const NOTICE_LINE = '#FF3648';
+const NOTICE_TEXT = '#C8102E';
 const NOTICE_BACKGROUND = '#FFE2E5';
 const PAID_RED = '#E01B1B';
 const LINK_BLUE = '#1565C0';
@@ -91,7 +93,11 @@ export function OrderDetailWidget() {
       ) : state.failure ? (
         <LoadFailed reason={state.failure} onRetry={state.retry} />
       ) : state.loading ? (
-        <ActivityIndicator style={styles.loading} color={Colors.grey} accessibilityLabel="加载中" />
+        <ActivityIndicator
+          style={styles.loading}
+          color={Colors.textMuted}
+          accessibilityLabel="加载中"
+        />
       ) : null}
     </View>
   );
@@ -190,58 +196,73 @@ const BANNER_HEIGHT = 66;
 const BANNER_PICTURE_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
-  scroll: { padding: 12, gap: 12 },
+  scroll: { padding: Spacing.lg, gap: Spacing.lg },
   loading: { marginTop: 120 },
   notice: {
     backgroundColor: NOTICE_BACKGROUND,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: NOTICE_TEXT,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderColor: NOTICE_LINE,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
   },
-  noticeText: { color: NOTICE_TEXT, fontSize: 12, lineHeight: 17 },
+  noticeText: { color: NOTICE_TEXT, fontSize: FontSizes.sm, lineHeight: 17 },
   banner: {
     height: BANNER_HEIGHT,
-    borderRadius: 8,
+    borderRadius: Radii.lg,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bannerText: { flex: 1, paddingHorizontal: 16, gap: 4 },
-  bannerTitle: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
-  bannerDesc: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  bannerText: { flex: 1, paddingHorizontal: Spacing.xl, gap: Spacing.xs },
+  bannerTitle: { color: Colors.onInverse, fontSize: FontSizes.xl, fontWeight: 'bold' },
+  bannerDesc: { color: 'rgba(255,255,255,0.8)', fontSize: FontSizes.sm },
   bannerPicture: { alignSelf: 'stretch' },
-  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 12 },
-  cardTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  goods: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  cover: { borderRadius: 4 },
-  goodsText: { flex: 1, height: 55, justifyContent: 'space-between', marginHorizontal: 10 },
-  goodsName: { fontSize: 14, color: Colors.text },
-  unitPrice: { fontSize: 14, color: Colors.text },
-  grey: { fontSize: 13, color: Colors.textSecondary },
+  card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
+  cardTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.base,
+  },
+  goods: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.base },
+  cover: { borderRadius: Radii.sm },
+  goodsText: {
+    flex: 1,
+    height: 55,
+    justifyContent: 'space-between',
+    marginHorizontal: Spacing.base,
+  },
+  goodsName: { fontSize: FontSizes.base, color: Colors.text },
+  unitPrice: { fontSize: FontSizes.base, color: Colors.text },
+  grey: { fontSize: FontSizes.md, color: Colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  label: { fontSize: 14, color: Colors.text },
+  label: { fontSize: FontSizes.base, color: Colors.text },
   rowValue: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   rowValueText: { flex: 1, textAlign: 'right' },
   paid: { color: PAID_RED, fontWeight: 'bold' },
-  separator: { width: 1, height: 12, backgroundColor: Colors.divider, marginHorizontal: 8 },
-  link: { fontSize: 13, color: LINK_BLUE },
+  separator: {
+    width: 1,
+    height: 12,
+    backgroundColor: Colors.divider,
+    marginHorizontal: Spacing.md,
+  },
+  link: { fontSize: FontSizes.md, color: LINK_BLUE },
   actionBar: {
     height: 50,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
   actionButton: {
     height: 38,
-    borderRadius: 19,
-    backgroundColor: Colors.black,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.inverse,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
+  actionText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
 });

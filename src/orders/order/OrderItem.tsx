@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Router } from '@/core/router';
 import type { OrderBean } from '@/records/orders';
 import { decimalText } from '@/ui/StringUtils';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
@@ -50,25 +50,25 @@ export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    backgroundColor: Colors.surface,
+    borderRadius: Radii.lg,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.lg,
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  kind: { fontSize: 15, fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
-  arrow: { marginLeft: 4 },
-  status: { flex: 1, textAlign: 'right', fontSize: 13, color: Colors.textSecondary },
-  goods: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  cover: { borderRadius: 4 },
-  name: { flex: 1, marginHorizontal: 10, fontSize: 14, color: Colors.text },
-  count: { fontSize: 13, color: Colors.textSecondary },
+  kind: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
+  arrow: { marginLeft: Spacing.xs },
+  status: { flex: 1, textAlign: 'right', fontSize: FontSizes.md, color: Colors.textSecondary },
+  goods: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.lg },
+  cover: { borderRadius: Radii.sm },
+  name: { flex: 1, marginHorizontal: Spacing.base, fontSize: FontSizes.base, color: Colors.text },
+  count: { fontSize: FontSizes.md, color: Colors.textSecondary },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Colors.divider,
-    marginVertical: 10,
+    marginVertical: Spacing.base,
   },
-  total: { textAlign: 'right', fontSize: 13, color: Colors.text },
+  total: { textAlign: 'right', fontSize: FontSizes.md, color: Colors.text },
 });

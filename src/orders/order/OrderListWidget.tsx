@@ -5,7 +5,7 @@ import { Constants } from '@/core/Constants';
 import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { OrderItem } from './OrderItem';
@@ -43,6 +43,11 @@ export function OrderListWidget({ type }: { type: number }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.background },
-  empty: { paddingTop: 120, textAlign: 'center', color: Colors.textSecondary, fontSize: 14 },
+  frame: { flex: 1, backgroundColor: Colors.page },
+  empty: {
+    paddingTop: 120,
+    textAlign: 'center',
+    color: Colors.textSecondary,
+    fontSize: FontSizes.base,
+  },
 });

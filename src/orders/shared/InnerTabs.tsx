@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes } from '@/ui/theme';
 
 export interface InnerTab {
   key: string;
@@ -64,13 +64,13 @@ export function InnerTabs({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   bar: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
   tab: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
-  label: { fontSize: 15, fontWeight: 'bold' },
+  label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   indicator: { backgroundColor: Colors.text, height: 2 },
 });

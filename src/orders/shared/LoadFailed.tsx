@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 /** Says why a screen's first load failed, with a way to try again. */
 export function LoadFailed({ reason, onRetry }: { reason: string; onRetry: () => void }) {
@@ -27,16 +27,16 @@ export function failureReason(map: Record<string, unknown>): string {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 32, gap: 16 },
-  reason: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center' },
+  box: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 32, gap: Spacing.xl },
+  reason: { color: Colors.textSecondary, fontSize: FontSizes.base, textAlign: 'center' },
   button: {
     minHeight: 44,
     minWidth: 120,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: Colors.black,
+    paddingHorizontal: Spacing.xxxl,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.inverse,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
 });

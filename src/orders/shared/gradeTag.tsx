@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 /** The grade tag of a shipment or supply item, as the service sends it. */
 export interface GradeTagColors {
@@ -38,7 +38,7 @@ export const TAG_HEIGHT = 16;
  */
 export function GradeTag({ tag, style }: { tag: GradeTagColors; style?: StyleProp<ViewStyle> }) {
   const background = tagColor(tag.background) ?? PICTURE_SHADE;
-  const color = tagColor(tag.color) ?? Colors.white;
+  const color = tagColor(tag.color) ?? Colors.onInverse;
   return (
     <View style={[styles.tag, { backgroundColor: background }, style]} testID="grade-tag">
       <Text style={[styles.text, { color }]} numberOfLines={1}>
@@ -51,9 +51,9 @@ export function GradeTag({ tag, style }: { tag: GradeTagColors; style?: StylePro
 const styles = StyleSheet.create({
   tag: {
     height: TAG_HEIGHT,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     justifyContent: 'center',
-    borderBottomRightRadius: 4,
+    borderBottomRightRadius: Radii.sm,
   },
-  text: { fontSize: 11, lineHeight: 14 },
+  text: { fontSize: FontSizes.xs, lineHeight: 14 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
@@ -121,33 +121,38 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.white },
-  empty: { paddingTop: 80, textAlign: 'center', color: Colors.textSecondary, fontSize: 14 },
+  frame: { flex: 1, backgroundColor: Colors.surface },
+  empty: {
+    paddingTop: 80,
+    textAlign: 'center',
+    color: Colors.textSecondary,
+    fontSize: FontSizes.base,
+  },
   row: { flexDirection: 'row' },
-  strip: { width: 3, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  strip: { width: 3, borderTopLeftRadius: Radii.sm, borderBottomLeftRadius: Radii.sm },
   noStrip: { width: 3 },
-  pictureAlone: { borderRadius: 4 },
-  pictureWithStrip: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  pictureAlone: { borderRadius: Radii.sm },
+  pictureWithStrip: { borderTopRightRadius: Radii.sm, borderBottomRightRadius: Radii.sm },
   tags: { position: 'absolute', left: 0, top: 0, flexDirection: 'row' },
   darkTag: {
     height: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     justifyContent: 'center',
     backgroundColor: PICTURE_SHADE,
-    borderTopRightRadius: 4,
-    borderBottomRightRadius: 4,
+    borderTopRightRadius: Radii.sm,
+    borderBottomRightRadius: Radii.sm,
   },
-  darkTagText: { fontSize: 11, lineHeight: 14, color: Colors.white },
+  darkTagText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onInverse },
   mark: {
     position: 'absolute',
     right: 2,
     bottom: 2,
     height: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     justifyContent: 'center',
     backgroundColor: PICTURE_SHADE,
-    borderRadius: 2,
+    borderRadius: Radii.xs,
   },
-  markText: { fontSize: 11, lineHeight: 14, color: MARK_TEXT },
-  title: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: Colors.text },
+  markText: { fontSize: FontSizes.xs, lineHeight: 14, color: MARK_TEXT },
+  title: { marginTop: Spacing.sm, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Spacing } from '@/ui/theme';
 
 import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
 import { openShopPage } from '../shared/navigation';
@@ -63,9 +63,9 @@ export function MineSupplyWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   tiles: { height: 114, flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6 },
-  tileText: { marginTop: 6, fontSize: 13, color: Colors.text },
+  tileText: { marginTop: Spacing.sm, fontSize: FontSizes.md, color: Colors.text },
 });

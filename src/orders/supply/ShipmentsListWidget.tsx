@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MineHttp } from '@/net/MineHttp';
 import { ShipmentsBean } from '@/records/supply';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, stripColor } from '../shared/gradeTag';
@@ -89,24 +89,29 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.background },
-  empty: { paddingTop: 80, textAlign: 'center', color: Colors.textSecondary, fontSize: 14 },
+  frame: { flex: 1, backgroundColor: Colors.page },
+  empty: {
+    paddingTop: 80,
+    textAlign: 'center',
+    color: Colors.textSecondary,
+    fontSize: FontSizes.base,
+  },
   card: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    backgroundColor: Colors.surface,
+    borderRadius: Radii.lg,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    padding: Spacing.lg,
   },
-  strip: { width: 3, height: 80, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
-  pictureAlone: { borderRadius: 4 },
-  pictureWithStrip: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  strip: { width: 3, height: 80, borderTopLeftRadius: Radii.sm, borderBottomLeftRadius: Radii.sm },
+  pictureAlone: { borderRadius: Radii.sm },
+  pictureWithStrip: { borderTopRightRadius: Radii.sm, borderBottomRightRadius: Radii.sm },
   tag: { position: 'absolute', left: 0, top: 0 },
-  body: { flex: 1, height: 80, marginLeft: 10, justifyContent: 'space-between' },
-  title: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
+  body: { flex: 1, height: 80, marginLeft: Spacing.base, justifyContent: 'space-between' },
+  title: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.text },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  grey: { fontSize: 12, color: Colors.textSecondary },
-  price: { fontSize: 14, fontWeight: 'bold', color: PRICE_RED },
-  more: { fontSize: 12, fontWeight: 'bold', color: Colors.textSecondary },
+  grey: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  price: { fontSize: FontSizes.base, fontWeight: 'bold', color: PRICE_RED },
+  more: { fontSize: FontSizes.sm, fontWeight: 'bold', color: Colors.textSecondary },
 });

@@ -1,0 +1,151 @@
+import type { Page, Response } from '@playwright/test';
+import { join } from 'node:path';
+
+import { expectAccessible } from './support/a11y';
+import { CONSENT_KEY, seedStore, startApp, tab } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Addresses and browser history, the tab title, and the page's own splash. */
+
+const shot = (name: string) => join(test.info().project.outputDir, 'screens', 'nav', name);
+const LIST = '/steam/promotion';
+
+interface Row {
+  spu_id: number;
+  game_china_name: string;
+  game_name: string;
+}
+const nameOf = (g: Row) => (g.game_china_name !== '' ? g.game_china_name : g.game_name);
+
+async function firstRows(r: Response): Promise<Row[]> {
+  return ((await r.json()) as { data: Row[] }).data;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const detailTitle = (page: Page) => page.getByTestId('detail-title');
+const discountList = (page: Page) => page.getByTestId('discount-list');
+
+/** A later launch showing the discount list; resolves with its first rows. */
+async function openList(page: Page): Promise<Row[]> {
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === LIST);
+  await startApp(page);
+  return firstRows(await listed);
+}
+
+test('Back and Forward move between the list, a game and search, never out of the app', async ({
+  page,
+}) => {
+  const rows = await openList(page);
+  const game = rows[0];
+  expect(path(page)).toBe('/');
+  await expect(page).toHaveTitle('游戏 · 星槎');
+
+  await page
+    .getByTestId('game-title')
+    .filter({ hasText: nameOf(game) })
+    .first()
+    .click();
+  await expect(detailTitle(page)).toHaveText(nameOf(game));
+  expect(path(page)).toBe(`/game/${game.spu_id}`);
+  await expect(page).toHaveTitle(`${nameOf(game)} · 星槎`);
+
+  await page.goBack();
+  await expect(detailTitle(page)).toHaveCount(0);
+  await expect(discountList(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+  await expect(page).toHaveTitle('游戏 · 星槎');
+
+  await page.goForward();
+  await expect(detailTitle(page)).toHaveText(nameOf(game));
+  expect(path(page)).toBe(`/game/${game.spu_id}`);
+
+  // the app's own back arrow walks the browser history too
+  await page.getByTestId('appbar-back').click();
+  await expect(detailTitle(page)).toHaveCount(0);
+  expect(path(page)).toBe('/');
+
+  await page.getByTestId('search-entry').click();
+  await expect(page.getByTestId('search-input')).toBeVisible();
+  expect(path(page)).toBe('/search');
+  await expect(page).toHaveTitle('搜索 · 星槎');
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('search-input')).toHaveCount(0);
+  expect(path(page)).toBe('/');
+
+  // Back at the shell, on another tab: the address follows the tab
+  await tab(page, '福利').click();
+  await expect.poll(() => path(page)).toBe('/welfare');
+  await tab(page, '游戏').click();
+  await expect.poll(() => path(page)).toBe('/');
+});
+
+test("a game's address opened in a new page shows that game over the shell after the splash", async ({
+  page,
+  service,
+}) => {
+  const g = [...service.server.ctx.data.catalogue.byId.values()][7];
+  const name = g.cn || g.en;
+  await seedStore(page, { [CONSENT_KEY]: false });
+  await page.goto(`/game/${g.id}`);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // the address stays while the splash shows
+  expect(path(page)).toBe(`/game/${g.id}`);
+  await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
+  expect(path(page)).toBe(`/game/${g.id}`);
+  await page.screenshot({ path: shot('opened-by-address.png') });
+
+  // a reload shows the same game again
+  await page.reload();
+  await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
+
+  // Back leads to the shell below it, not away
+  await page.goBack();
+  await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
+  expect(path(page)).toBe('/');
+});
+
+test('on a first launch an address waits for the consent, then opens its page', async ({
+  page,
+}) => {
+  await page.goto('/search');
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'privacy dialog');
+  await dialog.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByTestId('search-input')).toBeVisible();
+  expect(path(page)).toBe('/search');
+  await page.goBack();
+  await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the page draws the splash before any script and hands over to the app', async ({ page }) => {
+  const scripts: Response[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r);
+  });
+  // no script at all: the page alone shows the splash picture and logo
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const boot = page.locator('#boot-splash');
+  await expect(boot).toBeVisible();
+  for (const img of await boot.locator('img').all()) {
+    await expect
+      .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await page.screenshot({ path: shot('splash-without-script.png') });
+
+  await page.unroute('**/*.js');
+  await seedStore(page, { [CONSENT_KEY]: false });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(boot).toHaveCount(0);
+  await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  // the app's script comes compressed and cached for a long time (its name carries its hash)
+  const main = scripts.find((r) => /\/index-[0-9a-f]+\.js$/.test(r.url()));
+  expect(main, 'the entry script').toBeDefined();
+  const headers = await main!.allHeaders();
+  expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+  expect(headers['cache-control']).toContain('immutable');
+});

@@ -1,0 +1,167 @@
+import {
+  CommonActions,
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { navigationRef } from '@/core/router';
+import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
+
+/** The home shell's tabs, by their route names inside the shell, and their addresses. */
+export const TAB_PATHS = { 游戏: '', 商城: 'mall', 福利: 'welfare', 我的: 'mine' } as const;
+
+type ArgKind = 'int' | 'text';
+
+interface RouteAddress {
+  /** The address without its leading slash; `:arg` stands for the page's argument. */
+  path: string;
+  /** How a plain argument is read from the address; absent when the address carries none. */
+  arg?: ArgKind;
+  /** The browser tab's title while the page is on top. */
+  title: string;
+}
+
+/**
+ * Every named page's address. Pages whose argument is a plain value carry it in the address
+ * (`/game/10998`); pages whose argument is a record keep working by name, their address
+ * carries nothing. The same paths serve app links on Android and iOS.
+ */
+export const ROUTE_ADDRESSES: Record<RouteName, RouteAddress> = {
+  '/home': { path: '', title: '星槎' },
+  '/game_detail': { path: 'game/:arg', arg: 'int', title: '游戏详情' },
+  '/web': { path: 'privacy', title: '隐私政策' },
+  '/userweb': { path: 'agreement', title: '用户协议' },
+  '/login': { path: 'login', title: '登录' },
+  '/about_us': { path: 'about', title: '关于我们' },
+  '/setting_mine': { path: 'settings', title: '设置' },
+  '/account_or_safe': { path: 'account', title: '账号与安全' },
+  '/account_delete': { path: 'account/delete', title: '注销账号' },
+  '/search': { path: 'search', title: '搜索' },
+  '/web_public': { path: 'page', title: '网页' },
+  '/mine_supply': { path: 'supply/:arg?', arg: 'int', title: '我的补给' },
+  '/mine_order': { path: 'orders', title: '我的订单' },
+  '/mine_order_deatil': { path: 'order/:arg', arg: 'text', title: '订单详情' },
+  '/mine_discount_coupon': { path: 'coupons', title: '专属折扣' },
+  '/logistics_detail': { path: 'logistics', title: '物流详情' },
+  '/mine_ask_to_buy': { path: 'ask-to-buy', title: '我的求购' },
+  '/edit_nickname': { path: 'nickname/:arg?', arg: 'text', title: '修改昵称' },
+};
+
+/** "游戏详情 · 星槎": the page's title (or what the page set, e.g. the game's name) and the app's. */
+export function documentTitle(title: string | undefined): string {
+  return title && title !== '星槎' ? `${title} · 星槎` : '星槎';
+}
+
+/** An integer argument from an address: digits only (an id), else nothing. */
+function readInt(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+function screens() {
+  const out: Record<string, unknown> = {};
+  for (const name of ROUTE_NAMES) {
+    const a = ROUTE_ADDRESSES[name];
+    if (name === '/home') {
+      out[name] = { path: a.path, screens: { ...TAB_PATHS } };
+    } else if (a.arg) {
+      const parse = a.arg === 'int' ? readInt : (t: string) => t;
+      out[name] = { path: a.path, parse: { arg: parse }, stringify: { arg: String } };
+    } else {
+      out[name] = { path: a.path };
+    }
+  }
+  return out;
+}
+
+const config = { initialRouteName: '/home' as const, screens: screens() };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+/**
+ * The state as its address shows it: only a plain argument of a page whose address carries one
+ * (the caller's result ticket and record arguments stay out of the address).
+ */
+function forAddress(state: AnyState): AnyState {
+  const routes = state.routes.map((r): AnyRoute => {
+    const a = (ROUTE_ADDRESSES as Record<string, RouteAddress | undefined>)[r.name];
+    const arg = (r.params as { arg?: unknown } | undefined)?.arg;
+    const plain = typeof arg === 'number' || (typeof arg === 'string' && arg !== '');
+    const params = a?.arg && plain ? { arg } : undefined;
+    const nested = r.state ? forAddress(r.state as AnyState) : undefined;
+    return { ...r, params, state: nested } as AnyRoute;
+  });
+  return { ...state, routes } as AnyState;
+}
+
+const focused = (state: AnyState): AnyRoute | undefined =>
+  state.routes[state.index ?? state.routes.length - 1];
+
+/**
+ * Addresses opened before the home shell exists (a reload, a link that started the app) wait
+ * for the splash (and the consent on a first launch): the splash is drawn, the address stays as
+ * it is, and `openShell` opens the page over the shell afterwards.
+ */
+let shellOpen = false;
+let waiting: string | null = null;
+
+export const appLinking: LinkingOptions<RootParamList> = {
+  prefixes: ['xingcha://'],
+  config: config as LinkingOptions<RootParamList>['config'],
+  getStateFromPath(path, options) {
+    if (!shellOpen) {
+      waiting = path;
+      return undefined;
+    }
+    return defaultStateFromPath(path, options);
+  },
+  getPathFromState(state, options) {
+    if (focused(state as AnyState)?.name === 'splash') return waiting ?? '/';
+    return defaultPathFromState(forAddress(state as AnyState) as typeof state, options);
+  },
+  getActionFromState(state) {
+    // a link that arrives while the app runs opens its page over what is shown
+    const top = focused(state as AnyState);
+    if (!top) return undefined;
+    if (top.name === '/home') {
+      const tab = focused((top.state ?? { routes: [] }) as AnyState)?.name;
+      return StackActions.popTo('/home', tab ? { screen: tab } : undefined) as never;
+    }
+    return StackActions.push(top.name, { arg: (top.params as { arg?: unknown })?.arg }) as never;
+  },
+};
+
+/**
+ * The splash's jump: the home shell as the only page (on the tab an address named), and the page
+ * the address named pushed over it, so that Back returns to the shell.
+ */
+export function openShell(): void {
+  shellOpen = true;
+  if (!navigationRef.isReady()) return;
+  const path = waiting;
+  waiting = null;
+  const state = path ? defaultStateFromPath(path, config as never) : undefined;
+  const [home, page] = state?.routes ?? [];
+  const shell = home?.name === '/home' ? home : { name: '/home' };
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: '/home', params: {}, state: shell.state } as never],
+    }),
+  );
+  if (page && page.name !== '/home') {
+    const arg = (page.params as { arg?: unknown } | undefined)?.arg;
+    // on the next turn, so that the shell's address is its own history entry below the page's
+    setTimeout(() => navigationRef.dispatch(StackActions.push(page.name, { arg })), 0);
+  }
+}
+
+/** Tests start from a fresh launch. */
+export function resetLinkingForTesting(): void {
+  shellOpen = false;
+  waiting = null;
+}
