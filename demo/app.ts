@@ -8,9 +8,20 @@ import { buildData, ORIGIN } from './data';
 import { MarketStore, type MarketMode } from './data/market';
 import { Accounts, type WeChatUser } from './lib/accounts';
 import { Captcha } from './lib/captcha';
-import { type Ctx, originOf } from './lib/context';
+import { type Ctx } from './lib/context';
 import { ApiError, Msg } from './lib/envelope';
 import { FaultTable, installFaults } from './lib/faults';
+import { OrderNumbers } from './lib/orderNumbers';
+import {
+  guardServer,
+  installRateLimits,
+  installSecurityHeaders,
+  installTakingTurns,
+  limitsFor,
+  pagePolicy,
+  servedPages,
+  type Limits,
+} from './lib/guard';
 import { Uploads } from './lib/uploads';
 import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';
@@ -46,6 +57,13 @@ export interface ServerOptions {
   verbose?: boolean;
   /** How the demo host answers the ask-to-buy screen's page requests (default: with the page). */
   marketMode?: MarketMode;
+  /**
+   * The address clients reach this service at, written into the addresses of answers (shop
+   * pages, uploads). Default: the address it listens on. The request's Host header is never used.
+   */
+  publicUrl?: string;
+  /** Time-outs, connection caps, upload budgets and rate limits (defaults: `limitsFor`). */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -72,6 +90,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   const seed = o.dataSeed ?? DEFAULT_SEED;
   const now = o.now ?? Math.floor(Date.now() / 1000);
   const data = buildData({ seed, now, gameCount: o.gameCount ?? 360 });
+  const limits = limitsFor(o.testMode ?? false, o.limits);
   const ctx: Ctx = {
     data,
     accounts: new Accounts({
@@ -84,9 +103,14 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     }),
     captcha: new Captcha(),
     faults: new FaultTable(),
-    uploads: new Uploads(),
+    uploads: new Uploads(limits.uploadBytesKept, limits.uploadFilesPerUser),
     placedOrders: new Map(),
     market: new MarketStore(seed, () => Math.floor(Date.now() / 1000)),
+    placedLogistics: new Map(),
+    orderNumbers: new OrderNumbers([
+      ...data.shop.orders.flatMap((o) => (o.order_no ? [o.order_no] : [])),
+      ...data.shop.orderLogistics.keys(),
+    ]),
     testMode: o.testMode ?? false,
     distDir: o.distDir === undefined ? join(ROOT, 'dist') : o.distDir,
     pagesDir: join(__dirname, 'pages'),
@@ -96,6 +120,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // a request must arrive whole in time (checked every second); idle keep-alives end soon
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: 1000 },
     // a bad address or header never gets the framework's own error page
     frameworkErrors: (_err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(envelope(400, Msg.badUrl));
@@ -114,13 +142,29 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     }
   });
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+  guardServer(app.server, limits);
+  installTakingTurns(app);
+  installRateLimits(app, limits);
+  installSecurityHeaders(
+    app,
+    pagePolicy(
+      servedPages(
+        [ctx.pagesDir],
+        [
+          ...(ctx.distDir ? [join(ctx.distDir, 'index.html')] : []),
+          // the app page frames its captcha page, which inherits the app page's policy
+          join(ROOT, 'assets/files/captcha.html'),
+        ],
+      ),
+    ),
+  );
 
   installFaults(app, ctx.faults, (path) => path.startsWith('/__demo/'));
 
-  // addresses in the data name this service by a placeholder; answer with the address asked at
-  app.addHook('onSend', async (req, reply, payload) => {
+  // addresses in the data name this service by a placeholder, answered with its public address
+  app.addHook('onSend', async (_req, _reply, payload) => {
     if (typeof payload === 'string' && payload.includes(ORIGIN)) {
-      return payload.replaceAll(ORIGIN, originOf(req, fallbackOrigin));
+      return payload.replaceAll(ORIGIN, fallbackOrigin);
     }
     return payload;
   });
@@ -145,6 +189,8 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       return reply.code(415).send(envelope(415, Msg.badMedia));
     }
     if (status >= 400 && status < 500) return reply.code(400).send(envelope(400, Msg.badBody));
+    // a multipart body that cannot be read is the sender's fault, whatever the parser threw
+    if (req.isMultipart()) return reply.code(400).send(envelope(400, Msg.badMultipart));
     // unexpected: keep the details on the console, never in the answer
     print(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     return reply.code(500).send(envelope(500, Msg.internal));
@@ -175,9 +221,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   await app.listen({ port: o.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (o.port ?? 0);
-  fallbackOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const listening = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  fallbackOrigin = o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : listening;
   return {
-    url: fallbackOrigin,
+    url: listening,
     port,
     app,
     ctx,

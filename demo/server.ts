@@ -1,7 +1,9 @@
 /**
  * The local service: `npx tsx demo/server.ts [--port N] [--seed N] [--test] [--verbose]`.
  * Settings may also come from the environment: XC_PORT, XC_DATA_SEED, XC_DEMO_SMS_CODE,
- * XC_DEMO_WECHAT_TOKEN, XC_DEMO_WECHAT_OPENID, XC_DEMO_MARKET, XC_TEST_MODE=1. See demo/README.md.
+ * XC_DEMO_WECHAT_TOKEN, XC_DEMO_WECHAT_OPENID, XC_DEMO_MARKET, XC_TEST_MODE=1, XC_PUBLIC_URL
+ * (--base-url: the address clients reach the service at, e.g. http://10.0.2.2:8686 from an
+ * Android emulator). See demo/README.md.
  */
 import { DEFAULT_SEED, DEFAULT_SMS_CODE, startServer } from './app';
 import { MARKET_MODES, type MarketMode } from './data/market';
@@ -44,6 +46,11 @@ async function main() {
     console.error('XC_DEMO_MARKET 必须是 page、error 或 silent');
     process.exit(2);
   }
+  const publicUrl = arg('base-url') ?? process.env.XC_PUBLIC_URL;
+  if (publicUrl !== undefined && !/^https?:\/\/[^\s/?#]+\/?$/.test(publicUrl)) {
+    console.error(`服务地址必须形如 http://主机:端口：${publicUrl}`);
+    process.exit(2);
+  }
   const wechatToken = process.env.XC_DEMO_WECHAT_TOKEN;
   const wechatOpenId = process.env.XC_DEMO_WECHAT_OPENID;
   const server = await startServer({
@@ -54,6 +61,7 @@ async function main() {
     verbose: flag('verbose'),
     distDir: arg('dist'),
     marketMode: market as MarketMode,
+    publicUrl,
     wechat:
       wechatToken || wechatOpenId
         ? {

@@ -266,21 +266,18 @@ describe('detail and reviews', () => {
   });
 });
 
-describe('addresses follow the address the client used', () => {
-  it('the configuration names the shop pages on the requested host and port', async () => {
+describe('addresses name the service by its base address', () => {
+  it.each([
+    ['another name of this machine', (port: string) => `localhost:${port}`],
+    ['a foreign host', () => 'evil.example'],
+    ['a Host that is not a host name', () => 'evil"host'],
+  ])('the configuration ignores %s in Host', async (_n, host) => {
     const port = new URL(t.url).port;
-    const body = JSON.parse(await getWithHost(t.url, '/apiv2/config', `localhost:${port}`));
-    expect(body.data.mine.mallURL).toBe(`http://localhost:${port}/shop/mall.html`);
-    expect(
-      Object.values(body.data.mine).every((u) =>
-        String(u).startsWith(`http://localhost:${port}/shop/`),
-      ),
-    ).toBe(true);
-  });
-
-  it('a Host that is not a host name falls back to the service’s own address', async () => {
-    const body = JSON.parse(await getWithHost(t.url, '/apiv2/config', 'evil"host'));
+    const body = JSON.parse(await getWithHost(t.url, '/apiv2/config', host(port)));
     expect(body.data.mine.wallet).toBe(`${t.url}/shop/wallet.html`);
+    expect(Object.values(body.data.mine).every((u) => String(u).startsWith(`${t.url}/shop/`))).toBe(
+      true,
+    );
   });
 });
 

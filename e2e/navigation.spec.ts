@@ -149,3 +149,40 @@ test('the page draws the splash before any script and hands over to the app', as
   expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(headers['cache-control']).toContain('immutable');
 });
+
+test('with the service unreachable a game still has its back arrow, the reason and a retry', async ({
+  page,
+  context,
+}) => {
+  const detailCode = page.waitForResponse((r) => /GameDetailWidget-[0-9a-f]+\.js$/.test(r.url()));
+  const rows = await openList(page);
+  // the page has fetched the detail's code and the icons to get around while it was idle
+  await detailCode;
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page
+    .getByTestId('game-title')
+    .filter({ hasText: nameOf(rows[0]) })
+    .first()
+    .click();
+  const failure = page.getByTestId('list-failure');
+  await expect(failure).toBeVisible();
+  await expect(page.getByText('游戏详情')).toBeVisible();
+  const back = page.getByTestId('appbar-back');
+  await expect(back).toBeVisible();
+  await expect
+    .poll(() =>
+      back.evaluate((el) =>
+        Array.from(el.querySelectorAll('img')).some((i) => i.complete && i.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: shot('detail-offline.png') });
+  await expectAccessible(page, 'game detail, failed');
+
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(detailTitle(page)).toHaveText(nameOf(rows[0]));
+  await back.click();
+  await expect(discountList(page)).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { LogisticsDetailBean } from '@/records/logistics';
 import type { OrderBean } from '@/records/orders';
 
 import type { SampleData } from '../data';
@@ -7,6 +8,7 @@ import type { MarketStore } from '../data/market';
 import type { Accounts, User } from './accounts';
 import type { Captcha } from './captcha';
 import type { FaultTable } from './faults';
+import type { OrderNumbers } from './orderNumbers';
 import type { Uploads } from './uploads';
 
 /** Everything the routes share. */
@@ -20,6 +22,9 @@ export interface Ctx {
   placedOrders: Map<number, OrderBean[]>;
   /** Ask-to-buy entries the demo host serves, per user. */
   market: MarketStore;
+  /** The logistics of those orders, per user. */
+  placedLogistics: Map<number, Map<string, LogisticsDetailBean>>;
+  orderNumbers: OrderNumbers;
   testMode: boolean;
   distDir: string | null;
   pagesDir: string;
@@ -37,16 +42,4 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): User {
 
 export function optionalUser(ctx: Ctx, req: FastifyRequest): User | null {
   return ctx.accounts.optional(tokenOf(req));
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client reached this service at, from the request's Host header, so that the
- * addresses in answers work on any port. A Host that is not a plain host name falls back.
- */
-export function originOf(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (host && HOST.test(host)) return `${req.protocol}://${host}`;
-  return fallback;
 }

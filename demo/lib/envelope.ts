@@ -31,6 +31,7 @@ export const Msg = {
   tooLarge: '上传的文件过大',
   bodyTooLarge: '请求内容过大',
   badUrl: '请求地址格式不正确',
+  badMultipart: '上传内容格式不正确',
 } as const;
 
 export const badRequest = (msg: string) => new ApiError(400, msg);

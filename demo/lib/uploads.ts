@@ -30,20 +30,48 @@ export function imageKind(body: Buffer): { mime: string; ext: string } | null {
   return k ? { mime: k.mime, ext: k.ext } : null;
 }
 
+/**
+ * Uploaded images in memory, within a byte budget (oldest dropped first) and a number of files
+ * per user (that user's oldest dropped first).
+ */
 export class Uploads {
-  private files = new Map<string, Upload>();
+  private files = new Map<string, Upload & { owner: number }>();
+  private bytes = 0;
 
-  constructor(private max = 500) {}
+  constructor(
+    private maxBytes = 50 * 1024 * 1024,
+    private perUser = 20,
+  ) {}
 
   /** Stores an image and answers its file name. */
-  put(body: Buffer, kind: { mime: string; ext: string }): string {
+  put(body: Buffer, kind: { mime: string; ext: string }, owner: number): string {
     const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-    this.files.set(name, { mime: kind.mime, body });
-    while (this.files.size > this.max) this.files.delete(this.files.keys().next().value as string);
+    const mine = [...this.files].filter(([, f]) => f.owner === owner);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - this.perUser + 1))) {
+      this.drop(old);
+    }
+    this.files.set(name, { mime: kind.mime, body, owner });
+    this.bytes += body.length;
+    while (this.bytes > this.maxBytes && this.files.size > 1) {
+      this.drop(this.files.keys().next().value as string);
+    }
     return name;
   }
 
   get(name: string): Upload | undefined {
-    return this.files.get(name);
+    const f = this.files.get(name);
+    return f && { mime: f.mime, body: f.body };
+  }
+
+  /** Bytes kept in all. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private drop(name: string) {
+    const f = this.files.get(name);
+    if (!f) return;
+    this.bytes -= f.body.length;
+    this.files.delete(name);
   }
 }

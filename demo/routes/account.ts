@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ORIGIN } from '../data';
-import { type Ctx, originOf, requireUser } from '../lib/context';
+import { type Ctx, requireUser } from '../lib/context';
 import { ApiError, badRequest, ok } from '../lib/envelope';
 import { type Params, text } from '../lib/params';
 import { imageKind } from '../lib/uploads';
@@ -107,7 +107,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: 
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('头像地址不正确');
       // our own uploads are kept origin-free, so they work on whatever address the app uses next
-      const own = originOf(req, fallbackOrigin());
+      const own = fallbackOrigin();
       if (image.startsWith(own + '/')) image = ORIGIN + image.slice(own.length);
     }
     if (name !== null) user.nickname = name;
@@ -121,7 +121,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: 
   });
 
   app.post('/apiv2/tool/bulkUpload', async (req) => {
-    requireUser(ctx, req);
+    const user = requireUser(ctx, req);
     if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
     let business: string | null = null;
     const names: string[] = [];
@@ -142,7 +142,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: 
     if (!business) throw badRequest('缺少参数 business');
     if (!UPLOAD_BUSINESSES.has(business)) throw badRequest('不支持的上传类型');
     if (stored.length === 0) throw badRequest('请选择要上传的图片');
-    for (const s of stored) names.push(ctx.uploads.put(s.body, s.kind));
+    for (const s of stored) names.push(ctx.uploads.put(s.body, s.kind, user.id));
     return ok(names.map((n) => `${ORIGIN}/uploads/${n}`));
   });
 

@@ -50,7 +50,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { no: string } }>('/apiv2/mine/order/address/:no', async (req) => {
     const user = requireUser(ctx, req);
     const order = findOrder(user.id, req.params.no);
-    const info = shop.orderLogistics.get(order.order_no!);
+    const info =
+      ctx.placedLogistics.get(user.id)?.get(order.order_no!) ??
+      shop.orderLogistics.get(order.order_no!);
     if (!order.address_id || !info) throw notFound('该订单暂无物流信息');
     return ok(info);
   });

@@ -164,6 +164,12 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
     return s;
   };
 
+  const logisticsOf = (user: User) => {
+    let mine = ctx.placedLogistics.get(user.id);
+    if (!mine) ctx.placedLogistics.set(user.id, (mine = new Map()));
+    return mine;
+  };
+
   const placed = (user: User): OrderBean[] => {
     let list = ctx.placedOrders.get(user.id);
     if (!list) {
@@ -189,7 +195,7 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
     const channel = text(b, 'channel', 'alipay', 10);
     if (channel !== 'alipay' && channel !== 'wechat') throw badRequest('不支持的支付方式');
     const t = nowSeconds();
-    const no = `XC${t}${randomBytes(2).toString('hex').toUpperCase()}`;
+    const no = ctx.orderNumbers.next(t);
     const [type, typeName] = PRODUCT_TYPE[product.kind];
     const order: OrderBean = {
       id: 20000 + placed(user).length,
@@ -263,7 +269,7 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
     let prize: { title: string; grade: string; cover: string } | null = null;
     if (product.kind === 'goods') {
       order.status = { name: '待发货', desc: '商家正在备货，请耐心等待', index: 1 };
-      shop.orderLogistics.set(order.order_no!, {
+      logisticsOf(user).set(order.order_no!, {
         title: product.name,
         price: product.price,
         cover: product.cover,

@@ -10,7 +10,7 @@ import { RefreshControl } from 'react-native';
 import type { RootParamList } from '@/core/routes';
 import { useNodeFetch } from '@/net/testing/server';
 import { NoticeHost } from '@/ui/NoticeHost';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { pullUpList } from '@/ui/testing/listGestures';
@@ -191,16 +191,31 @@ describe('GameDetailWidget', () => {
     expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥9.99');
   });
 
-  it('a first answer that does not decode leaves an empty page with a hint', async () => {
-    detailAnswer = () => ({ data: { price_list: [] } });
-    reviewAnswer = () => ({ data: [] });
-    view();
-    expect(await screen.findByText(UNREADABLE_PAGE_NOTICE)).toBeTruthy();
-    expect(await screen.findByTestId('detail-missing')).toBeTruthy();
-    await waitFor(() => expect(refreshing()).toBe(false));
-    expect(screen.queryByTestId('game-desc')).toBeNull();
-    expect(screen.getByTestId('review-rate')).toHaveTextContent('');
-  });
+  it.each([
+    ['does not decode', { data: { price_list: [] } }, UNREADABLE_PAGE_NOTICE],
+    ['is a service failure', { code: 500, msg: '游戏不存在', delayMs: 0 }, '游戏不存在'],
+    ['is no envelope', { raw: 'not json' }, LOAD_FAILED_REASON],
+  ] as const)(
+    'a first detail answer that %s shows the reason under the title bar, and a retry',
+    async (_what, bad, reason) => {
+      detailAnswer = () => bad;
+      reviewAnswer = () => ({ data: [] });
+      view();
+      expect(await screen.findByTestId('list-failure')).toBeTruthy();
+      expect(screen.getByTestId('list-failure-reason')).toHaveTextContent(reason);
+      // the title bar with its back arrow stays, whatever the service did
+      expect(screen.getByText('游戏详情')).toBeTruthy();
+      expect(screen.getByTestId('appbar-back')).toBeTruthy();
+      expect(screen.queryByTestId('game-desc')).toBeNull();
+      expect(screen.queryByTestId('review-rate')).toBeNull();
+      detailAnswer = () => ({ data: detailJson() });
+      reviewAnswer = (req) => ({ data: reviewPage(Number(req.params.get('page')) * 100) });
+      fireEvent.press(screen.getByTestId('list-retry'));
+      await opened();
+      expect(screen.queryByTestId('list-failure')).toBeNull();
+      expect(server.requests(DETAIL)).toHaveLength(2);
+    },
+  );
 
   it('pull-up appends review page 2; pull-down asks for page 1 and replaces the list', async () => {
     view();

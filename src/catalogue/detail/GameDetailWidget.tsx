@@ -32,12 +32,9 @@ function DetailHeader({ state }: { state: GameDetailState }) {
           />
           <View style={styles.gap5} />
         </>
-      ) : state.detailMissing ? (
-        <Text style={styles.missing} testID="detail-missing">
-          暂时没有读到游戏信息，下拉刷新重试
-        </Text>
       ) : null}
-      <ReviewHeading rate={getRate(detail)} />
+      {/* with nothing to show, the failure (reason and retry) stands alone under the title bar */}
+      {detail || !state.failure ? <ReviewHeading rate={getRate(detail)} /> : null}
     </View>
   );
 }
@@ -58,6 +55,7 @@ export function GameDetailWidget() {
         onRefresh={state._onRefresh}
         onLoading={state._onLoading}
         header={<DetailHeader state={state} />}
+        failure={state.failure}
         emptyView={
           state.detail ? (
             <Text style={styles.noReviews} testID="no-reviews">
@@ -74,12 +72,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   gap10: { height: 10, backgroundColor: DETAIL_COLORS.separator },
   gap5: { height: 5, backgroundColor: DETAIL_COLORS.separator },
-  missing: {
-    paddingVertical: 48,
-    textAlign: 'center',
-    fontSize: 13,
-    color: DETAIL_COLORS.grey,
-    backgroundColor: DETAIL_COLORS.separator,
-  },
   noReviews: { paddingVertical: 24, textAlign: 'center', fontSize: 13, color: DETAIL_COLORS.grey },
 });

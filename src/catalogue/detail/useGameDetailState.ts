@@ -7,7 +7,12 @@ import { ToastUtil } from '@/core/ToastUtil';
 import { GameHttp } from '@/net/GameHttp';
 import { DecodeError } from '@/records/decode';
 import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
-import { UNREADABLE_PAGE_NOTICE, usePagedList, type RefreshController } from '@/ui/usePagedList';
+import {
+  LOAD_FAILED_REASON,
+  UNREADABLE_PAGE_NOTICE,
+  usePagedList,
+  type RefreshController,
+} from '@/ui/usePagedList';
 
 /**
  * The game's id as it goes into the request paths: the text of a number or a text; a navigation
@@ -35,8 +40,11 @@ export interface GameDetailState {
   /** The route argument's text, put into both request paths. */
   id: string;
   detail: GameDetail | null;
-  /** No detail yet although an answer (or a failure) came back. */
-  detailMissing: boolean;
+  /**
+   * Why the page has nothing to show: the detail's first load failed (the service's message or
+   * a general reason), or the reviews under a shown detail failed. Null while loading or shown.
+   */
+  failure: string | null;
   /** The selected region tab; kept across refreshes. */
   selectedRegion: number;
   selectRegion(index: number): void;
@@ -57,13 +65,13 @@ export function useGameDetailState(): GameDetailState {
   const id = routeIdText(useRouteArg<unknown>());
   const [detail, setDetail] = useState<GameDetail | null>(null);
   const [selectedRegion, setSelectedRegion] = useState(0);
-  const [answered, setAnswered] = useState(false);
+  const [detailFailure, setDetailFailure] = useState<string | null>(null);
 
   const reviews = usePagedList<SteamReviewBean>({
     rule: 'lastPage',
     request: (page, onSuccess, onFailure) =>
-      GameHttp.getSteamReview(id, { page, page_size: Constants.PAGE_SIZE }, onSuccess, () =>
-        onFailure(),
+      GameHttp.getSteamReview(id, { page, page_size: Constants.PAGE_SIZE }, onSuccess, (map) =>
+        onFailure(map),
       ),
     decode: (text) => SteamReviewBean.listFromText(text),
   });
@@ -86,19 +94,20 @@ export function useGameDetailState(): GameDetailState {
           if (!(e instanceof DecodeError)) throw e;
           Log.diag('unreadable game detail: ', e.message);
           ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
-          setAnswered(true);
+          setDetailFailure(UNREADABLE_PAGE_NOTICE);
           controller.current.end();
           return;
         }
         setDetail(next);
-        setAnswered(true);
+        setDetailFailure(null);
         // fewer regions than before: the last one becomes the selected region
         const regions = next.price_list.length;
         if (regions > 0) setSelectedRegion((s) => shownRegion(s, regions));
         controller.current.end();
       },
-      () => {
-        setAnswered(true);
+      (map) => {
+        const msg = map?.msg;
+        setDetailFailure(typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON);
         controller.current.end();
       },
     );
@@ -120,7 +129,8 @@ export function useGameDetailState(): GameDetailState {
   return {
     id,
     detail,
-    detailMissing: answered && detail === null,
+    // a shown detail stays as it was when a refresh fails
+    failure: detail === null ? detailFailure : reviews.failure,
     selectedRegion,
     selectRegion,
     reviews: reviews.items,
