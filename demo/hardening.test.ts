@@ -106,6 +106,11 @@ describe('connections', () => {
     ['bad header bytes', 'GET / HTTP/1.1\r\nHost: x\r\nX-Bad\u0001: 1\r\n\r\n'],
     ['an unknown method', 'BREW /apiv2/config HTTP/1.1\r\nHost: x\r\n\r\n'],
     ['a broken request line', 'GET\r\n\r\n'],
+    ['a tunnel', 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: x\r\n\r\n'],
+    [
+      'a protocol switch',
+      'GET / HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+    ],
   ])('%s answers the envelope', async (_n, request) => {
     const c = raw(t.url);
     await c.opened;

@@ -173,7 +173,7 @@ test.describe('discount list', () => {
     await expect(page.getByText('搜索历史')).toBeVisible();
     await page.waitForTimeout(1500);
     expect(sent.map((q) => q.params.get('page'))).toEqual(['1']);
-    await page.getByTestId('search-back').click();
+    await page.getByTestId('appbar-back').click();
     const second = page.waitForResponse((r) => isList(r, '2'));
     await pullUpOnce(page, list(page));
     await second;

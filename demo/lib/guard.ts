@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -190,19 +191,34 @@ export function guardServer(server: Server, limits: Limits) {
       socket.destroy();
       return;
     }
-    const timeout = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    const status = timeout ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    const msg = timeout ? '请求超时' : status === 431 ? '请求头过大' : '请求格式不正确';
-    const body = JSON.stringify({ code: status, msg, data: null });
-    socket.end(
-      `HTTP/1.1 ${status} ${timeout ? 'Request Timeout' : 'Bad Request'}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        SECURITY_HEADER_LINES +
-        'Connection: close\r\n\r\n' +
-        body,
-    );
+    if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') endWithEnvelope(socket, 408, '请求超时');
+    else if (err.code === 'HPE_HEADER_OVERFLOW') endWithEnvelope(socket, 431, '请求头过大');
+    else endWithEnvelope(socket, 400, '请求格式不正确');
   });
+  // tunnels and protocol switches are not served here
+  const refuse = (_req: unknown, socket: Duplex) =>
+    endWithEnvelope(socket, 400, '不支持的请求方式');
+  server.on('connect', refuse);
+  server.on('upgrade', refuse);
+}
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/** Answers on a raw connection with the service's envelope, then closes it. */
+function endWithEnvelope(socket: Duplex, status: number, msg: string) {
+  const body = JSON.stringify({ code: status, msg, data: null });
+  socket.end(
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      SECURITY_HEADER_LINES +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 /**

@@ -4,7 +4,6 @@ import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
 import { lazyPage } from './lazyPage';
-import { placeholder } from './PlaceholderWidget';
 
 export interface AppPage {
   name: RouteName;
@@ -24,8 +23,8 @@ export const AppPages: { routes: readonly AppPage[] } = {
       name: '/game_detail',
       component: lazyPage(() => import('@/catalogue/detail/GameDetailWidget'), 'GameDetailWidget'),
     },
-    { name: '/web', component: placeholder('隐私协议') },
-    { name: '/userweb', component: placeholder('用户协议') },
+    { name: '/web', component: lazyPage(() => import('@/web/WebWidget'), 'WebWidget') },
+    { name: '/userweb', component: lazyPage(() => import('@/web/UserWebWidget'), 'UserWebWidget') },
     {
       name: '/login',
       component: lazyPage(() => import('@/account/login/LoginWidget'), 'LoginWidget'),
@@ -59,7 +58,10 @@ export const AppPages: { routes: readonly AppPage[] } = {
       name: '/search',
       component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
     },
-    { name: '/web_public', component: placeholder('网页') },
+    {
+      name: '/web_public',
+      component: lazyPage(() => import('@/web/WebPublicWidget'), 'WebPublicWidget'),
+    },
     {
       name: '/mine_supply',
       component: lazyPage(() => import('@/orders/supply/MineSupplyWidget'), 'MineSupplyWidget'),

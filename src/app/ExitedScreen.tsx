@@ -1,13 +1,13 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { AssetImage } from '@/ui/AssetImage';
+import { Colors, FontSizes } from '@/ui/theme';
 
 /** What the browser shows after "拒绝并退出": a page cannot close its own tab. */
 export function ExitedScreen() {
   return (
     <View style={styles.page} testID="app-exited">
-      <Image source={Images['images/logo.png']} style={styles.logo} />
+      <AssetImage name="images/logo.png" style={styles.logo} />
       <Text style={styles.title}>星槎已退出</Text>
       <Text style={styles.hint}>您已拒绝隐私政策，星槎不会收集任何信息。</Text>
       <Text style={styles.hint}>可直接关闭此页面；重新打开页面即可再次启动星槎。</Text>
@@ -18,12 +18,12 @@ export function ExitedScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Colors.background,
+    backgroundColor: Colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   logo: { width: 68, height: 68, marginBottom: 18, opacity: 0.85 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  hint: { fontSize: 13, lineHeight: 20, color: Colors.grey, textAlign: 'center' },
+  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
+  hint: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
 import { lazyPage } from './lazyPage';
-import { tabPlaceholder } from './PlaceholderWidget';
 
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
@@ -12,7 +11,7 @@ import { tabPlaceholder } from './PlaceholderWidget';
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  tabPlaceholder('商城'),
+  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
   lazyPage(() => import('@/catalogue/welfare/WelfareWidget'), 'WelfareWidget'),
   lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];

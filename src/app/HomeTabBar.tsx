@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, type ImageName } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { AssetImage } from '@/ui/AssetImage';
+import type { ImageName } from '@/ui/images';
+import { Colors, FontSizes } from '@/ui/theme';
 
 import { TAB_TITLES } from './useHomeState';
 
@@ -65,7 +66,7 @@ function TabCell({
       style={styles.cell}
       onPress={() => onTap(index)}
     >
-      <Image source={Images[ICONS[index][selected ? 1 : 0]]} style={styles.icon} />
+      <AssetImage name={ICONS[index][selected ? 1 : 0]} style={styles.icon} />
       <Text style={selected ? styles.titleCurrent : styles.title}>{title}</Text>
     </Pressable>
   );
@@ -74,10 +75,10 @@ function TabCell({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E6E6',
-    shadowColor: '#000',
+    borderTopColor: Colors.divider,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -2 },
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  title: { color: Colors.textSecondary, fontSize: 12, marginTop: 1 },
-  titleCurrent: { color: Colors.black, fontSize: 13, marginTop: 1 },
+  title: { color: Colors.textSecondary, fontSize: FontSizes.sm, marginTop: 1 },
+  titleCurrent: { color: Colors.textStrong, fontSize: FontSizes.md, marginTop: 1 },
 });

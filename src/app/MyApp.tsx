@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 /** The standard blue as the primary colour; pages draw their own backgrounds. */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
+  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.page },
 };
 
 /**

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
 export const PRIVACY_LINES = [
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: 12,
     paddingTop: 22,
     paddingHorizontal: 22,
@@ -82,12 +82,12 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
-  content: { fontSize: 13, lineHeight: 21, color: Colors.textBody },
+  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
+  content: { fontSize: FontSizes.md, lineHeight: 21, color: Colors.textBody },
   link: { color: Colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
   pressed: { backgroundColor: Colors.surfaceMuted },
-  refuse: { fontSize: 15, color: Colors.textSecondary },
-  agree: { fontSize: 15, color: Colors.link, fontWeight: 'bold' },
+  refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
+  agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
 });

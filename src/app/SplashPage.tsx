@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hideBootSplash } from '@/platform/bootSplash';
-import { Images } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
 
 import { PrivacyDialog } from './PrivacyDialog';
 import { useSplashState } from './useSplashState';
@@ -17,19 +17,19 @@ export function SplashPage() {
   useEffect(() => hideBootSplash, []);
   return (
     <View style={styles.page} testID="splash">
-      <Image
-        source={Images['images/splash_bg.png']}
+      <AssetImage
+        name="images/splash_bg.png"
         style={styles.background}
         resizeMode="cover"
         onLoad={hideBootSplash}
         onError={hideBootSplash}
       />
       <View style={styles.logoRow} pointerEvents="none">
-        <Image
-          source={Images['images/icon_splash.png']}
+        <AssetImage
+          name="images/icon_splash.png"
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="星槎"
+          label="星槎"
         />
       </View>
       {s.dialogShown ? (
@@ -39,8 +39,11 @@ export function SplashPage() {
   );
 }
 
+/** The night blue of the splash picture, shown before the picture is drawn. */
+const SPLASH_BACKGROUND = '#0B1426';
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0B1426', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: SPLASH_BACKGROUND, overflow: 'hidden' },
   // an explicit size: without one the picture takes its own pixel size
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   logoRow: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },

@@ -5,6 +5,7 @@ import { RouterBean } from '@/records/router';
 import { Log } from './log';
 import { Router } from './router';
 import { ToastUtil } from './ToastUtil';
+import { toWxPay, webJsHand } from './webBridge';
 
 /**
  * Schemes the app hands to the system: web addresses, and the payment apps' schemes that shop
@@ -21,6 +22,11 @@ function schemeOf(url: string): string | null {
 }
 
 export const CommonUtils = {
+  /** Registers the JavaScript bridge's handlers on a web view that carries the bridge. */
+  webJsHand,
+  /** WeChat Pay for the page of the given web view. */
+  toWxPay,
+
   /**
    * Carries out a navigation instruction given as JSON text: {"router": name, "arguments": {...}}.
    * Throws (before navigating) when the text is not such an object.

@@ -11,18 +11,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 
 import { HttpUtils } from './HttpUtils';
 import { startServer, useNodeFetch, type Handler, type TestHttpServer } from './testing/server';
-
-/** A small seeded generator, so a failing case can be run again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '@/records/testing/seeded';
 
 const CONNECT_MS = 300;
 const RECEIVE_MS = 300;
@@ -164,7 +153,7 @@ describe('HttpUtils against a hostile server', () => {
   it.each([[1], [2], [3]])(
     'seed %i: every request ends in exactly one callback within its time-out',
     async (seed) => {
-      const r = mulberry32(seed);
+      const r = seeded(seed);
       const COUNT = 90;
       const calls: number[] = new Array(COUNT).fill(0);
       const took: number[] = new Array(COUNT).fill(-1);

@@ -9,7 +9,6 @@ import { Log } from '@/core/log';
 import { Router } from '@/core/router';
 import { ScreenContext } from '@/core/screenContext';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { onNotice } from '@/platform/toast';
 
 import { FailureNotice, HttpUtils, type OnFailure, type OnSuccess } from './HttpUtils';
 import {
@@ -19,6 +18,7 @@ import {
   type Handler,
   type TestHttpServer,
 } from './testing/server';
+import { collect } from './testing/outcomes';
 
 jest.mock('@/platform/device', () => ({
   readDeviceFacts: () => ({ model: 'iPhone15,2', platform: 'ios', osVersion: '17.4' }),
@@ -71,29 +71,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const last = () => server.received[server.received.length - 1];
-
-/** Runs one request and collects everything it caused. */
-async function run(
-  send: (ok: OnSuccess, fail: OnFailure) => Promise<void>,
-): Promise<{ ok: string[]; fail: Record<string, unknown>[]; notices: string[] }> {
-  const out = {
-    ok: [] as string[],
-    fail: [] as Record<string, unknown>[],
-    notices: [] as string[],
-  };
-  const off = onNotice((n) => out.notices.push(n.text));
-  try {
-    await send(
-      (t) => out.ok.push(t),
-      (m) => out.fail.push(m),
-    );
-    // nothing may arrive after the request has completed
-    await new Promise((r) => setTimeout(r, 30));
-  } finally {
-    off();
-  }
-  return out;
-}
 
 const get =
   (path = 'steam/promotion') =>
@@ -218,7 +195,7 @@ describe('envelope', () => {
     'code 200 with %s hands the "data" text to the success callback',
     async (_n, status, body, text) => {
       server.handle(answer(status, body));
-      expect(await run(get())).toEqual({ ok: [text], fail: [], notices: [] });
+      expect(await collect(get())).toEqual({ ok: [text], fail: [], notices: [] });
     },
   );
 
@@ -235,13 +212,13 @@ describe('envelope', () => {
     '%s shows "msg" and hands the whole map to the failure callback',
     async (_n, status, body, notice) => {
       server.handle(answer(status, body));
-      expect(await run(get())).toEqual({ ok: [], fail: [body], notices: [notice] });
+      expect(await collect(get())).toEqual({ ok: [], fail: [body], notices: [notice] });
     },
   );
 
   it('without a failure callback a failure shows nothing', async () => {
     server.handle(answer(500, { code: 500, msg: '服务繁忙' }));
-    expect(await run(() => HttpUtils.instance.get('x', {}))).toEqual({
+    expect(await collect(() => HttpUtils.instance.get('x', {}))).toEqual({
       ok: [],
       fail: [],
       notices: [],
@@ -254,7 +231,7 @@ describe('envelope', () => {
     SharePreferenceUtil.instance.save('user_info', JSON.stringify({ user_id: 1 }));
     server.handle(answer(200, { code: 401, msg: '登录已失效' }));
 
-    expect(await run(get())).toEqual({
+    expect(await collect(get())).toEqual({
       ok: [],
       fail: [{ code: 401, msg: '登录已失效' }],
       notices: [],
@@ -293,19 +270,23 @@ describe('transport failures and unreadable answers', () => {
     ['JSON null', raw('null'), FailureNotice.badBody],
   ])('%s ends in one failure callback with an empty map', async (_n, handler, notice) => {
     server.handle(handler);
-    expect(await run(get())).toEqual({ ok: [], fail: [{}], notices: [notice] });
+    expect(await collect(get())).toEqual({ ok: [], fail: [{}], notices: [notice] });
   });
 
   it('nothing listens at the address: one failure callback', async () => {
     configure({ baseUrl: 'http://127.0.0.1:9/' });
-    expect(await run(get())).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
+    expect(await collect(get())).toEqual({
+      ok: [],
+      fail: [{}],
+      notices: [FailureNotice.connection],
+    });
   });
 
   it('time-outs follow the settings', async () => {
     server.handle(stallBody);
     configure({ receiveTimeoutMs: 900 });
     const start = Date.now();
-    await run(get());
+    await collect(get());
     expect(Date.now() - start).toBeGreaterThanOrEqual(850);
   });
 
@@ -345,10 +326,10 @@ describe('log', () => {
             msg: `失败 Content-Token: ${got.headers['content-token']}`,
           }),
     );
-    await run((ok, fail) =>
+    await collect((ok, fail) =>
       HttpUtils.instance.post('apiv2/v2/login/phone', { phone: '1', auth_code: '2' }, ok, fail),
     );
-    await run((ok, fail) =>
+    await collect((ok, fail) =>
       HttpUtils.instance.post(
         'apiv2/v3/login/wechat',
         { token: 'wx-access-9', open_id: 'o' },
@@ -357,7 +338,7 @@ describe('log', () => {
       ),
     );
     server.handle(() => {});
-    await run(get());
+    await collect(get());
 
     const text = lines.join('\n');
     for (const start of [
@@ -378,7 +359,7 @@ describe('log', () => {
 
   it('writes the further lines only in a debug build', async () => {
     configure({ isDebug: false });
-    await run(get());
+    await collect(get());
     expect(lines.some((l) => l.startsWith('--> GET '))).toBe(true);
     expect(lines.some((l) => l.startsWith('请求url: ') || l.startsWith('body: '))).toBe(false);
   });

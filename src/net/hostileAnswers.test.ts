@@ -8,7 +8,6 @@ import { gzipSync } from 'zlib';
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { onNotice } from '@/platform/toast';
 
 import {
   FailureNotice,
@@ -25,6 +24,7 @@ import {
   type Handler,
   type TestHttpServer,
 } from './testing/server';
+import { collect } from './testing/outcomes';
 
 const saved = { ...GlobalConfig };
 let server: TestHttpServer;
@@ -68,25 +68,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function run(send: (ok: OnSuccess, fail: OnFailure) => Promise<void>) {
-  const out = {
-    ok: [] as string[],
-    fail: [] as Record<string, unknown>[],
-    notices: [] as string[],
-  };
-  const off = onNotice((n) => out.notices.push(n.text));
-  try {
-    await send(
-      (t) => out.ok.push(t),
-      (m) => out.fail.push(m),
-    );
-    await new Promise((r) => setTimeout(r, 30));
-  } finally {
-    off();
-  }
-  return out;
-}
-
 const get = (ok: OnSuccess, fail: OnFailure) =>
   HttpUtils.instance.get('steam/promotion', { page: 1 }, ok, fail);
 
@@ -120,7 +101,7 @@ describe('hostile answers', () => {
 
   it('a redirect to another host is refused: the login goes nowhere, one failure with the network notice', async () => {
     server.handle(redirect(() => elsewhere.base));
-    expect(await run(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
+    expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
     expect(elsewhere.received).toHaveLength(0);
   });
 
@@ -142,7 +123,7 @@ describe('hostile answers', () => {
     'an answer over the cap, %s, ends in one failure',
     async (_n, handler) => {
       server.handle(handler);
-      expect(await run(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.badBody] });
+      expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.badBody] });
     },
   );
 
@@ -151,14 +132,14 @@ describe('hostile answers', () => {
     ['100,000 deep', 100000],
   ])('a success nested %s ends in exactly one callback', async (_n, depth) => {
     server.handle((_g, res) => reply(res, 200, deep(depth)));
-    const out = await run(get);
+    const out = await collect(get);
     expect(out.ok.length + out.fail.length).toBe(1);
   });
 
   it('a huge "msg" becomes a short notice', async () => {
     const msg = '服务繁忙'.repeat(250000);
     server.handle((_g, res) => reply(res, 200, { code: 500, msg }));
-    const out = await run(get);
+    const out = await collect(get);
     expect(out.fail).toHaveLength(1);
     expect(out.notices).toHaveLength(1);
     expect(Array.from(out.notices[0]).length).toBeLessThanOrEqual(NOTICE_LIMIT);
@@ -168,7 +149,7 @@ describe('hostile answers', () => {
   it('a release build on a phone sends nothing to a base address that is not https', async () => {
     configure({ isDebug: false, baseUrl: 'http://deals.example/' });
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    expect(await run(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
+    expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
@@ -193,7 +174,7 @@ describe('the log', () => {
         data: { ...Object.fromEntries(SECRETS.slice(4)), dbInfo: { host: 'db-internal-9' } },
       }),
     );
-    await run((ok, fail) => HttpUtils.instance.post('apiv2/v2/login/phone', params, ok, fail));
+    await collect((ok, fail) => HttpUtils.instance.post('apiv2/v2/login/phone', params, ok, fail));
     const text = lines.join('\n');
     expect(text).toContain('请求参数: ');
     expect(text).toContain('返回参数: ');
@@ -203,7 +184,7 @@ describe('the log', () => {
 
   it('caps each logged body', async () => {
     server.handle((_g, res) => reply(res, 200, { code: 200, data: 'y'.repeat(100000) }));
-    await run(get);
+    await collect(get);
     const answerLine = lines.find((l) => l.startsWith('返回参数: '));
     expect(answerLine).toBeDefined();
     expect(answerLine!.length).toBeLessThan(2300);
@@ -211,7 +192,7 @@ describe('the log', () => {
 
   it('a release build logs the address line without its query', async () => {
     configure({ isDebug: false });
-    await run((ok, fail) =>
+    await collect((ok, fail) =>
       HttpUtils.instance.get('apiv2/search', { keyword: '私密关键词', page: 1 }, ok, fail),
     );
     const requestLine = lines.find((l) => l.startsWith('--> GET '));

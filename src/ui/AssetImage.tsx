@@ -11,6 +11,8 @@ export interface AssetImageProps {
   resizeMode?: ImageResizeMode;
   /** What the picture says to a screen reader; without it the picture is decorative and hidden. */
   label?: string;
+  onLoad?: () => void;
+  onError?: () => void;
   testID?: string;
 }
 
@@ -21,13 +23,23 @@ export interface AssetImageProps {
  *
  * Decorative unless `label` is given; a control around it carries the label instead.
  */
-export function AssetImage({ name, style, resizeMode, label, testID }: AssetImageProps) {
+export function AssetImage({
+  name,
+  style,
+  resizeMode,
+  label,
+  onLoad,
+  onError,
+  testID,
+}: AssetImageProps) {
   return (
     <Image
       source={Images[name]}
       style={style}
       resizeMode={resizeMode}
       testID={testID}
+      onLoad={onLoad}
+      onError={onError}
       {...imageA11y(label)}
     />
   );

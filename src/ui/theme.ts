@@ -54,8 +54,10 @@ export const Colors = {
   inverse: '#1F2023',
   /** Thin lines between rows and blocks. */
   divider: '#EEEEEE',
-  /** Outlines of boxes and secondary buttons. */
+  /** Outlines of boxes and badges. */
   border: '#DDDFE3',
+  /** Outlines of secondary buttons and unselected pills. */
+  borderStrong: '#CCCCCC',
   /** The dimmed layer under a panel or dialog. */
   scrim: 'rgba(0,0,0,0.45)',
   /** Shadows of bars and dialogs. */

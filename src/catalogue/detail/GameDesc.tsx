@@ -1,11 +1,12 @@
-import { Image as NetImage } from 'expo-image';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameDetail, SteamFeature } from '@/records/gameDetail';
-import { Images, type ImageName } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
+import { Chip } from '@/ui/Chip';
+import type { ImageName } from '@/ui/images';
+import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-
-import { DETAIL_COLORS } from './detailStyles';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { RatingBadge } from './RatingBadge';
 
 /** The page title: the Chinese name when it is not empty, else the published name. */
@@ -23,6 +24,8 @@ export function listTag(genres: string | null | undefined): string[] {
     .map((g) => g.trim())
     .filter((g) => g !== '');
 }
+
+const PLATFORM_NAMES: Record<string, string> = { windows: 'Windows', mac: 'macOS', linux: 'Linux' };
 
 /** The grey icon of an operating system; Linux shows the Steam icon. */
 export function platformIcon(platform: string): ImageName | null {
@@ -44,10 +47,11 @@ function ListPlatformImage({ platforms }: { platforms: string[] }) {
       {platforms.map((p, i) => {
         const icon = platformIcon(p);
         return icon ? (
-          <Image
+          <AssetImage
             key={i}
-            source={Images[icon]}
+            name={icon}
             style={styles.platform}
+            label={PLATFORM_NAMES[p]}
             testID={`platform:${icon}`}
           />
         ) : (
@@ -63,9 +67,7 @@ function GenreChips({ genres }: { genres: string[] }) {
   return (
     <View style={styles.chips} testID="genres">
       {genres.map((g, i) => (
-        <Text key={i} style={styles.chip} testID="genre-chip">
-          {g}
-        </Text>
+        <Chip key={i} kind="tag" label={g} testID="genre-chip" />
       ))}
     </View>
   );
@@ -101,14 +103,7 @@ function GameConfigWidget({ detail }: { detail: GameDetail }) {
 function FeatureCell({ feature }: { feature: SteamFeature }) {
   return (
     <View style={styles.featureCell} testID="feature-cell">
-      <NetImage
-        source={feature.icon ? { uri: feature.icon } : null}
-        // a mouse drag on the page pulls to refresh, not the picture
-        draggable={false}
-        style={styles.featureIcon}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-      />
+      <NetImage uri={feature.icon} style={styles.featureIcon} fit="contain" />
       <Text style={styles.featureName} numberOfLines={1}>
         {feature.name ?? ''}
       </Text>
@@ -165,29 +160,20 @@ export function GameDesc({ detail }: { detail: GameDetail }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  block: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.xl },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.lg },
   names: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: 'bold', color: DETAIL_COLORS.text, lineHeight: 26 },
-  subtitle: { fontSize: 12, color: DETAIL_COLORS.grey, marginTop: 2 },
+  title: { fontSize: FontSizes.display, fontWeight: 'bold', color: Colors.text, lineHeight: 26 },
+  subtitle: { fontSize: FontSizes.sm, color: Colors.textMuted, marginTop: 2 },
   platformRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, gap: 10 },
   platforms: { flexDirection: 'row', gap: 5, paddingTop: 3 },
   platform: { width: 14, height: 14 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  chip: {
-    fontSize: 11,
-    color: DETAIL_COLORS.textSecondary,
-    backgroundColor: DETAIL_COLORS.chip,
-    borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  intro: { fontSize: 13, lineHeight: 20, color: '#333333', marginTop: 12 },
+  intro: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody, marginTop: 12 },
   facts: { marginTop: 12, gap: 6 },
   factRow: { flexDirection: 'row' },
-  fact: { flex: 1, fontSize: 12, color: '#333333' },
-  factLabel: { color: DETAIL_COLORS.grey },
+  fact: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
+  factLabel: { color: Colors.textMuted },
   features: { marginTop: 14, gap: 8 },
   featureRow: { flexDirection: 'row', gap: 8 },
   featureSpacer: { flex: 1 },
@@ -195,13 +181,13 @@ const styles = StyleSheet.create({
     // 175 : 33 on a 390-wide screen
     flex: 1,
     height: 33,
-    borderRadius: 6,
-    backgroundColor: DETAIL_COLORS.cell,
+    borderRadius: Radii.md,
+    backgroundColor: Colors.page,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 6,
   },
   featureIcon: { width: 17, height: 17 },
-  featureName: { flex: 1, fontSize: 12, color: '#333333' },
+  featureName: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
 });

@@ -88,7 +88,7 @@ describe('GameDetailWidget', () => {
     expect(server.requests(DETAIL)[0].query).toBe('');
     expect(server.requests(REVIEWS)[0].query).toBe('page=1&page_size=20');
     // the game: banner, description, price card of the first region
-    expect(screen.getAllByTestId('banner-picture').length).toBe(2);
+    expect(screen.getAllByTestId('banner-picture', { includeHiddenElements: true }).length).toBe(2);
     expect(screen.getByTestId('facts')).toHaveTextContent(/游戏容量：12\.5 GB/);
     expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥40.0');
     expect(within(selectedPill()).getByText('国区')).toBeTruthy();

@@ -4,8 +4,8 @@ import { usePageTitle } from '@/core/router';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { RefreshList } from '@/ui/RefreshList';
+import { Colors, FontSizes, Spacing } from '@/ui/theme';
 
-import { DETAIL_COLORS } from './detailStyles';
 import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
 import { PriceSection } from './PriceSection';
@@ -69,8 +69,13 @@ export function GameDetailWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  gap10: { height: 10, backgroundColor: DETAIL_COLORS.separator },
-  gap5: { height: 5, backgroundColor: DETAIL_COLORS.separator },
-  noReviews: { paddingVertical: 24, textAlign: 'center', fontSize: 13, color: DETAIL_COLORS.grey },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  gap10: { height: Spacing.base, backgroundColor: Colors.page },
+  gap5: { height: 5, backgroundColor: Colors.page },
+  noReviews: {
+    paddingVertical: 24,
+    textAlign: 'center',
+    fontSize: FontSizes.md,
+    color: Colors.textMuted,
+  },
 });

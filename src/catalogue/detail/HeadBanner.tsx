@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Picture } from '@/records/gameDetail';
+import { NetImage } from '@/ui/NetImage';
+import { Radii, Spacing } from '@/ui/theme';
 
 /** The head banner: the game's pictures side by side, two thirds of the screen wide each. */
 export function HeadBanner({ pictures }: { pictures: Picture[] }) {
@@ -18,16 +19,11 @@ export function HeadBanner({ pictures }: { pictures: Picture[] }) {
       testID="head-banner"
     >
       {pictures.map((p, i) => (
-        <Image
+        <NetImage
           key={i}
           testID="banner-picture"
-          // a mouse drag on the page pulls to refresh, not the picture
-          draggable={false}
-          source={p.thumbnail ? { uri: p.thumbnail } : null}
-          style={[styles.picture, { width, height, marginLeft: i === 0 ? 16 : 8 }]}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={150}
+          uri={p.thumbnail}
+          style={[styles.picture, { width, height, marginLeft: i === 0 ? Spacing.xl : Spacing.md }]}
         />
       ))}
     </ScrollView>
@@ -36,6 +32,6 @@ export function HeadBanner({ pictures }: { pictures: Picture[] }) {
 
 const styles = StyleSheet.create({
   banner: { flexGrow: 0 },
-  row: { paddingTop: 12, paddingRight: 16 },
-  picture: { borderRadius: 8, backgroundColor: '#E9EBEF' },
+  row: { paddingTop: Spacing.lg, paddingRight: Spacing.xl },
+  picture: { borderRadius: Radii.lg },
 });

@@ -13,8 +13,8 @@ import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { StringUtils } from '@/ui/StringUtils';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
-import { DETAIL_COLORS } from './detailStyles';
 import { shownRegion } from './useGameDetailState';
 
 const PriceHistoryChart = lazy(() => import('./PriceHistoryChart'));
@@ -131,7 +131,7 @@ function ChartBox({ detail }: { detail: GameDetail }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const waiting = (
     <View style={styles.chartWaiting}>
-      <ActivityIndicator size="small" color={DETAIL_COLORS.grey} />
+      <ActivityIndicator size="small" color={Colors.textMuted} />
     </View>
   );
   return (
@@ -170,8 +170,8 @@ export function PriceSection(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: DETAIL_COLORS.text },
+  section: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.lg },
+  heading: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   tabs: { flexGrow: 0, marginTop: 10, marginHorizontal: -16 },
   tabRow: { paddingHorizontal: 16, gap: 8 },
   pill: {
@@ -181,40 +181,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillOn: { backgroundColor: '#000000' },
-  pillOff: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#CCCCCC' },
-  pillTextOn: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
-  pillTextOff: { color: DETAIL_COLORS.grey, fontSize: 12 },
+  pillOn: { backgroundColor: Colors.textStrong },
+  pillOff: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: Colors.borderStrong },
+  pillTextOn: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  pillTextOff: { color: Colors.textMuted, fontSize: FontSizes.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: DETAIL_COLORS.cell,
+    borderRadius: Radii.lg,
+    backgroundColor: Colors.page,
     gap: 8,
   },
   cardPrices: { flex: 1, minWidth: 0 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
-  current: { fontSize: 22, fontWeight: 'bold', color: DETAIL_COLORS.green },
+  current: { fontSize: 22, fontWeight: 'bold', color: Colors.price },
   initial: {
-    fontSize: 12,
-    color: DETAIL_COLORS.grey,
+    fontSize: FontSizes.sm,
+    color: Colors.textMuted,
     textDecorationLine: 'line-through',
     marginLeft: 6,
     marginBottom: 3,
   },
-  lowest: { fontSize: 11, color: DETAIL_COLORS.grey, marginTop: 4 },
+  lowest: { fontSize: FontSizes.xs, color: Colors.textMuted, marginTop: 4 },
   tags: { flexDirection: 'row', gap: 6 },
-  tag: { height: 28, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  lowestTag: { backgroundColor: '#000000', paddingHorizontal: 8 },
-  lowestText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
-  greenTag: { width: 52, backgroundColor: DETAIL_COLORS.green },
+  tag: { height: 28, borderRadius: Radii.sm, alignItems: 'center', justifyContent: 'center' },
+  lowestTag: { backgroundColor: Colors.textStrong, paddingHorizontal: 8 },
+  lowestText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  greenTag: { width: 52, backgroundColor: Colors.accent },
   pressed: { opacity: 0.8 },
-  percentText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', lineHeight: 15 },
-  leftText: { color: '#FFFFFF', fontSize: 7, lineHeight: 9 },
-  buyText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  percentText: {
+    color: Colors.onInverse,
+    fontSize: FontSizes.sm,
+    fontWeight: 'bold',
+    lineHeight: 15,
+  },
+  leftText: { color: Colors.onInverse, fontSize: 7, lineHeight: 9 },
+  buyText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   chart: { height: CHART_HEIGHT, marginTop: 12 },
   chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,12 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameDetail, SteamReview } from '@/records/gameDetail';
-import { Images, type ImageName } from '@/ui/images';
+import { AssetImage } from '@/ui/AssetImage';
+import type { ImageName } from '@/ui/images';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
-import { DETAIL_COLORS } from './detailStyles';
+/** The badge's upper part by reputation: blue for good, brown for mixed, dark red for bad. */
+const REPUTATION_COLORS = { good: '#153C56', normal: '#756448', bad: '#4F3129' } as const;
 
 export interface Reputation {
   label: string;
@@ -17,17 +20,21 @@ const NORMAL = 'images/game_normal_reputation.png';
 const BAD = 'images/game_bad_reputation.png';
 
 /** Shown for a summary without a positive rate. */
-export const UNKNOWN_REPUTATION: Reputation = { label: '暂无评级', icon: NORMAL, color: '#756448' };
+export const UNKNOWN_REPUTATION: Reputation = {
+  label: '暂无评级',
+  icon: NORMAL,
+  color: REPUTATION_COLORS.normal,
+};
 
 /** Label, icon and colour of a positive rate in percent. */
 export function reputationOf(rate: number | null | undefined): Reputation {
   if (rate === null || rate === undefined) return UNKNOWN_REPUTATION;
-  if (rate >= 95) return { label: '好评如潮', icon: GOOD, color: '#153C56' };
-  if (rate >= 80) return { label: '特别好评', icon: GOOD, color: '#153C56' };
-  if (rate >= 70) return { label: '多半好评', icon: GOOD, color: '#153C56' };
-  if (rate >= 40) return { label: '褒贬不一', icon: NORMAL, color: '#756448' };
-  if (rate >= 20) return { label: '多半差评', icon: BAD, color: '#4F3129' };
-  return { label: '特别差评', icon: BAD, color: '#4F3129' };
+  if (rate >= 95) return { label: '好评如潮', icon: GOOD, color: REPUTATION_COLORS.good };
+  if (rate >= 80) return { label: '特别好评', icon: GOOD, color: REPUTATION_COLORS.good };
+  if (rate >= 70) return { label: '多半好评', icon: GOOD, color: REPUTATION_COLORS.good };
+  if (rate >= 40) return { label: '褒贬不一', icon: NORMAL, color: REPUTATION_COLORS.normal };
+  if (rate >= 20) return { label: '多半差评', icon: BAD, color: REPUTATION_COLORS.bad };
+  return { label: '特别差评', icon: BAD, color: REPUTATION_COLORS.bad };
 }
 
 /** A rate for display; "--" when the summary has none. */
@@ -46,7 +53,7 @@ export function RatingBadge({ review }: { review: SteamReview }) {
   return (
     <View style={styles.badge} testID="rating-badge">
       <View style={[styles.top, { backgroundColor: rep.color }]} testID="rating-badge-top">
-        <Image source={Images[rep.icon]} style={styles.icon} testID={`rating-icon:${rep.icon}`} />
+        <AssetImage name={rep.icon} style={styles.icon} testID={`rating-icon:${rep.icon}`} />
         <Text style={styles.label} numberOfLines={1}>
           {rep.label}
         </Text>
@@ -64,20 +71,20 @@ const styles = StyleSheet.create({
   badge: {
     width: 84,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: DETAIL_COLORS.outline,
-    borderRadius: 4,
+    borderColor: Colors.border,
+    borderRadius: Radii.sm,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
   },
   top: {
     height: 26,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.xs,
   },
   icon: { width: 10, height: 10 },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  label: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
-  rate: { color: DETAIL_COLORS.grey, fontSize: 9 },
+  rate: { color: Colors.textMuted, fontSize: 9 },
 });

@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SteamReviewBean } from '@/records/gameDetail';
-import { Images } from '@/ui/images';
+import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-
-import { DETAIL_COLORS } from './detailStyles';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 /** "有价值 <up> / 很欢乐 <funny>". */
 export const votesText = (r: SteamReviewBean) =>
@@ -15,31 +13,6 @@ export const votesText = (r: SteamReviewBean) =>
 /** "发布于<date>", empty without a time. */
 export const publishedText = (r: SteamReviewBean) =>
   r.timestamp_created === null ? '' : '发布于' + StringUtils.timesTampFormat(r.timestamp_created);
-
-function Avatar({ uri }: { uri: string | null }) {
-  const [failed, setFailed] = useState(false);
-  if (!uri || failed) {
-    return (
-      <Image
-        source={Images['images/icon_avatar_default.png']}
-        style={styles.avatar}
-        testID="review-avatar-default"
-      />
-    );
-  }
-  return (
-    <Image
-      source={{ uri }}
-      // a mouse drag on the page pulls to refresh, not the picture
-      draggable={false}
-      style={styles.avatar}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      onError={() => setFailed(true)}
-      testID="review-avatar"
-    />
-  );
-}
 
 /** One Steam user review (`_buildSteamReviewItem`). */
 export const SteamReviewItem = memo(function SteamReviewItem({
@@ -50,7 +23,12 @@ export const SteamReviewItem = memo(function SteamReviewItem({
   return (
     <View style={styles.card} testID="review-card">
       <View style={styles.author}>
-        <Avatar uri={review.avatarfull} />
+        <NetImage
+          testID="review-avatar"
+          uri={review.avatarfull}
+          fallback="images/icon_avatar_default.png"
+          style={styles.avatar}
+        />
         <Text style={styles.name} numberOfLines={1}>
           {review.personaname ?? ''}
         </Text>
@@ -78,18 +56,18 @@ export function ReviewHeading({ rate }: { rate: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: DETAIL_COLORS.cell,
+    marginHorizontal: Spacing.xl,
+    marginBottom: Spacing.base,
+    padding: Spacing.lg,
+    borderRadius: Radii.lg,
+    backgroundColor: Colors.page,
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#E3E5E8' },
-  name: { flex: 1, fontSize: 13, fontWeight: 'bold', color: DETAIL_COLORS.text },
-  text: { marginTop: 8, fontSize: 13, lineHeight: 20, color: '#333333' },
+  avatar: { width: 24, height: 24, borderRadius: Radii.pill },
+  name: { flex: 1, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
+  text: { marginTop: 8, fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, gap: 8 },
-  meta: { fontSize: 11, color: DETAIL_COLORS.grey },
+  meta: { fontSize: FontSizes.xs, color: Colors.textMuted },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,6 +77,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     gap: 12,
   },
-  headingTitle: { fontSize: 16, fontWeight: 'bold', color: DETAIL_COLORS.text },
-  headingRate: { flexShrink: 1, fontSize: 12, color: DETAIL_COLORS.textSecondary },
+  headingTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
+  headingRate: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.textSecondary },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Linking, StyleSheet } from 'react-native';
 
 import { GameDetail, PriceList, SteamReview, SteamReviewBean } from '@/records/gameDetail';
+import { Images } from '@/ui/images';
 
 import { detailJson, regionJson, reviewJson } from './detailFixtures';
 import { GameDesc, listTag } from './GameDesc';
@@ -30,7 +31,7 @@ describe('rating badge', () => {
   ])('rate %i shows %s with its icon and colour', (rate, label, icon, color) => {
     render(<RatingBadge review={SteamReview.fromJson({ positive_rate: rate })} />);
     expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByTestId(`rating-icon:${icon}`)).toBeTruthy();
+    expect(screen.getByTestId(`rating-icon:${icon}`, { includeHiddenElements: true })).toBeTruthy();
     expect(flat(screen.getByTestId('rating-badge-top').props.style).backgroundColor).toBe(color);
     expect(screen.getByText(`Steam好评率${rate}%`)).toBeTruthy();
   });
@@ -117,7 +118,8 @@ describe('description block', () => {
     const json = { ...base, attribute: { ...(base.attribute as object), ...attribute } };
     return render(<GameDesc detail={GameDetail.fromJson(json)} />);
   };
-  const chips = () => screen.queryAllByTestId('genre-chip').map((c) => c.props.children);
+  const chips = () =>
+    screen.queryAllByTestId('genre-chip').map((c) => within(c).getByText(/./).props.children);
 
   it.each([
     [' 动作 | 冒险 ', ['动作', '冒险']],
@@ -174,26 +176,24 @@ describe('description block', () => {
 });
 
 describe('review card', () => {
+  const avatar = () => screen.getByTestId('review-avatar', { includeHiddenElements: true });
   it('shows author, text, votes and date', () => {
     render(<SteamReviewItem review={SteamReviewBean.fromJson(reviewJson(7))} />);
     expect(screen.getByText('玩家7')).toBeTruthy();
     expect(screen.getByText('评测内容7')).toBeTruthy();
     expect(screen.getByText('有价值 7 / 很欢乐 1')).toBeTruthy();
     expect(screen.getByText('发布于2020年09月13日')).toBeTruthy();
-    expect(JSON.stringify(screen.getByTestId('review-avatar').props.source)).toContain(
-      '"uri":"https://img.example/a7.png"',
-    );
+    expect(JSON.stringify(avatar().props.source)).toContain('"uri":"https://img.example/a7.png"');
   });
 
   it('falls back to the person icon when the avatar is missing or fails to load', () => {
     const { rerender } = render(
       <SteamReviewItem review={SteamReviewBean.fromJson({ ...reviewJson(1), avatarfull: null })} />,
     );
-    expect(screen.getByTestId('review-avatar-default')).toBeTruthy();
+    expect(avatar().props.source).toBe(Images['images/icon_avatar_default.png']);
     rerender(<SteamReviewItem review={SteamReviewBean.fromJson(reviewJson(2))} />);
-    fireEvent(screen.getByTestId('review-avatar'), 'error', {
-      nativeEvent: { error: 'not found' },
-    });
-    expect(screen.getByTestId('review-avatar-default')).toBeTruthy();
+    expect(avatar().props.source).not.toBe(Images['images/icon_avatar_default.png']);
+    fireEvent(avatar(), 'error', { nativeEvent: { error: 'not found' } });
+    expect(avatar().props.source).toBe(Images['images/icon_avatar_default.png']);
   });
 });

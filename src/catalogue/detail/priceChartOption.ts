@@ -2,7 +2,9 @@ import type { ChartOption } from '@/platform/chart/types';
 import type { HistoryPrice, ListElement } from '@/records/gameDetail';
 import { StringUtils } from '@/ui/StringUtils';
 
-import { DETAIL_COLORS } from './detailStyles';
+import { Colors, FontSizes } from '@/ui/theme';
+
+import { CHART_FRAME_COLORS, CHART_SERIES_COLORS } from './detailStyles';
 
 /** One step line: its name and its price (currency units) at every slot of the x axis. */
 export interface PriceSeries {
@@ -111,7 +113,7 @@ const dayOfSlot = (slot: string) => slot.slice(0, 10);
 export function buildPriceChartOption(history: HistoryPrice | null | undefined): ChartOption {
   const data = priceChartData(history);
   const { slots, series } = data;
-  const seriesColors = DETAIL_COLORS.series;
+  const seriesColors = CHART_SERIES_COLORS;
   return {
     animation: false,
     color: [...seriesColors],
@@ -124,9 +126,9 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       itemHeight: 8,
       itemGap: 12,
       icon: 'roundRect',
-      textStyle: { fontSize: 11, color: DETAIL_COLORS.textSecondary },
+      textStyle: { fontSize: FontSizes.xs, color: Colors.textSecondary },
       pageIconSize: 10,
-      pageTextStyle: { fontSize: 10, color: DETAIL_COLORS.grey },
+      pageTextStyle: { fontSize: FontSizes.xxs, color: Colors.textMuted },
     },
     // axis labels stay inside this box
     grid: { left: 4, right: 14, top: 30, bottom: 2, outerBoundsMode: 'same' },
@@ -141,16 +143,16 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
         return trackballText(data, slot, markers);
       },
       backgroundColor: 'rgba(255,255,255,0.96)',
-      borderColor: '#E3E5E8',
+      borderColor: CHART_FRAME_COLORS.tooltipBorder,
       borderWidth: 1,
       padding: [6, 8],
-      textStyle: { fontSize: 11, lineHeight: 18, color: DETAIL_COLORS.text },
+      textStyle: { fontSize: FontSizes.xs, lineHeight: 18, color: Colors.text },
       axisPointer: {
         type: 'cross',
         snap: true,
         label: { show: false },
-        lineStyle: { color: '#8A8F99', width: 1, type: 'solid' },
-        crossStyle: { color: '#8A8F99', width: 1, type: 'dashed' },
+        lineStyle: { color: CHART_FRAME_COLORS.pointer, width: 1, type: 'solid' },
+        crossStyle: { color: CHART_FRAME_COLORS.pointer, width: 1, type: 'dashed' },
       },
     },
     xAxis: {
@@ -158,10 +160,10 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       data: slots,
       boundaryGap: false,
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: '#D9DCE1' } },
+      axisLine: { lineStyle: { color: CHART_FRAME_COLORS.axis } },
       axisLabel: {
-        fontSize: 10,
-        color: DETAIL_COLORS.grey,
+        fontSize: FontSizes.xxs,
+        color: Colors.textMuted,
         formatter: dayOfSlot,
         hideOverlap: true,
       },
@@ -170,8 +172,8 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       type: 'value',
       scale: true,
       splitNumber: 4,
-      axisLabel: { fontSize: 10, color: DETAIL_COLORS.grey },
-      splitLine: { lineStyle: { color: '#EEF0F3' } },
+      axisLabel: { fontSize: FontSizes.xxs, color: Colors.textMuted },
+      splitLine: { lineStyle: { color: CHART_FRAME_COLORS.grid } },
     },
     series: series.map((s) => ({
       type: 'line',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors } from '@/ui/theme';
+import { Colors, FontSizes } from '@/ui/theme';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
 import { useDiscountListState } from './useDiscountListState';
@@ -45,7 +45,7 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.white },
+  frame: { flex: 1, backgroundColor: Colors.surface },
   empty: { paddingTop: 120, alignItems: 'center' },
-  emptyText: { color: Colors.grey, fontSize: 14 },
+  emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
 });

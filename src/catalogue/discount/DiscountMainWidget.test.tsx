@@ -109,7 +109,9 @@ describe('DiscountMainWidget', () => {
     const panel = screen.getByTestId('low-price-panel');
     expect(within(panel).getByText('任意史低')).toBeTruthy();
     // the check mark sits on the current choice
-    expect(within(panel).getByTestId('low-price-check')).toBeTruthy();
+    expect(
+      within(panel).getByTestId('low-price-check', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(within(panel).getByText('任意史低'));
     expect(screen.queryByTestId('low-price-panel')).toBeNull();
     expect(screen.getByText('任意史低')).toBeTruthy();

@@ -1,42 +1,30 @@
-import { useContext } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
-import { Images } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { AssetImage } from '@/ui/AssetImage';
+import { Chip } from '@/ui/Chip';
+import { SearchBox } from '@/ui/SearchBox';
+import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 import { DiscountListWidget } from './DiscountListWidget';
-import { DISCOUNT_GREEN } from './GameRow';
 import { LOW_PRICE_CHOICES } from './filterSelection';
 import { useDiscountMainState, type DiscountMainState } from './useDiscountMainState';
 
 /** The page of the first home tab: search entry, filter bar, and the discount list below. */
 export function DiscountMainWidget() {
   const s = useDiscountMainState();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={styles.page}>
-      <View style={[styles.titleBar, { paddingTop: top + 8 }]}>
-        <Pressable
+      <TopBar flat height={52}>
+        <SearchBox
           testID="search-entry"
-          accessibilityRole="search"
-          style={styles.searchEntry}
+          placeholder="搜索游戏/文章"
+          icon="images/icon_search_home.png"
           onPress={() => void Router.push('/search')}
-        >
-          <Image source={Images['images/icon_search_home.png']} style={styles.searchIcon} />
-          <Text style={styles.searchHint}>搜索游戏/文章</Text>
-        </Pressable>
-      </View>
+        />
+      </TopBar>
       <FilterBar s={s} />
       <View style={styles.body}>
         <DiscountListWidget sort="default" />
@@ -58,8 +46,8 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         <Text style={[styles.barText, s.lowPriceOpen && styles.barTextActive]}>
           {s.lowPriceLabel}
         </Text>
-        <Image
-          source={Images['images/menu_down.png']}
+        <AssetImage
+          name="images/menu_down.png"
           style={[styles.menuDown, s.lowPriceOpen && styles.menuUp]}
         />
       </Pressable>
@@ -69,30 +57,29 @@ function FilterBar({ s }: { s: DiscountMainState }) {
       <Pressable
         testID="filter-icon"
         accessibilityLabel="筛选图标"
-        hitSlop={6}
+        hitSlop={tapSlop(18)}
         onPress={s.toggleFilterByIcon}
       >
-        <Image source={Images['images/discount_filter.png']} style={styles.filterIcon} />
+        <AssetImage name="images/discount_filter.png" style={styles.filterIcon} />
       </Pressable>
-      <Pressable testID="filter-text" hitSlop={6} onPress={s.toggleFilterByText}>
+      <Pressable testID="filter-text" hitSlop={tapSlop(28, 20)} onPress={s.toggleFilterByText}>
         <Text style={[styles.barText, styles.filterText]}>筛选</Text>
       </Pressable>
     </View>
   );
 }
 
+/** "中文" and "心愿单": dark on light grey when off, white on near-black when on. */
 function Switch({ label, on, onPress }: { label: string; on: boolean; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+    <Chip
+      label={label}
+      selected={on}
+      selectedTone="inverse"
+      role="switch"
       onPress={onPress}
-      style={[styles.switch, on ? styles.switchOn : styles.switchOff]}
-    >
-      <Text style={[styles.switchText, on ? styles.switchTextOn : styles.switchTextOff]}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.switch}
+    />
   );
 }
 
@@ -108,8 +95,8 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
             style={[styles.lowPriceRow, i > 0 && styles.lowPriceDivider]}
             onPress={() => s.chooseLowPrice(c)}
           >
-            <Image
-              source={Images['images/icon_filter_select.png']}
+            <AssetImage
+              name="images/icon_filter_select.png"
               style={[styles.check, c.value !== s.onlyLowest && styles.hidden]}
               testID={c.value === s.onlyLowest ? 'low-price-check' : undefined}
             />
@@ -178,135 +165,103 @@ function FilterGroup({
         {group.multi_selected === 1 ? <Text style={styles.multi}>(支持多选)</Text> : null}
       </Text>
       <View style={styles.chips}>
-        {group.data.map((label, i) => {
-          const chosen = s.isChosen(group, i);
-          return (
-            <Pressable
-              key={i}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
-              onPress={() => s.chooseOption(group, i)}
-              style={[styles.chip, { width: chipWidth }, chosen ? styles.chipOn : styles.chipOff]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.chipText, chosen ? styles.chipTextOn : styles.chipTextOff]}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {group.data.map((label, i) => (
+          <Chip
+            key={i}
+            kind="choice"
+            label={label}
+            selected={s.isChosen(group, i)}
+            onPress={() => s.chooseOption(group, i)}
+            style={{ width: chipWidth }}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
-const NEAR_BLACK = '#1F2023';
-const LIGHT_GREY = '#F2F3F5';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  titleBar: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingBottom: 8 },
-  searchEntry: {
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: LIGHT_GREY,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchIcon: { width: 16, height: 16 },
-  searchHint: { marginLeft: 6, color: Colors.grey, fontSize: 14 },
+  page: { flex: 1, backgroundColor: Colors.page },
   filterBar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 12,
+    backgroundColor: Colors.surface,
+    paddingHorizontal: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
     zIndex: 2,
   },
-  lowPriceButton: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  barText: { fontSize: 14, color: Colors.text },
-  barTextActive: { color: DISCOUNT_GREEN, fontWeight: 'bold' },
+  lowPriceButton: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.lg },
+  barText: { fontSize: FontSizes.base, color: Colors.text },
+  barTextActive: { color: Colors.accentStrong, fontWeight: 'bold' },
   menuDown: { width: 12, height: 12, marginLeft: 3 },
   menuUp: { transform: [{ rotate: '180deg' }] },
   switch: {
-    height: 26,
-    paddingHorizontal: 10,
-    borderRadius: 13,
-    justifyContent: 'center',
-    marginRight: 8,
+    minHeight: 26,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: 0,
+    marginRight: Spacing.md,
   },
-  switchOff: { backgroundColor: LIGHT_GREY },
-  switchOn: { backgroundColor: NEAR_BLACK },
-  switchText: { fontSize: 13 },
-  switchTextOff: { color: Colors.text },
-  switchTextOn: { color: Colors.white },
   spacer: { flex: 1 },
   filterIcon: { width: 18, height: 18 },
-  filterText: { marginLeft: 4 },
+  filterText: { marginLeft: Spacing.xs },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  lowPriceBlock: { backgroundColor: Colors.white },
-  lowPriceRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  dim: { flex: 1, backgroundColor: Colors.scrim },
+  lowPriceBlock: { backgroundColor: Colors.surface },
+  lowPriceRow: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
   lowPriceDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
-  check: { width: 16, height: 16, marginRight: 8 },
+  check: { width: 16, height: 16, marginRight: Spacing.md },
   hidden: { opacity: 0 },
-  lowPriceLabel: { fontSize: 14, color: Colors.text },
-  lowPriceChosen: { color: DISCOUNT_GREEN, fontWeight: 'bold' },
+  lowPriceLabel: { fontSize: FontSizes.base, color: Colors.text },
+  lowPriceChosen: { color: Colors.accentStrong, fontWeight: 'bold' },
   sheetHeader: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Radii.xl,
+    borderTopRightRadius: Radii.xl,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  sheetTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  sheetBody: { height: 400, flexGrow: 0, backgroundColor: Colors.white },
-  sheetContent: { paddingHorizontal: 15, paddingBottom: 12 },
-  noGroups: { color: Colors.grey, textAlign: 'center', marginTop: 40 },
+  sheetTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
+  sheetBody: { height: 400, flexGrow: 0, backgroundColor: Colors.surface },
+  sheetContent: { paddingHorizontal: 15, paddingBottom: Spacing.lg },
+  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: 40 },
   group: { marginTop: 14 },
-  groupName: { fontSize: 14, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  multi: { fontSize: 11, fontWeight: 'normal', color: Colors.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    height: 30,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    paddingHorizontal: 2,
+  groupName: {
+    fontSize: FontSizes.base,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.base,
   },
-  chipOn: { backgroundColor: '#EEF7EA', borderColor: DISCOUNT_GREEN },
-  chipOff: { backgroundColor: LIGHT_GREY, borderColor: LIGHT_GREY },
-  chipText: { fontSize: 12 },
-  chipTextOn: { color: DISCOUNT_GREEN },
-  chipTextOff: { color: Colors.text },
+  multi: { fontSize: FontSizes.xs, fontWeight: 'normal', color: Colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   sheetButtons: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     paddingHorizontal: 15,
-    paddingVertical: 10,
-    gap: 12,
+    paddingVertical: Spacing.base,
+    gap: Spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
   sheetButton: {
     flex: 1,
     height: 42,
-    borderRadius: 21,
+    borderRadius: Radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: Colors.white },
-  cancelText: { fontSize: 15, color: Colors.text },
-  confirm: { backgroundColor: NEAR_BLACK },
-  confirmText: { fontSize: 15, color: Colors.white, fontWeight: 'bold' },
+  cancel: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface },
+  cancelText: { fontSize: FontSizes.lg, color: Colors.text },
+  confirm: { backgroundColor: Colors.inverse },
+  confirmText: { fontSize: FontSizes.lg, color: Colors.onInverse, fontWeight: 'bold' },
 });

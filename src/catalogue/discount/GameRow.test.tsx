@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
 
-import { DISCOUNT_GREEN, GameRow, openGameDetail } from './GameRow';
+import { GameRow, openGameDetail } from './GameRow';
 import { gameJson } from './fixtures';
 
 const game = (over: Record<string, unknown> = {}) =>
@@ -23,7 +23,7 @@ describe('GameRow', () => {
     expect(screen.getByText('游戏7')).toBeTruthy();
     const price = screen.getByTestId('price');
     expect(price.props.children).toBe('¥34.0');
-    expect(StyleSheet.flatten(price.props.style).color).toBe(DISCOUNT_GREEN);
+    expect(StyleSheet.flatten(price.props.style).color).toBe('#52B023');
     const initial = screen.getByTestId('initial-price');
     expect(initial.props.children).toBe('¥68.0');
     expect(StyleSheet.flatten(initial.props.style).textDecorationLine).toBe('line-through');

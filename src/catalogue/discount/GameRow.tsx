@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
+import { Chip } from '@/ui/Chip';
+import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors } from '@/ui/theme';
-
-/** The colour of discounts throughout the catalogue. */
-export const DISCOUNT_GREEN = '#52B023';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 const COVER_WIDTH = 160;
 const COVER_HEIGHT = 80;
@@ -65,14 +63,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
       onPress={() => onPress(game)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image
-        testID="game-cover"
-        source={game.spu_show_cover ? { uri: game.spu_show_cover } : null}
-        style={styles.cover}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        transition={150}
-      />
+      <NetImage testID="game-cover" uri={game.spu_show_cover} style={styles.cover} />
       <View style={styles.content}>
         <View>
           <View style={styles.titleLine}>
@@ -80,21 +71,19 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
               {displayName(game)}
             </Text>
             {game.steam_review ? (
-              <Image
+              <NetImage
                 testID="review-icon"
-                source={game.steam_review.icon ? { uri: game.steam_review.icon } : null}
+                uri={game.steam_review.icon}
                 style={styles.reviewIcon}
-                contentFit="contain"
-                cachePolicy="memory-disk"
+                fit="contain"
+                label={game.steam_review.text ?? undefined}
               />
             ) : null}
           </View>
           {tags.length > 0 ? (
             <View style={styles.tags} testID="tag-row">
               {tags.map((name, i) => (
-                <Text key={i} style={styles.tag}>
-                  {name}
-                </Text>
+                <Chip key={i} kind="tag" label={name} />
               ))}
             </View>
           ) : null}
@@ -127,57 +116,48 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 12,
+    backgroundColor: Colors.surface,
+    paddingHorizontal: Spacing.lg,
     height: GAME_ROW_HEIGHT,
     paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  pressed: { backgroundColor: '#FAFAFA' },
-  cover: {
-    width: COVER_WIDTH,
-    height: COVER_HEIGHT,
-    borderRadius: 6,
-    backgroundColor: '#E9EBEF',
-  },
+  pressed: { backgroundColor: Colors.surfacePressed },
+  cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: Radii.md },
   content: {
     flex: 1,
     height: COVER_HEIGHT,
-    marginLeft: 10,
+    marginLeft: Spacing.base,
     justifyContent: 'space-between',
   },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: Colors.text },
-  reviewIcon: { width: 16, height: 16, marginLeft: 4 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 4 },
-  tag: {
-    fontSize: 10,
-    color: '#666666',
-    backgroundColor: '#F2F3F5',
-    borderRadius: 2,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
+  title: { flexShrink: 1, fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
+  reviewIcon: { width: 16, height: 16, marginLeft: Spacing.xs },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  price: { fontSize: 18, fontWeight: 'bold', color: DISCOUNT_GREEN },
+  price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.price },
   initial: {
-    fontSize: 11,
-    color: Colors.grey,
+    fontSize: FontSizes.xs,
+    color: Colors.textMuted,
     textDecorationLine: 'line-through',
-    marginLeft: 4,
-    marginBottom: 2,
+    marginLeft: Spacing.xs,
+    marginBottom: Spacing.xxs,
   },
   badge: {
-    backgroundColor: DISCOUNT_GREEN,
-    borderRadius: 4,
+    backgroundColor: Colors.accent,
+    borderRadius: Radii.sm,
     paddingHorizontal: 5,
-    paddingVertical: 2,
+    paddingVertical: Spacing.xxs,
     alignItems: 'center',
     minWidth: 48,
   },
-  badgePercent: { color: Colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
-  badgeTime: { color: Colors.white, fontSize: 8, lineHeight: 11 },
+  badgePercent: {
+    color: Colors.onInverse,
+    fontSize: FontSizes.md,
+    fontWeight: 'bold',
+    lineHeight: 16,
+  },
+  badgeTime: { color: Colors.onInverse, fontSize: 8, lineHeight: 11 },
 });

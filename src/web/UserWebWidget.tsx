@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppWebView, type WebSource } from '@/platform/webview';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LocalPages } from '@/ui/localPages';
+import { Colors } from '@/ui/theme';
+
+/** `files/protocol.html` as a data address of type text/html (UTF-8). */
+export function protocolDataUrl(): string {
+  const html = LocalPages['files/protocol.html'] ?? '';
+  return html ? 'data:text/html;charset=utf-8,' + encodeURIComponent(html) : '';
+}
+
+/** `/userweb`: the user agreement, a page that comes with the app. */
+export function UserWebWidget() {
+  const [source, setSource] = useState<WebSource | null>(null);
+  // once the web view exists, it loads the agreement
+  const onCreated = useCallback(() => {
+    const url = protocolDataUrl();
+    if (url) setSource({ uri: url });
+  }, []);
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="用户协议" />
+      <AppWebView
+        source={source}
+        onCreated={onCreated}
+        javaScriptEnabled
+        accessibilityLabel="用户协议"
+        testID="user-web-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

@@ -1,0 +1,42 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonUtils } from '@/core/CommonUtils';
+import { GlobalConfig } from '@/core/GlobalConfig';
+import { readConfig } from '@/core/readConfig';
+import { AppWebView, STANDARD_WEB_SETTINGS, type WebViewController } from '@/platform/webview';
+import { Colors } from '@/ui/theme';
+
+/** The shop's home address of the stored configuration, read once when the tab is created. */
+function mallUrl(): string {
+  return readConfig({ silent: true })?.mine.mallURL ?? '';
+}
+
+/**
+ * The 商城 tab: the shop's home page with the bridge, full screen under a black status area.
+ * Without a stored configuration the web view stays empty.
+ */
+export function WebHomeWidget() {
+  const insets = useSafeAreaInsets();
+  const [url] = useState(mallUrl);
+  const onCreated = useCallback((c: WebViewController) => CommonUtils.webJsHand(c), []);
+  return (
+    <View style={styles.page} testID="web-home">
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <AppWebView
+        {...STANDARD_WEB_SETTINGS}
+        source={url ? { uri: url } : null}
+        permissionOrigins={GlobalConfig.trustedHosts}
+        onCreated={onCreated}
+        accessibilityLabel="商城"
+        testID="web-home-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  statusArea: { backgroundColor: Colors.black },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { GlobalConfig } from '@/core/GlobalConfig';
+import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Colors } from '@/ui/theme';
+
+import { useWebPublicState } from './useWebPublicState';
+
+/**
+ * `/web_public`: any address of an `Arguments`, with the bridge and the page's own title. The
+ * back arrow closes the page (it does not step back through the page's history).
+ */
+export function WebPublicWidget() {
+  const s = useWebPublicState();
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title={s.title} />
+      <AppWebView
+        {...STANDARD_WEB_SETTINGS}
+        source={s.initialUrl ? { uri: s.initialUrl } : null}
+        permissionOrigins={GlobalConfig.trustedHosts}
+        onCreated={s.onCreated}
+        onLoadStart={s.onLoadStart}
+        onLoadStop={s.onLoadStop}
+        shouldStartLoad={s.shouldStartLoad}
+        accessibilityLabel={s.title || '网页'}
+        testID="web-public-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

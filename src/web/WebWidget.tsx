@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { GlobalConfig } from '@/core/GlobalConfig';
+import { AppWebView } from '@/platform/webview';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Colors } from '@/ui/theme';
+
+/** `/web`: the privacy policy page (a setting; by default the service's steam_privacy.html). */
+export function WebWidget() {
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="隐私协议" />
+      <AppWebView
+        source={{ uri: GlobalConfig.privacyUrl }}
+        accessibilityLabel="隐私协议"
+        testID="privacy-web-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
