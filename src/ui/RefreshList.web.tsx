@@ -118,8 +118,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           key={numColumns}
           numColumns={numColumns}
           getItemLayout={getItemLayout}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
+          initialNumToRender={Math.ceil(12 / numColumns)}
+          maxToRenderPerBatch={Math.ceil(12 / numColumns)}
           windowSize={WINDOW_SCREENS}
           ListHeaderComponent={props.header}
           ListEmptyComponent={emptyComponent(props)}

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
@@ -8,10 +8,17 @@ import { RefreshList } from '@/ui/RefreshList';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
-import { WelfareCard } from './WelfareCard';
+import { CARD_ASPECT, WelfareCard } from './WelfareCard';
 import { useWelfareState } from './useWelfareState';
 
 const GAP = 6;
+const PANEL_INSET = Spacing.lg - GAP / 2;
+
+/** The height of one grid line: a card (19 wide for every 24 high) and the gap under it. */
+export function welfareRowHeight(windowWidth: number): number {
+  const cardWidth = (windowWidth - 2 * PANEL_INSET) / 2 - GAP;
+  return cardWidth / CARD_ASPECT + GAP;
+}
 
 const welfareKey = (b: WelfareBean, i: number) => `${b.id ?? 'x'}-${i}`;
 
@@ -23,6 +30,7 @@ const welfareKey = (b: WelfareBean, i: number) => `${b.id ?? 'x'}-${i}`;
 export function WelfareWidget() {
   const state = useWelfareState();
   const { openActivity } = state;
+  const { width } = useWindowDimensions();
   const renderItem = useCallback(
     ({ item }: { item: WelfareBean }) => (
       <View style={styles.cell}>
@@ -56,6 +64,7 @@ export function WelfareWidget() {
           renderItem={renderItem}
           keyExtractor={welfareKey}
           numColumns={2}
+          itemHeight={welfareRowHeight(width)}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
           failure={state.failure}
@@ -108,7 +117,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: Radii.xl,
     borderTopRightRadius: Radii.xl,
     overflow: 'hidden',
-    paddingHorizontal: Spacing.lg - GAP / 2,
+    paddingHorizontal: PANEL_INSET,
   },
   heading: {
     flexDirection: 'row',
