@@ -36,6 +36,31 @@ layers.forEach((group, i) => {
   }
 });
 
+// Screens draw with the design tokens of src/ui/theme.ts and the shared pieces of src/ui/. A hex
+// colour is allowed only as the value of a named constant (UPPER_CASE) beside the screen it
+// belongs to, e.g. `const BANNER_WAIT = ['#52B023', '#7ACB4D'] as const`.
+const HEX = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const screenFiles = ['src/{app,catalogue,account,orders,web,ui}/**/*.{ts,tsx}'];
+const noBareHex = {
+  selector: `Literal[value=${HEX}]:not(VariableDeclarator[id.name=/^[A-Z][A-Z0-9_]*$/] Literal)`,
+  message:
+    'No bare hex colours in screens: use a token of src/ui/theme.ts, or a named UPPER_CASE constant beside the screen.',
+};
+const rawImages = {
+  paths: [
+    {
+      name: 'expo-image',
+      message: 'Draw network pictures with NetImage from src/ui/NetImage.',
+    },
+    {
+      name: 'react-native',
+      importNames: ['Image', 'ImageBackground'],
+      message:
+        'Draw pictures with NetImage (network) or AssetImage (bundled) from src/ui/, which set sizes, caching and accessibility.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e-results/*', 'bench/results/*'] },
@@ -50,6 +75,28 @@ module.exports = defineConfig([
       // a record is a type and a value of the same name
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: screenFiles,
+    // test data holds the colours the service sends
+    ignores: [
+      'src/ui/theme.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*{fixtures,Fixtures}.ts',
+      '**/testing/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', noBareHex] },
+  },
+  {
+    files: screenFiles,
+    // the image pieces themselves
+    ignores: [
+      'src/ui/NetImage.tsx',
+      'src/ui/NetImage.web.tsx',
+      'src/ui/AssetImage.tsx',
+      '**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', rawImages] },
   },
   {
     // mock factories load their helpers with require (jest hoists them above imports)

@@ -115,8 +115,21 @@ test.describe('logged in', () => {
     await expect(page.locator('iframe[data-testid="web-public-view"]')).toHaveCount(0);
 
     const mallAgain = await webFrame(page, 'web-home-view');
-    await bridge(mallAgain, 'router_flutter', '/game_detail', 1);
+    const products = (await (await page.request.get('/shop/api/products')).json()) as {
+      data: { spu_id: number | null }[];
+    };
+    const spuId = products.data.find((p) => p.spu_id != null)!.spu_id;
+    await bridge(mallAgain, 'router_flutter', '/game_detail', spuId);
     await expect(page.getByTestId('game-detail-list')).toBeVisible();
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+
+    // the user agreement: the app's own page, drawn apart from the app
+    await bridge(mallAgain, 'router_flutter', '/userweb');
+    await expect(page.getByText('用户协议', { exact: true })).toBeVisible();
+    const agreement = page.frameLocator('iframe[data-testid="user-web-view"]');
+    await expect(agreement.locator('h1')).toHaveText('星槎用户协议');
+    await page.screenshot({ path: shot('agreement.png') });
+    await expectAccessible(page, '用户协议');
   });
 
   test('a purchase through the 模拟支付 sheet ends in the page’s paid state', async ({

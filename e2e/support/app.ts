@@ -24,6 +24,8 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   const entries = Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]);
   await page.addInitScript((pairs) => {
     const flag = '__xc_seeded';
+    // the app's own document only: frames (sandboxed pages among them) keep their storage
+    if (window.top !== window) return;
     if (window.sessionStorage.getItem(flag)) return;
     window.sessionStorage.setItem(flag, '1');
     for (const [k, v] of pairs) window.localStorage.setItem(k, v);

@@ -75,7 +75,10 @@ const settings = {
   shareSdkCredentials: parseCredentials(extra.shareSdkCredentials),
   supportId: extra.supportId ?? '',
   groupNumber: extra.groupNumber ?? '',
-  /** Origins whose pages may use the JavaScript bridge; the service's own origin always may. */
+  /**
+   * The trusted web hosts, as origins: the service's own, the log-off page's and those of the
+   * setting (XC_TRUSTED_WEB_HOSTS; a bare host means https). Only their pages get the user.
+   */
   trustedHosts: [] as string[],
   /** Captcha provider page; empty means the local service's challenge. */
   captchaUrl: extra.captchaUrl ?? '',
@@ -89,7 +92,20 @@ const settings = {
 };
 settings.privacyUrl = extra.privacyUrl || settings.baseUrl + 'steam_privacy.html';
 settings.logoffUrl = extra.logoffUrl || settings.baseUrl + 'static/logoff.html';
-settings.trustedHosts = [new URL(settings.baseUrl).origin, ...list(extra.trustedHosts)];
+const asOrigin = (host: string): string | null => {
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : 'https://' + host).origin;
+  } catch {
+    return null;
+  }
+};
+settings.trustedHosts = [
+  ...new Set(
+    [settings.baseUrl, settings.logoffUrl, ...list(extra.trustedHosts)]
+      .map(asOrigin)
+      .filter((o): o is string => o != null && o !== 'null'),
+  ),
+];
 
 export type Settings = typeof settings;
 

@@ -1,4 +1,5 @@
-import { addSecret, Log, maskSecrets } from './log';
+import { configure, GlobalConfig } from './GlobalConfig';
+import { addSecret, Log, maskSecrets, redactUrl } from './log';
 
 describe('debug log', () => {
   it.each([
@@ -17,5 +18,26 @@ describe('debug log', () => {
     Log.debug('返回参数: ', { data: { token: 's3cr3t-token-value' } });
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('s3cr3t-token-value');
+  });
+});
+
+describe('redactUrl', () => {
+  const saved = GlobalConfig.isDebug;
+  afterEach(() => configure({ isDebug: saved }));
+
+  it.each([
+    [true, 'https://s.example/a?phone=139&page=1', 'https://s.example/a?phone=***&page=1'],
+    [
+      true,
+      'https://s.example/a?member_phone=1&Ticket=t&keyword=x',
+      'https://s.example/a?member_phone=***&Ticket=***&keyword=x',
+    ],
+    [true, 'https://s.example/a?filters&page=2', 'https://s.example/a?filters&page=2'],
+    [true, 'https://s.example/a?%E0%A4=1', 'https://s.example/a?%E0%A4=1'],
+    [false, 'https://s.example/a?keyword=%E6%98%9F&page=1', 'https://s.example/a'],
+    [false, 'https://s.example/a', 'https://s.example/a'],
+  ])('debug %p: %s', (debug, url, shown) => {
+    configure({ isDebug: debug });
+    expect(redactUrl(url)).toBe(shown);
   });
 });

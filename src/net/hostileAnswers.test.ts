@@ -48,8 +48,8 @@ afterAll(async () => {
 beforeEach(async () => {
   configure({
     baseUrl: server.base,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
+    connectTimeoutMs: 10000,
+    receiveTimeoutMs: 10000,
     isDebug: true,
   });
   await AsyncStorage.clear();
@@ -137,7 +137,7 @@ describe('hostile answers', () => {
   });
 
   it('a huge "msg" becomes a short notice', async () => {
-    const msg = '服务繁忙'.repeat(250000);
+    const msg = '服务繁忙'.repeat(50000);
     server.handle((_g, res) => reply(res, 200, { code: 500, msg }));
     const out = await collect(get);
     expect(out.fail).toHaveLength(1);

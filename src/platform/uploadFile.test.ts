@@ -21,3 +21,22 @@ describe('image file parts on Android and iOS', () => {
     expect(imageType(name)).toBe(type);
   });
 });
+
+describe('image file parts on the web', () => {
+  const web = jest.requireActual('./uploadFile.web') as typeof import('./uploadFile.web');
+  const { rememberPickedFile } = jest.requireActual(
+    './pickedFiles',
+  ) as typeof import('./pickedFiles');
+
+  it('sends a file the picker kept as it is, without reading its address', async () => {
+    const file = new Blob(['png bytes'], { type: 'image/png' });
+    rememberPickedFile('blob:http://app.example/1234', file);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const appended: unknown[][] = [];
+    const form = { append: (...args: unknown[]) => appended.push(args) } as unknown as FormData;
+    await web.appendImageFile(form, 'image', 'blob:http://app.example/1234', '1234');
+    expect(appended).toEqual([['image', file, '1234']]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+});

@@ -1,3 +1,5 @@
+import { readJson } from '../parts/json';
+
 /** What the captcha page hands over when the user passed (or closed) it. */
 export interface CaptchaResult {
   ticket: string;
@@ -10,12 +12,7 @@ export interface CaptchaResult {
  */
 export function parseCaptchaResult(text: unknown): CaptchaResult | null {
   if (typeof text !== 'string') return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const v = readJson(text);
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const o = v as Record<string, unknown>;
   if (o.ticket === undefined || o.ticket === null) return null;

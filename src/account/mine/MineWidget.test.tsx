@@ -9,10 +9,18 @@ import { PrefKeys } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, UpdateUserInfo, WebEvent } from '@/core/EventBusUtil';
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
+import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { TestServer } from '@/net/testing/TestServer';
 
-import { currentRoute, freshStore, notice, renderPages, startService } from '../testing/pages';
+import {
+  currentRoute,
+  freshStore,
+  notice,
+  open,
+  renderPages,
+  startService,
+} from '../testing/pages';
 import { MineWidget } from './MineWidget';
 import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
 
@@ -180,6 +188,17 @@ describe('MineWidget', () => {
     await waitFor(() => expect(name()).toBe('点击登陆'));
     await settle();
     expect(profileRequests()).toBe(before);
+  });
+
+  it('shown again after a page above it logged the user out, the header says "点击登陆"', async () => {
+    await loggedIn();
+    showMine();
+    await waitFor(() => expect(name()).not.toBe('点击登陆'));
+    void open('/account_delete');
+    await waitFor(() => expect(currentRoute()).toBe('/account_delete'));
+    LoginUtil.instance.logoutAccount(); // as the deletion does, without an event
+    act(() => Router.backUntilHome());
+    await waitFor(() => expect(name()).toBe('点击登陆'));
   });
 
   it('a failed or unreadable profile keeps what is stored and shows a notice', async () => {

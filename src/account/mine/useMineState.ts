@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { AppState } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
@@ -77,6 +78,9 @@ export function useMineState(): MineState {
       EventBusUtil.fire(new WebEvent());
     }, noFurtherAction);
   }, []);
+
+  // the header follows the store whenever the page is shown again (after a deletion, for one)
+  useFocusEffect(useCallback(() => redraw(), []));
 
   useEffect(() => {
     mounted.current = true;

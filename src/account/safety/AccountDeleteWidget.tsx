@@ -13,6 +13,8 @@ import { Colors } from '@/ui/theme';
 
 /** The deletion page's own grey. */
 export const DELETE_PAGE_BACKGROUND = '#F1F2F6';
+/** The red of "上述协议内容", dark enough for AA on this page's grey. */
+export const AGREEMENT_RED = '#C4162A';
 export const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 /** 永久注销账号: the service's log-off notice, the confirmation, and the deletion itself. */
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   check: { width: 16, height: 16, marginRight: 6 },
   agreeText: { fontSize: 13, color: Colors.text },
-  red: { color: Colors.price },
+  red: { color: AGREEMENT_RED },
   button: {
     marginTop: 30,
     height: 50,

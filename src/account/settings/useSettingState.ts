@@ -12,6 +12,8 @@ import { authorizeWeChatUser } from '@/platform/host/wechatAuth';
 import { pickPhoto } from '@/platform/photoPicker';
 import type { UserBean } from '@/records/account';
 
+import { readJson } from '../parts/json';
+
 export const NO_PHOTO_NOTICE = '没有照片可以选择';
 export const BIND_OK_NOTICE = '绑定微信成功';
 /** The upload answered, but not with the address of a picture. */
@@ -29,12 +31,7 @@ export function maskPhone(phone: string | null | undefined): string {
 
 /** The first address of an upload answer (a JSON list of texts); null for anything else. */
 export function firstUploadedAddress(text: string): string | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const v = readJson(text);
   if (!Array.isArray(v) || v.length === 0 || !v.every((x) => typeof x === 'string')) return null;
   return v[0] === '' ? null : (v[0] as string);
 }

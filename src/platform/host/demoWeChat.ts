@@ -20,7 +20,7 @@ export const demoWeChatUi: { current: DemoWeChatUi } = {
     async confirmAuthorization() {
       const key = await showDemoSheet({
         title: '模拟微信授权',
-        message: '星槎请求使用你的微信账号登录\n演示用户：' + DEMO_NICKNAME,
+        message: '星槎请求获取你的微信账号信息\n演示用户：' + DEMO_NICKNAME,
         actions: [
           { key: 'allow', label: '同意授权', primary: true },
           { key: 'deny', label: '拒绝' },

@@ -6,6 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import {
   bridgeScript,
   HandlerTable,
+  jsString,
   newSettleName,
   pageFunctionScript,
   parseRequest,
@@ -50,7 +51,7 @@ export function AppWebView(props: AppWebViewProps) {
       canGoBack: async () => page.current.canGoBack,
       goBack: () => view.current?.goBack(),
       loadUrl(url) {
-        view.current?.injectJavaScript(`window.location.href=${JSON.stringify(url)};true;`);
+        view.current?.injectJavaScript(`window.location.href=${jsString(url)};true;`);
       },
       isAlive: () => page.current.alive,
     }),

@@ -28,8 +28,11 @@ export function AppWebView(props: AppWebViewProps) {
   const page = useRef({ url: '', title: '', loads: 0, alive: true, senderOrigin: '' });
 
   const source = props.source ?? null;
-  const src = source && 'uri' in source ? source.uri : undefined;
-  const srcDoc = source && 'html' in source ? source.html : undefined;
+  // an HTML data address is drawn from its text in a sandboxed frame: an opaque origin as a data
+  // address has, under this page's policy (which frames no data: addresses)
+  const dataHtml = source && 'uri' in source ? htmlOfDataAddress(source.uri) : null;
+  const src = source && 'uri' in source && dataHtml == null ? source.uri : undefined;
+  const srcDoc = source && 'html' in source ? source.html : (dataHtml ?? undefined);
 
   /** The frame's window when its document is on this origin, else null. */
   const sameOriginWindow = (): Window | null => {
@@ -159,7 +162,7 @@ export function AppWebView(props: AppWebViewProps) {
   };
 
   const origins = (props.permissionOrigins ?? []).map(originOf).filter(Boolean);
-  if (srcDoc != null) origins.push("'self'");
+  if (srcDoc != null && dataHtml == null) origins.push("'self'");
   const list = origins.length > 0 ? origins.join(' ') : "'none'";
   const allow = [
     `camera ${list}`,
@@ -177,6 +180,7 @@ export function AppWebView(props: AppWebViewProps) {
         ref: frame,
         src: srcDoc == null ? (src ?? 'about:blank') : undefined,
         srcDoc,
+        sandbox: dataHtml != null ? 'allow-scripts allow-popups' : undefined,
         allow,
         title: props.accessibilityLabel ?? '网页',
         'data-testid': props.testID,
@@ -191,3 +195,18 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
 });
+
+/** The HTML text of a "data:text/html…" address; null for any other address. */
+export function htmlOfDataAddress(url: string): string | null {
+  const m = /^data:text\/html((?:;[^,]*)?),([\s\S]*)$/i.exec(url);
+  if (!m) return null;
+  try {
+    if (/;base64/i.test(m[1])) {
+      const bytes = Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0));
+      return new TextDecoder().decode(bytes);
+    }
+    return decodeURIComponent(m[2]);
+  } catch {
+    return null;
+  }
+}
