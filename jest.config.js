@@ -27,6 +27,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // screen suites get a longer time-out (see the file)
+  setupFilesAfterEnv: ['<rootDir>/jest.screens.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@shopify/flash-list|echarts|zrender|@wuba|react-native-tab-view|react-native-pager-view|content-disposition)',
   ],

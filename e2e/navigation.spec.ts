@@ -39,6 +39,7 @@ test('Back and Forward move between the list, a game and search, never out of th
   const game = rows[0];
   expect(path(page)).toBe('/');
   await expect(page).toHaveTitle('游戏 · 星槎');
+  await expectAccessible(page, 'discount list');
 
   await page
     .getByTestId('game-title')
@@ -48,6 +49,7 @@ test('Back and Forward move between the list, a game and search, never out of th
   await expect(detailTitle(page)).toHaveText(nameOf(game));
   expect(path(page)).toBe(`/game/${game.spu_id}`);
   await expect(page).toHaveTitle(`${nameOf(game)} · 星槎`);
+  await expectAccessible(page, 'game detail');
 
   await page.goBack();
   await expect(detailTitle(page)).toHaveCount(0);
@@ -68,6 +70,7 @@ test('Back and Forward move between the list, a game and search, never out of th
   await expect(page.getByTestId('search-input')).toBeVisible();
   expect(path(page)).toBe('/search');
   await expect(page).toHaveTitle('搜索 · 星槎');
+  await expectAccessible(page, 'search');
   await page.evaluate(() => history.back());
   await expect(page.getByTestId('search-input')).toHaveCount(0);
   expect(path(page)).toBe('/');
@@ -93,6 +96,7 @@ test("a game's address opened in a new page shows that game over the shell after
   await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
   expect(path(page)).toBe(`/game/${g.id}`);
   await page.screenshot({ path: shot('opened-by-address.png') });
+  await expectAccessible(page, 'game detail opened by address');
 
   // a reload shows the same game again
   await page.reload();
@@ -114,6 +118,7 @@ test('on a first launch an address waits for the consent, then opens its page', 
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(page.getByTestId('search-input')).toBeVisible();
   expect(path(page)).toBe('/search');
+  await expectAccessible(page, 'search opened by address');
   await page.goBack();
   await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,17 +1,19 @@
 import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
+import { WebHomeWidget } from '@/web/WebHomeWidget';
 
 import { lazyPage } from './lazyPage';
 
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
- * that lands replaces its placeholder line here. The first tab is in the first script; the others
+ * that lands replaces its placeholder line here. The first two tabs are in the first script (the
+ * shop tab is small: a web view); the others
  * are `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')` entries (see `AppPages`).
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  lazyPage(() => import('@/web/WebHomeWidget'), 'WebHomeWidget'),
+  WebHomeWidget,
   lazyPage(() => import('@/catalogue/welfare/WelfareWidget'), 'WelfareWidget'),
   lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
 ];

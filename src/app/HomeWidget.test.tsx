@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -15,6 +14,7 @@ import { CommonHttp } from '@/net/CommonHttp';
 import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+import { resetPreferences } from '@/ui/testing/preferences';
 
 import { HomeWidget } from './HomeWidget';
 import { SHARE_PLATFORMS_IOS } from './shareRegistration';
@@ -66,9 +66,7 @@ beforeEach(async () => {
   );
   configure({ baseUrl: server.base, universalLink: 'https://deals.example/app/' });
   HttpUtils.resetForTesting();
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
+  await resetPreferences();
   mockMounts.fill(0);
   mockOnMount.length = 0;
   calls = [];

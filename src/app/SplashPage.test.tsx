@@ -9,8 +9,17 @@ import { demoHost, setHostForTesting, type Host } from '@/platform/host';
 
 import * as linking from './linking';
 import { MyApp } from './MyApp';
-import { PRIVACY_LINES } from './PrivacyDialog';
 import { useSplashState } from './useSplashState';
+
+// The dialog's text as the user reads it: six lines, the link, the closing words.
+const CONSENT_TEXT = [
+  "请你无比审慎阅读、充分理解'隐私协议'各条款：",
+  ' 1.星槎会根据合法、正当、必要的原则，收集您使用产品必要的个人信息;',
+  ' 2.在未征得您事先许可的情况下，星槎不会将这些信息对外披露或向第三方提供;',
+  ' 3.在未征得您事先同意的情况下，我们不会收集您的浏览记录（如：Cookies），设备识别信息（如：IMEI，IMSI，MAC地址），及应用使用环境（如：操作系统，已安装应用）',
+  ' 4.您可以查看、更改、删除、您的个人信息，也可以在用户中心/我的账户/账号与安全中注销您的账号;',
+  '您可点击《隐私政策》查看完整信息.',
+].join('\n');
 
 jest.mock(
   'react-native-safe-area-context',
@@ -78,7 +87,7 @@ describe('SplashPage, first launch', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByText('隐私政策')).toBeTruthy();
     const content = screen.getByText(/请你无比审慎阅读/);
-    expect(content).toHaveTextContent(PRIVACY_LINES.join('\n') + '《隐私政策》查看完整信息.', {
+    expect(content).toHaveTextContent(CONSENT_TEXT, {
       exact: true,
       normalizer: (text) => text,
     });

@@ -1,4 +1,11 @@
-import { SHARE_PLATFORMS_IOS, shareRegistration } from './shareRegistration';
+import { shareRegistration } from './shareRegistration';
+
+// The SDK's platform names in the order it is handed them.
+const IOS_PLATFORMS = [
+  ['wechat', 'sina_weibo', 'qq', 'douyin', 'tiktok', 'facebook', 'twitter', 'oasis', 'snapchat'],
+  ['kuaishou', 'kakao', 'instagram', 'vkontakte', 'telegram', 'linkedin', 'pocket', 'flickr'],
+  ['pinterest', 'reddit', 'instapaper', 'dingtalk'],
+].flat();
 
 const credentials = {
   ios: {
@@ -11,8 +18,8 @@ const credentials = {
 describe('shareRegistration', () => {
   it('iOS: all 21 platforms in order, each with its own credentials', () => {
     const r = shareRegistration('ios', credentials);
-    expect(Object.keys(r)).toEqual([...SHARE_PLATFORMS_IOS]);
-    expect(Object.keys(r)).toHaveLength(21);
+    expect(Object.keys(r)).toEqual(IOS_PLATFORMS);
+    expect(IOS_PLATFORMS).toHaveLength(21);
     expect(r.wechat).toEqual(credentials.ios.wechat);
     // only text values are credentials
     expect(r.qq).toEqual({ app_id: '1100000000', app_key: 'k'.repeat(16) });
@@ -21,7 +28,7 @@ describe('shareRegistration', () => {
 
   it('Android: the first ten, WeChat to Kuaishou', () => {
     const r = shareRegistration('android', credentials);
-    expect(Object.keys(r)).toEqual(SHARE_PLATFORMS_IOS.slice(0, 10));
+    expect(Object.keys(r)).toEqual(IOS_PLATFORMS.slice(0, 10));
     expect(Object.keys(r).at(-1)).toBe('kuaishou');
     expect(r.wechat).toEqual({ app_id: 'wxandroid' });
     expect(r).not.toHaveProperty('dingtalk');

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { Colors, FontSizes, Radii, Spacing } from './theme';
 
 export interface ChipProps {
@@ -84,7 +85,7 @@ export function Chip({
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!disabled, ...state }}
+      {...a11yState({ disabled: !!disabled, ...state })}
       disabled={disabled}
       hitSlop={kind === 'tag' ? 14 : kind === 'choice' ? 7 : 9}
       onPress={onPress}

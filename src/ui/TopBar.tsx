@@ -85,6 +85,8 @@ export function TopBar({
         </View>
       ) : (
         <View testID="appbar-row" style={[styles.row, { height }]}>
+          {/* the back arrow first, as a screen reader should meet it; drawn over the title */}
+          {leading ? <View style={[styles.side, styles.left]}>{leading}</View> : null}
           {title != null ? (
             <Text
               accessibilityRole="header"
@@ -94,7 +96,6 @@ export function TopBar({
               {title}
             </Text>
           ) : null}
-          {leading ? <View style={[styles.side, styles.left]}>{leading}</View> : null}
           {right != null ? <View style={[styles.side, styles.right]}>{right}</View> : null}
         </View>
       )}
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 64,
   },
   titleOnDark: { color: Colors.onInverse },
-  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
   left: { left: Spacing.lg },
   right: { right: Spacing.xl },
   back: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },

@@ -1,55 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SecureStore from 'expo-secure-store';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
-import { navigationRef, Router, useRouteArg } from '@/core/router';
-import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { Router } from '@/core/router';
+import type { RouteName } from '@/core/routes';
 import { HttpUtils } from '@/net/HttpUtils';
 import { onDemoSheets } from '@/platform/host/demoSheet';
-import { NoticeHost } from '@/ui/NoticeHost';
+import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
 
 import { DEFAULT_SMS_CODE } from '../../../demo/app';
 import { parseFault } from '../../../demo/lib/faults';
 import { serve, type TestService } from '../../../demo/testing';
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-/** Every page not under test: its name and argument, so a test sees what was opened. */
-function Stand({ name }: { name: string }) {
-  const arg = useRouteArg();
-  return <Text testID="stand-in">{`${name} ${JSON.stringify(arg ?? null)}`}</Text>;
-}
 
 /**
  * The app's route stack with the given screens and stand-ins for every other route, starting at
  * "/home", plus the notice layer. `open` pushes more pages afterwards.
  */
 export function renderPages(pages: Partial<Record<RouteName, ComponentType>>) {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={(s) => Router.onStateChange(s)}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          {ROUTE_NAMES.map((n) => {
-            const Page = pages[n];
-            return Page ? (
-              <Stack.Screen key={n} name={n} component={Page} />
-            ) : (
-              <Stack.Screen key={n} name={n}>
-                {() => <Stand name={n} />}
-              </Stack.Screen>
-            );
-          })}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <NoticeHost />
-    </>,
-  );
+  const { '/home': home, ...others } = pages;
+  renderScreen(home ?? StandInHome, { pages: others, keepStore: true });
+}
+
+function StandInHome() {
+  return <Text testID="stand-in">/home null</Text>;
 }
 
 /** Opens a page on top, as another screen would; answers the page's result promise. */
@@ -65,13 +39,7 @@ export const currentRoute = () => Router.currentName();
 export const notice = () => screen.queryByTestId('notice');
 
 /** A fresh device store. */
-export async function freshStore(values: Record<string, string> = {}): Promise<void> {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  for (const [k, v] of Object.entries(values)) SharePreferenceUtil.instance.save(k, v);
-}
+export const freshStore = resetPreferences;
 
 /**
  * The local service on a free port, with the app's client pointed at it. Test files using it

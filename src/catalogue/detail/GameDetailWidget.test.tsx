@@ -1,19 +1,16 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RootParamList } from '@/core/routes';
 import { useNodeFetch } from '@/net/testing/server';
-import { NoticeHost } from '@/ui/NoticeHost';
 import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
 
@@ -23,8 +20,6 @@ const REVIEWS = 'steam/game/42/official-review';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/ui/testing/measuredLayout').measuredLayout(120),
 );
-
-const Stack = createNativeStackNavigator<RootParamList>();
 
 let server: TestServer;
 let detailAnswer: (req: SeenRequest) => Answer;
@@ -47,16 +42,7 @@ afterEach(async () => {
 });
 
 function view(arg: unknown = 42) {
-  return render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/game_detail" component={GameDetailWidget} initialParams={{ arg }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <NoticeHost />
-    </>,
-  );
+  return renderScreen(GameDetailWidget, { route: '/game_detail', arg });
 }
 
 const reviewPages = () => server.requests(REVIEWS).map((r) => r.params.get('page'));
@@ -95,6 +81,28 @@ describe('GameDetailWidget', () => {
     expect(screen.getByTestId('price-chart-box')).toBeTruthy();
     expect(screen.getByTestId('review-rate')).toHaveTextContent('特别好评｜88%好评率');
     expect(reviewNames()).toHaveLength(20);
+  });
+
+  it('region pills are tabs with their selected state; the chart is a picture with a summary', async () => {
+    view();
+    await opened();
+    const bar = screen.getByTestId('region-tabs');
+    expect([bar.props.accessibilityRole, bar.props.accessibilityLabel]).toEqual([
+      'tablist',
+      '地区',
+    ]);
+    const tabs = () => within(screen.getByTestId('region-tabs')).getAllByRole('tab');
+    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([true, false]);
+    fireEvent.press(tabs()[1]);
+    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
+    const chart = screen.getByTestId('price-chart-box');
+    expect(chart.props.accessibilityRole).toBe('image');
+    expect(chart.props.accessibilityLabel).toMatch(
+      /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
+    );
+    expect(screen.getAllByTestId('review-card')[0].props.accessibilityLabel).toMatch(
+      /^玩家100 的评测，有价值 \d+ \/ 很欢乐 \d+/,
+    );
   });
 
   it('puts a text argument and the id of an instruction argument into the paths', async () => {

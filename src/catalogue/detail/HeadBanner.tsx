@@ -17,12 +17,17 @@ export function HeadBanner({ pictures }: { pictures: Picture[] }) {
       style={styles.banner}
       contentContainerStyle={styles.row}
       testID="head-banner"
+      accessibilityLabel="游戏图片"
+      // a keyboard can scroll the pictures too
+      focusable
+      tabIndex={0}
     >
       {pictures.map((p, i) => (
         <NetImage
           key={i}
           testID="banner-picture"
           uri={p.thumbnail}
+          label={`游戏图片${i + 1}`}
           style={[styles.picture, { width, height, marginLeft: i === 0 ? Spacing.xl : Spacing.md }]}
         />
       ))}

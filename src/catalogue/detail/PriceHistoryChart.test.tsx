@@ -2,6 +2,7 @@
 import './testing/phoneGlobals';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as echarts from 'echarts/core';
 import { Path, Text as SvgText } from 'react-native-svg';
 
 import { HistoryPrice } from '@/records/gameDetail';
@@ -26,11 +27,19 @@ const lines = () =>
     .UNSAFE_getAllByType(Path)
     .filter((p) => String(p.props.strokeWidth) === '1.5' && p.props.fill === 'none');
 
+// every chart made is kept, to see what becomes of it
+jest.mock('echarts/core', () => {
+  const actual = jest.requireActual('echarts/core');
+  return { ...actual, init: jest.fn((...args: unknown[]) => actual.init(...args)) };
+});
+const charts = () =>
+  (echarts.init as jest.Mock).mock.results.map((r) => r.value as echarts.ECharts);
+
 describe('price history chart on the phone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // 国区 1000, 1100, 1200; 美区 2000, 2100, 2200; 港区 3000, 3100, 3000 at the same three days
+  // 国区 1000, 1100, 1200; 美区 2000, 2100, 2200; 港区 3000, 3100, 3200 at the same three days
   const history = HistoryPrice.fromJson(historyJson(['国区', '美区', '港区']));
 
   it('draws a step line per region and the legend; a tap shows every region at that time', async () => {
@@ -63,8 +72,10 @@ describe('price history chart on the phone', () => {
     expect(texts).toContain('¥12.0');
     expect(texts).toContain('¥22.0');
     expect(texts).toContain('¥32.0');
-    // the chart is disposed with its view
+    // one chart, disposed with its view
+    expect(charts().map((c) => c.isDisposed() === true)).toEqual([false]);
     unmount();
     act(() => jest.runOnlyPendingTimers());
+    expect(charts().map((c) => c.isDisposed() === true)).toEqual([true]);
   });
 });

@@ -13,7 +13,8 @@ import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { a11yState } from '@/ui/a11yState';
+import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
 
 import { shownRegion } from './useGameDetailState';
 
@@ -32,6 +33,19 @@ export function currentPriceText(discount: number | null): string {
 export function lowestPriceText(cnyLowest: number | null): string {
   if (cnyLowest === null || cnyLowest < 0) return '历史最低 暂无价格';
   return '历史最低 ' + StringUtils.formatPrice('¥', cnyLowest);
+}
+
+/**
+ * What the price history chart says to a screen reader: each region's current price and its
+ * historical low, in region order ("价格走势图：国区 现价 ¥40.0，历史最低 ¥30.0；…").
+ */
+export function chartSummary(detail: GameDetail): string {
+  const names = detail.history_price?.header ?? [];
+  const parts = detail.price_list.map((price, i) => {
+    const name = names[i] || price.c_name || price.region || `地区${i + 1}`;
+    return `${name} 现价 ${currentPriceText(price.discount)}，${lowestPriceText(price.cny_lowest_price)}`;
+  });
+  return parts.length > 0 ? `价格走势图：${parts.join('；')}` : '价格走势图';
 }
 
 function openStore(url: string) {
@@ -106,6 +120,8 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
       style={styles.tabs}
       contentContainerStyle={styles.tabRow}
       testID="region-tabs"
+      accessibilityRole="tablist"
+      accessibilityLabel="地区"
     >
       {props.names.map((name, i) => {
         const on = i === props.selected;
@@ -113,7 +129,9 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            {...a11yState({ selected: on })}
+            // 26 high as drawn; the tap area reaches 44 above and below
+            hitSlop={tapSlop(44, 26)}
             testID={on ? 'region-pill-selected' : 'region-pill'}
             style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
             onPress={() => props.onSelect(i)}
@@ -135,7 +153,14 @@ function ChartBox({ detail }: { detail: GameDetail }) {
     </View>
   );
   return (
-    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
+    <View
+      style={styles.chart}
+      onLayout={onLayout}
+      testID="price-chart-box"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={chartSummary(detail)}
+    >
       {width > 0 ? (
         <Suspense fallback={waiting}>
           <PriceHistoryChart history={detail.history_price} width={width} height={CHART_HEIGHT} />
@@ -197,7 +222,8 @@ const styles = StyleSheet.create({
   },
   cardPrices: { flex: 1, minWidth: 0 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
-  current: { fontSize: 22, fontWeight: 'bold', color: Colors.price },
+  // the discount green darkened for AA contrast on the card
+  current: { fontSize: 22, fontWeight: 'bold', color: Colors.accentStrong },
   initial: {
     fontSize: FontSizes.sm,
     color: Colors.textMuted,
@@ -210,15 +236,16 @@ const styles = StyleSheet.create({
   tag: { height: 28, borderRadius: Radii.sm, alignItems: 'center', justifyContent: 'center' },
   lowestTag: { backgroundColor: Colors.textStrong, paddingHorizontal: 8 },
   lowestText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
-  greenTag: { width: 52, backgroundColor: Colors.accent },
+  // white on the darker green reads (AA); at least 52 wide, wider when the time left needs it
+  greenTag: { minWidth: 52, paddingHorizontal: 4, backgroundColor: Colors.accentStrong },
   pressed: { opacity: 0.8 },
   percentText: {
     color: Colors.onInverse,
     fontSize: FontSizes.sm,
     fontWeight: 'bold',
-    lineHeight: 15,
+    lineHeight: 13,
   },
-  leftText: { color: Colors.onInverse, fontSize: 7, lineHeight: 9 },
+  leftText: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 13 },
   buyText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   chart: { height: CHART_HEIGHT, marginTop: 12 },
   chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },

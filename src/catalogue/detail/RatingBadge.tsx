@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   icon: { width: 10, height: 10 },
   label: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
-  rate: { color: Colors.textMuted, fontSize: 9 },
+  rate: { color: Colors.textMuted, fontSize: FontSizes.xs },
 });

@@ -14,6 +14,14 @@ export const votesText = (r: SteamReviewBean) =>
 export const publishedText = (r: SteamReviewBean) =>
   r.timestamp_created === null ? '' : '发布于' + StringUtils.timesTampFormat(r.timestamp_created);
 
+/** A review card as a screen reader names it: whose review it is, its votes and its date. */
+export function reviewLabel(r: SteamReviewBean): string {
+  const parts = [`${r.personaname ?? '玩家'} 的评测`, votesText(r)];
+  const when = publishedText(r);
+  if (when) parts.push(when);
+  return parts.join('，');
+}
+
 /** One Steam user review (`_buildSteamReviewItem`). */
 export const SteamReviewItem = memo(function SteamReviewItem({
   review,
@@ -21,7 +29,12 @@ export const SteamReviewItem = memo(function SteamReviewItem({
   review: SteamReviewBean;
 }) {
   return (
-    <View style={styles.card} testID="review-card">
+    <View
+      style={styles.card}
+      testID="review-card"
+      role="article"
+      accessibilityLabel={reviewLabel(review)}
+    >
       <View style={styles.author}>
         <NetImage
           testID="review-avatar"

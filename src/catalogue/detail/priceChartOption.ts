@@ -128,7 +128,7 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       icon: 'roundRect',
       textStyle: { fontSize: FontSizes.xs, color: Colors.textSecondary },
       pageIconSize: 10,
-      pageTextStyle: { fontSize: FontSizes.xxs, color: Colors.textMuted },
+      pageTextStyle: { fontSize: FontSizes.xs, color: Colors.textMuted },
     },
     // axis labels stay inside this box
     grid: { left: 4, right: 14, top: 30, bottom: 2, outerBoundsMode: 'same' },
@@ -162,7 +162,7 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       axisTick: { show: false },
       axisLine: { lineStyle: { color: CHART_FRAME_COLORS.axis } },
       axisLabel: {
-        fontSize: FontSizes.xxs,
+        fontSize: FontSizes.xs,
         color: Colors.textMuted,
         formatter: dayOfSlot,
         hideOverlap: true,
@@ -172,7 +172,7 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       type: 'value',
       scale: true,
       splitNumber: 4,
-      axisLabel: { fontSize: FontSizes.xxs, color: Colors.textMuted },
+      axisLabel: { fontSize: FontSizes.xs, color: Colors.textMuted },
       splitLine: { lineStyle: { color: CHART_FRAME_COLORS.grid } },
     },
     series: series.map((s) => ({

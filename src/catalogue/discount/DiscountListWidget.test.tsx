@@ -2,20 +2,20 @@
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
 import { FlashList } from '@shopify/flash-list';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { setHostForTesting, demoHost, type Host } from '@/platform/host';
-import { NoticeHost } from '@/ui/NoticeHost';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { displayName } from './GameRow';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { gameJson, gamePage } from './fixtures';
 
@@ -47,13 +47,10 @@ const pages = () => server.requests(LIST).map((r) => r.params.get('page'));
 const rowTitles = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as DiscountGameBeanEntity[]).map(displayName);
 
+const DiscountList = () => <DiscountListWidget sort="default" />;
+
 function view() {
-  return render(
-    <>
-      <DiscountListWidget sort="default" />
-      <NoticeHost />
-    </>,
-  );
+  return renderScreen(DiscountList, { keepStore: true });
 }
 
 const pullUp = () => pullUpList();

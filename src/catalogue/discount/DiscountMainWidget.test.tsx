@@ -158,7 +158,7 @@ describe('DiscountMainWidget', () => {
 
   it('confirming without touching anything sends an empty list', async () => {
     await view();
-    fireEvent.press(screen.getByTestId('filter-icon'));
+    fireEvent.press(screen.getByTestId('filter-icon', { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(events.map((e) => e.filters)).toEqual(['[]']);
@@ -177,7 +177,7 @@ describe('DiscountMainWidget', () => {
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByTestId('filter-panel')).toBeNull();
     // the filter icon keeps the uncommitted changes
-    fireEvent.press(screen.getByTestId('filter-icon'));
+    fireEvent.press(screen.getByTestId('filter-icon', { includeHiddenElements: true }));
     expect(chosen(2)).toEqual(['冒险', '模拟']);
     expect(chosen(1)).toEqual(['免费']);
     // the empty area above the panel closes it without committing, too
@@ -203,12 +203,66 @@ describe('DiscountMainWidget', () => {
 
   it('both panels can be open at once and each closes on its own', async () => {
     await view();
-    fireEvent.press(screen.getByTestId('filter-icon'));
+    fireEvent.press(screen.getByTestId('filter-icon', { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId('low-price-button'));
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
     expect(screen.getByTestId('low-price-panel')).toBeTruthy();
     fireEvent.press(screen.getByTestId('low-price-button'));
     expect(screen.queryByTestId('low-price-panel')).toBeNull();
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
+  });
+});
+
+describe('DiscountMainWidget for screen readers', () => {
+  const stateOf = (el: { props: { accessibilityRole?: string; accessibilityState?: object } }) => ({
+    role: el.props.accessibilityRole,
+    ...el.props.accessibilityState,
+  });
+
+  it.each([
+    ['中文', 'switch'],
+    ['心愿单', 'switch'],
+  ])('"%s" is a %s whose checked state follows a tap', async (label) => {
+    await view();
+    const sw = () => screen.getByRole('switch', { name: label });
+    expect(stateOf(sw())).toMatchObject({ role: 'switch', checked: false });
+    fireEvent.press(sw());
+    expect(stateOf(sw())).toMatchObject({ checked: true });
+  });
+
+  it('the low-price button and "筛选" are expanded while their panels are open', async () => {
+    await view();
+    const lowPrice = () => screen.getByRole('button', { name: '低价选择：任意折扣' });
+    const filter = () => screen.getByRole('button', { name: '筛选' });
+    expect(stateOf(lowPrice())).toMatchObject({ expanded: false });
+    expect(stateOf(filter())).toMatchObject({ expanded: false });
+    fireEvent.press(lowPrice());
+    expect(stateOf(lowPrice())).toMatchObject({ expanded: true });
+    // its choices are radio buttons, the current one checked
+    expect(screen.getByRole('radio', { name: '任意折扣' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '历史新低' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    fireEvent.press(filter());
+    expect(stateOf(filter())).toMatchObject({ expanded: true });
+  });
+
+  it('filter options are checkboxes; committed filters show in the bar with their count', async () => {
+    await view();
+    fireEvent.press(screen.getByTestId('filter-text'));
+    const option = () =>
+      within(screen.getByTestId('filter-group-2')).getByRole('checkbox', { name: '冒险' });
+    expect(stateOf(option())).toMatchObject({ role: 'checkbox', checked: false });
+    fireEvent.press(option());
+    expect(stateOf(option())).toMatchObject({ checked: true });
+    fireEvent.press(within(screen.getByTestId('filter-group-2')).getByText('动作'));
+    // nothing is committed before "确认"
+    expect(screen.queryByTestId('filter-count')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: '筛选，已选2项' })).toBeTruthy();
   });
 });

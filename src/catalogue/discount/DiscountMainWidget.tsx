@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
+import { a11yState } from '@/ui/a11yState';
 import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
@@ -36,10 +37,15 @@ export function DiscountMainWidget() {
 }
 
 function FilterBar({ s }: { s: DiscountMainState }) {
+  const count = s.committedCount;
+  const filtered = count > 0;
   return (
-    <View style={styles.filterBar}>
+    <View style={styles.filterBar} testID="filter-bar">
       <Pressable
         testID="low-price-button"
+        accessibilityRole="button"
+        accessibilityLabel={`低价选择：${s.lowPriceLabel}`}
+        {...a11yState({ expanded: s.lowPriceOpen })}
         style={styles.lowPriceButton}
         onPress={s.toggleLowPricePanel}
       >
@@ -54,16 +60,38 @@ function FilterBar({ s }: { s: DiscountMainState }) {
       <Switch label="中文" on={s.onlyChinese === 1} onPress={s.toggleChinese} />
       <Switch label="心愿单" on={s.wish === 1} onPress={s.toggleWish} />
       <View style={styles.spacer} />
+      {/* the icon and "筛选" open the same panel; screen readers meet it once, as "筛选" */}
       <Pressable
         testID="filter-icon"
-        accessibilityLabel="筛选图标"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
         hitSlop={tapSlop(18)}
         onPress={s.toggleFilterByIcon}
       >
-        <AssetImage name="images/discount_filter.png" style={styles.filterIcon} />
+        <AssetImage
+          name="images/discount_filter.png"
+          style={[styles.filterIcon, filtered && styles.filterIconOn]}
+        />
       </Pressable>
-      <Pressable testID="filter-text" hitSlop={tapSlop(28, 20)} onPress={s.toggleFilterByText}>
-        <Text style={[styles.barText, styles.filterText]}>筛选</Text>
+      <Pressable
+        testID="filter-text"
+        accessibilityRole="button"
+        accessibilityLabel={filtered ? `筛选，已选${count}项` : '筛选'}
+        {...a11yState({ expanded: s.filterOpen })}
+        hitSlop={tapSlop(28, 20)}
+        style={styles.filterButton}
+        onPress={s.toggleFilterByText}
+      >
+        <Text style={[styles.barText, styles.filterText, filtered && styles.filterTextOn]}>
+          筛选
+        </Text>
+        {filtered ? (
+          <View style={styles.countBadge} testID="filter-count">
+            <Text style={styles.countText}>{count}</Text>
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -87,11 +115,17 @@ function Switch({ label, on, onPress }: { label: string; on: boolean; onPress():
 function LowPricePanel({ s }: { s: DiscountMainState }) {
   return (
     <View style={styles.overlay} testID="low-price-panel">
-      <View style={styles.lowPriceBlock}>
+      <View
+        style={styles.lowPriceBlock}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="低价选择"
+      >
         {LOW_PRICE_CHOICES.map((c, i) => (
           <Pressable
             key={c.value}
             testID={`low-price-${c.value}`}
+            accessibilityRole="radio"
+            {...a11yState({ checked: c.value === s.onlyLowest })}
             style={[styles.lowPriceRow, i > 0 && styles.lowPriceDivider]}
             onPress={() => s.chooseLowPrice(c)}
           >
@@ -108,6 +142,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
       </View>
       <Pressable
         testID="low-price-dismiss"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={styles.dim}
         onPress={s.closeLowPricePanel}
@@ -124,6 +159,7 @@ function FilterPanel({ s }: { s: DiscountMainState }) {
     <View style={[styles.overlay, styles.dim]} testID="filter-panel">
       <Pressable
         testID="filter-dismiss"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={styles.spacer}
         onPress={s.closeFilterPanel}
@@ -138,10 +174,18 @@ function FilterPanel({ s }: { s: DiscountMainState }) {
         ))}
       </ScrollView>
       <View style={styles.sheetButtons}>
-        <Pressable style={[styles.sheetButton, styles.cancel]} onPress={s.closeFilterPanel}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.sheetButton, styles.cancel]}
+          onPress={s.closeFilterPanel}
+        >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-        <Pressable style={[styles.sheetButton, styles.confirm]} onPress={s.confirm}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.sheetButton, styles.confirm]}
+          onPress={s.confirm}
+        >
           <Text style={styles.confirmText}>确认</Text>
         </Pressable>
       </View>
@@ -172,7 +216,8 @@ function FilterGroup({
             label={label}
             selected={s.isChosen(group, i)}
             onPress={() => s.chooseOption(group, i)}
-            style={{ width: chipWidth }}
+            // at least a quarter of the row, wider when the label needs it: never cut
+            style={{ minWidth: chipWidth }}
           />
         ))}
       </View>
@@ -205,7 +250,21 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   filterIcon: { width: 18, height: 18 },
+  filterIconOn: { tintColor: Colors.accentStrong },
+  filterButton: { flexDirection: 'row', alignItems: 'center' },
   filterText: { marginLeft: Spacing.xs },
+  filterTextOn: { color: Colors.accentStrong, fontWeight: 'bold' },
+  countBadge: {
+    minWidth: 16,
+    height: 16,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.accentStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xs,
+    marginLeft: Spacing.xxs,
+  },
+  countText: { color: Colors.onInverse, fontSize: FontSizes.xs, fontWeight: 'bold' },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
   dim: { flex: 1, backgroundColor: Colors.scrim },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
+import { Colors } from '@/ui/theme';
 
 import { GameRow, openGameDetail } from './GameRow';
 import { gameJson } from './fixtures';
@@ -23,7 +24,8 @@ describe('GameRow', () => {
     expect(screen.getByText('游戏7')).toBeTruthy();
     const price = screen.getByTestId('price');
     expect(price.props.children).toBe('¥34.0');
-    expect(StyleSheet.flatten(price.props.style).color).toBe('#52B023');
+    // the discount green, darkened for AA contrast on white
+    expect(StyleSheet.flatten(price.props.style).color).toBe(Colors.accentStrong);
     const initial = screen.getByTestId('initial-price');
     expect(initial.props.children).toBe('¥68.0');
     expect(StyleSheet.flatten(initial.props.style).textDecorationLine).toBe('line-through');

@@ -8,6 +8,8 @@ import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
+import { rowLabel } from './rowLabel';
+
 const COVER_WIDTH = 160;
 const COVER_HEIGHT = 80;
 const ROW_PADDING = 12;
@@ -60,6 +62,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
     <Pressable
       testID="game-row"
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(displayName(game), game)}
       onPress={() => onPress(game)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -137,7 +140,8 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.price },
+  // the discount green darkened for AA contrast on white
+  price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.accentStrong },
   initial: {
     fontSize: FontSizes.xs,
     color: Colors.textMuted,
@@ -146,7 +150,8 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xxs,
   },
   badge: {
-    backgroundColor: Colors.accent,
+    // white on the darker green reads (AA); the brand green under white text does not
+    backgroundColor: Colors.accentStrong,
     borderRadius: Radii.sm,
     paddingHorizontal: 5,
     paddingVertical: Spacing.xxs,
@@ -159,5 +164,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     lineHeight: 16,
   },
-  badgeTime: { color: Colors.onInverse, fontSize: 8, lineHeight: 11 },
+  badgeTime: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 14 },
 });

@@ -145,6 +145,13 @@ export class DiscountMainState {
     this.redraw();
   };
 
+  /** How many options the list is filtered by now (as of the last confirmation). */
+  get committedCount(): number {
+    let n = 0;
+    this.committed.forEach((list) => (n += list.length));
+    return n;
+  }
+
   /** "取消" and the empty area above the panel: closes without committing. */
   readonly closeFilterPanel = (): void => {
     this.filterOpen = false;

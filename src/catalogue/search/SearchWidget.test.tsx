@@ -1,9 +1,8 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { gameJson, gamePage } from '@/catalogue/discount/fixtures';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
@@ -12,8 +11,8 @@ import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import type { DiscountGameBeanEntity } from '@/records/discount';
-import { NoticeHost } from '@/ui/NoticeHost';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
 
 import { SearchWidget } from './SearchWidget';
 import { NO_RESULTS_NOTICE } from './useSearchState';
@@ -35,9 +34,7 @@ const byPage = (req: SeenRequest): Answer => ({
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
+  await resetPreferences();
   answer = byPage;
   server = new TestServer().on(SEARCH, (req) => answer(req));
   await server.start();
@@ -49,12 +46,7 @@ afterEach(async () => {
 });
 
 function view() {
-  return render(
-    <>
-      <SearchWidget />
-      <NoticeHost />
-    </>,
-  );
+  return renderScreen(SearchWidget, { route: '/search', keepStore: true });
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
