@@ -115,9 +115,9 @@ describe('LogisticsDetailsWidget', () => {
   ])('%s is an unreadable record: the reason and a retry', async (_n, over) => {
     record = logisticsJson(over);
     renderRoute('/logistics_detail', LogisticsDetailsWidget, { deliverId: 123 });
-    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(await screen.findByTestId('list-failure')).toBeTruthy();
     record = logisticsJson();
-    fireEvent.press(screen.getByTestId('load-retry'));
+    fireEvent.press(screen.getByTestId('list-retry'));
     expect(await screen.findByTestId('logistics-receiver')).toBeTruthy();
   });
 
@@ -125,7 +125,7 @@ describe('LogisticsDetailsWidget', () => {
     'an argument %j without an order or delivery asks for nothing',
     async (arg) => {
       renderRoute('/logistics_detail', LogisticsDetailsWidget, arg);
-      expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(await screen.findByTestId('list-failure')).toBeTruthy();
       expect(server.seen).toHaveLength(0);
     },
   );

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
@@ -9,7 +9,7 @@ import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
-import { LoadFailed } from '../shared/LoadFailed';
+import { RecordPending } from '../shared/RecordPending';
 import { NetImage } from '@/ui/NetImage';
 import { useOneRecord } from '../shared/useOneRecord';
 
@@ -66,15 +66,9 @@ export function LogisticsDetailsWidget() {
           <GoodsCard d={d} />
           <ReceiverCard d={d} />
         </ScrollView>
-      ) : state.failure ? (
-        <LoadFailed reason={state.failure} onRetry={state.retry} />
-      ) : state.loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          color={Colors.textMuted}
-          accessibilityLabel="加载中"
-        />
-      ) : null}
+      ) : (
+        <RecordPending state={state} />
+      )}
     </View>
   );
 }
@@ -150,7 +144,6 @@ function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
-  loading: { marginTop: 120 },
   card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
   goods: { flexDirection: 'row' },
   strip: { width: 3, height: 80, borderTopLeftRadius: Radii.sm, borderBottomLeftRadius: Radii.sm },

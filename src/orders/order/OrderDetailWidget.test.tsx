@@ -149,17 +149,17 @@ describe('OrderDetailWidget', () => {
   ])('%s shows why, and the retry loads it', async (_n, bad, reason) => {
     answer = bad;
     renderRoute('/mine_order_deatil', OrderDetailWidget, NO);
-    const failed = await screen.findByTestId('load-failed');
+    const failed = await screen.findByTestId('list-failure');
     expect(within(failed).getByText(reason)).toBeTruthy();
     answer = () => ({ data: orderJson() });
-    fireEvent.press(screen.getByTestId('load-retry'));
+    fireEvent.press(screen.getByTestId('list-retry'));
     await screen.findByTestId('order-info');
     expect(server.requests(DETAIL)).toHaveLength(2);
   });
 
   it('without an order number asks for nothing', async () => {
     renderRoute('/mine_order_deatil', OrderDetailWidget, undefined);
-    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(await screen.findByTestId('list-failure')).toBeTruthy();
     expect(server.seen).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
@@ -9,7 +9,7 @@ import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { Gradient } from '@/ui/Gradient';
-import { LoadFailed } from '../shared/LoadFailed';
+import { RecordPending } from '../shared/RecordPending';
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
 import { useOneRecord } from '../shared/useOneRecord';
@@ -90,15 +90,9 @@ export function OrderDetailWidget() {
           </ScrollView>
           {action ? <ActionBar action={action} /> : null}
         </>
-      ) : state.failure ? (
-        <LoadFailed reason={state.failure} onRetry={state.retry} />
-      ) : state.loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          color={Colors.textMuted}
-          accessibilityLabel="加载中"
-        />
-      ) : null}
+      ) : (
+        <RecordPending state={state} />
+      )}
     </View>
   );
 }
@@ -199,7 +193,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
-  loading: { marginTop: 120 },
   notice: {
     backgroundColor: NOTICE_BACKGROUND,
     borderTopWidth: StyleSheet.hairlineWidth,

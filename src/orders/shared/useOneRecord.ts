@@ -6,8 +6,6 @@ import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { DecodeError } from '@/records/decode';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
-import { failureReason } from './LoadFailed';
-
 export interface OneRecord<T> {
   /** Absent until loaded. */
   record: T | null;
@@ -71,4 +69,10 @@ export function useOneRecord<T>(
   }, [load]);
 
   return { record, loading, failure, retry: load };
+}
+
+/** The reason of a failed answer: the service's message, else a general one. */
+export function failureReason(map: Record<string, unknown>): string {
+  const msg = map.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '加载失败，请检查网络后重试';
 }

@@ -1,0 +1,24 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { ListFailure } from '@/ui/refreshListParts';
+import { Colors } from '@/ui/theme';
+
+import type { OneRecord } from './useOneRecord';
+
+/** What a one-record screen shows before its record is there: why it failed, or that it loads. */
+export function RecordPending({ state }: { state: OneRecord<unknown> }) {
+  if (state.failure)
+    return <ListFailure reason={state.failure} onRetry={state.retry} pullable={false} />;
+  if (state.loading) {
+    return (
+      <ActivityIndicator
+        style={styles.loading}
+        color={Colors.textMuted}
+        accessibilityLabel="加载中"
+      />
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({ loading: { marginTop: 120 } });
