@@ -12,7 +12,7 @@ import type { MineDiscountBean } from '@/records/coupon';
 import { pullUpList } from '@/ui/testing/listGestures';
 
 import { couponJson, couponPage } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { MineDiscountWidget, priceText, remainingText } from './MineDiscountWidget';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -47,7 +47,7 @@ const ids = () =>
 
 describe('MineDiscountWidget', () => {
   it('pages from 1 with 20, then 2; a pull-down asks for 1 again and replaces', async () => {
-    renderRoute('/mine_discount_coupon', MineDiscountWidget);
+    renderScreen(MineDiscountWidget, { route: '/mine_discount_coupon', keepStore: true });
     await waitFor(() => expect(ids()).toHaveLength(20));
     await pullUpList();
     await waitFor(() => expect(ids()).toHaveLength(40));
@@ -62,7 +62,7 @@ describe('MineDiscountWidget', () => {
     ['type 0', { type: 0, price_name: '原价' }, false],
   ])('%s: the mall price or the price name line', async (_n, over, mall) => {
     answer = (req) => ({ data: req.params.get('page') === '1' ? [couponJson(1, over)] : [] });
-    renderRoute('/mine_discount_coupon', MineDiscountWidget);
+    renderScreen(MineDiscountWidget, { route: '/mine_discount_coupon', keepStore: true });
     const card = await screen.findByTestId('coupon-8001');
     expect(within(card).queryByText('商城价￥68.00') != null).toBe(mall);
     expect(within(card).queryByText('原价￥68.00') != null).toBe(!mall);
@@ -72,7 +72,7 @@ describe('MineDiscountWidget', () => {
 
   it("a tap follows the coupon's instruction", async () => {
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
-    renderRoute('/mine_discount_coupon', MineDiscountWidget);
+    renderScreen(MineDiscountWidget, { route: '/mine_discount_coupon', keepStore: true });
     fireEvent.press(await screen.findByTestId('coupon-8100'));
     expect(push).toHaveBeenCalledWith('/web_public', {
       id: null,
@@ -83,7 +83,10 @@ describe('MineDiscountWidget', () => {
   it('the countdown moves every second without a request, and stops with the screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
     answer = (req) => ({ data: req.params.get('page') === '1' ? [couponJson(1)] : [] });
-    const view = renderRoute('/mine_discount_coupon', MineDiscountWidget);
+    const view = renderScreen(MineDiscountWidget, {
+      route: '/mine_discount_coupon',
+      keepStore: true,
+    });
     const remaining = () => screen.getByTestId('coupon-remaining').props.children.join('');
     await waitFor(() => expect(remaining()).toBe('专属价剩余01:00:00'));
     const asked = server.seen.length;
@@ -102,7 +105,7 @@ describe('MineDiscountWidget', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
     const listen = jest.spyOn(AppState, 'addEventListener');
     answer = (req) => ({ data: req.params.get('page') === '1' ? [couponJson(1)] : [] });
-    renderRoute('/mine_discount_coupon', MineDiscountWidget);
+    renderScreen(MineDiscountWidget, { route: '/mine_discount_coupon', keepStore: true });
     const remaining = () => screen.getByTestId('coupon-remaining').props.children.join('');
     await waitFor(() => expect(remaining()).toBe('专属价剩余01:00:00'));
     const onChange = listen.mock.calls[listen.mock.calls.length - 1][1];

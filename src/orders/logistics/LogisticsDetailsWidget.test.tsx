@@ -11,7 +11,7 @@ import { LogisticsDetailBean } from '@/records/logistics';
 
 import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { logisticsJson } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { _getAddress, LogisticsDetailsWidget } from './LogisticsDetailsWidget';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -36,7 +36,7 @@ afterEach(() => server.stop());
 
 async function show(over: Record<string, unknown> = {}, arg: unknown = { deliverId: 123 }) {
   record = logisticsJson(over);
-  renderRoute('/logistics_detail', LogisticsDetailsWidget, arg);
+  renderScreen(LogisticsDetailsWidget, { route: '/logistics_detail', arg, keepStore: true });
   await screen.findByTestId('logistics-receiver');
 }
 
@@ -114,7 +114,11 @@ describe('LogisticsDetailsWidget', () => {
     ['a missing price', { price: undefined }],
   ])('%s is an unreadable record: the reason and a retry', async (_n, over) => {
     record = logisticsJson(over);
-    renderRoute('/logistics_detail', LogisticsDetailsWidget, { deliverId: 123 });
+    renderScreen(LogisticsDetailsWidget, {
+      route: '/logistics_detail',
+      arg: { deliverId: 123 },
+      keepStore: true,
+    });
     expect(await screen.findByTestId('list-failure')).toBeTruthy();
     record = logisticsJson();
     fireEvent.press(screen.getByTestId('list-retry'));
@@ -124,7 +128,11 @@ describe('LogisticsDetailsWidget', () => {
   it.each([undefined, {}, { orderNo: '' }, { deliverId: 1.5 }, 'XC1'])(
     'an argument %j without an order or delivery asks for nothing',
     async (arg) => {
-      renderRoute('/logistics_detail', LogisticsDetailsWidget, arg);
+      renderScreen(LogisticsDetailsWidget, {
+        route: '/logistics_detail',
+        arg,
+        keepStore: true,
+      });
       expect(await screen.findByTestId('list-failure')).toBeTruthy();
       expect(server.seen).toHaveLength(0);
     },

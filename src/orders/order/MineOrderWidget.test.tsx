@@ -13,7 +13,7 @@ import { pullUpList } from '@/ui/testing/listGestures';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { orderJson, orderPage } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { MineOrderWidget } from './MineOrderWidget';
 
 const LIST = 'apiv2/mine/order';
@@ -64,7 +64,7 @@ const pullDown = () => act(() => screen.UNSAFE_getAllByType(RefreshControl)[0].p
 
 describe('MineOrderWidget', () => {
   it('each tab asks for its type, once, and pages on 1, 2, 3', async () => {
-    renderRoute('/mine_order', MineOrderWidget);
+    renderScreen(MineOrderWidget, { route: '/mine_order', keepStore: true });
     await waitFor(() => expect(sent()).toEqual(['0/1/20']));
     for (const [title, type] of [
       ['成功订单', 1],
@@ -86,7 +86,7 @@ describe('MineOrderWidget', () => {
   });
 
   it('pull-down after two pages asks for page 1 again and replaces the items', async () => {
-    renderRoute('/mine_order', MineOrderWidget);
+    renderScreen(MineOrderWidget, { route: '/mine_order', keepStore: true });
     await waitFor(() => expect(orderNos(0)).toHaveLength(20));
     await pullUp(0);
     await waitFor(() => expect(orderNos(0)).toHaveLength(40));
@@ -97,7 +97,7 @@ describe('MineOrderWidget', () => {
   });
 
   it('a pull-up after an empty page asks for the following page', async () => {
-    renderRoute('/mine_order', MineOrderWidget);
+    renderScreen(MineOrderWidget, { route: '/mine_order', keepStore: true });
     await waitFor(() => expect(orderNos(0)).toHaveLength(20));
     answer = () => ({ data: [] });
     await pullUp(0);
@@ -112,7 +112,7 @@ describe('MineOrderWidget', () => {
     ['a failed page', (): Answer => ({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['an unreadable page', (): Answer => ({ data: [{ order_no: 'x' }] }), UNREADABLE_PAGE_NOTICE],
   ])('%s leaves the items and the page number as they were', async (_n, bad, notice) => {
-    renderRoute('/mine_order', MineOrderWidget);
+    renderScreen(MineOrderWidget, { route: '/mine_order', keepStore: true });
     await waitFor(() => expect(orderNos(0)).toHaveLength(20));
     answer = bad;
     await pullUp(0);
@@ -138,7 +138,7 @@ describe('MineOrderWidget', () => {
             ],
     });
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
-    renderRoute('/mine_order', MineOrderWidget);
+    renderScreen(MineOrderWidget, { route: '/mine_order', keepStore: true });
     expect(await screen.findByText('3件商品 合计: ¥12.0')).toBeTruthy();
     expect(screen.getByText('x3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-XC100001'));

@@ -15,7 +15,7 @@ import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { orderJson } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { OrderDetailWidget } from './OrderDetailWidget';
 import { AUTO_CLOSE_NOTICE, BANNER_CANCEL, BANNER_COMPLETE, BANNER_WAIT } from './orderRules';
 
@@ -44,7 +44,7 @@ afterEach(async () => {
 
 async function show(over: Record<string, unknown> = {}) {
   answer = () => ({ data: orderJson(over) });
-  renderRoute('/mine_order_deatil', OrderDetailWidget, NO);
+  renderScreen(OrderDetailWidget, { route: '/mine_order_deatil', arg: NO, keepStore: true });
   await screen.findByTestId('order-info');
 }
 
@@ -148,7 +148,7 @@ describe('OrderDetailWidget', () => {
     ['an unreadable order', (): Answer => ({ data: { order_no: NO } }), UNREADABLE_PAGE_NOTICE],
   ])('%s shows why, and the retry loads it', async (_n, bad, reason) => {
     answer = bad;
-    renderRoute('/mine_order_deatil', OrderDetailWidget, NO);
+    renderScreen(OrderDetailWidget, { route: '/mine_order_deatil', arg: NO, keepStore: true });
     const failed = await screen.findByTestId('list-failure');
     expect(within(failed).getByText(reason)).toBeTruthy();
     answer = () => ({ data: orderJson() });
@@ -158,7 +158,11 @@ describe('OrderDetailWidget', () => {
   });
 
   it('without an order number asks for nothing', async () => {
-    renderRoute('/mine_order_deatil', OrderDetailWidget, undefined);
+    renderScreen(OrderDetailWidget, {
+      route: '/mine_order_deatil',
+      arg: undefined,
+      keepStore: true,
+    });
     expect(await screen.findByTestId('list-failure')).toBeTruthy();
     expect(server.seen).toHaveLength(0);
   });

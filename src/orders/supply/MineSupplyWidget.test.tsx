@@ -13,7 +13,7 @@ import { useNodeFetch } from '@/net/testing/server';
 import type { SupplyBean } from '@/records/supply';
 
 import { shipmentJson, supplyJson } from '../testing/fixtures';
-import { renderRoute } from '../testing/renderRoute';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { cellWidth } from './MineSupplyListWidget';
 import { MineSupplyWidget } from './MineSupplyWidget';
 
@@ -61,13 +61,13 @@ describe('MineSupplyWidget', () => {
     [9, '全部', 'supply:type='],
     ['3', '全部', 'supply:type='],
   ])('opened with %j shows %s first and asks %s', async (arg, title, request) => {
-    renderRoute('/mine_supply', MineSupplyWidget, arg);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', arg, keepStore: true });
     await waitFor(() => expect(sent()).toEqual([request]));
     expect(selected()).toBe(title);
   });
 
   it('every tab asks once with its type and keeps its items', async () => {
-    renderRoute('/mine_supply', MineSupplyWidget);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
     await screen.findByTestId('supply-6001');
     const titles = ['未拆封', '已拆封', '待发货', '已发货', '全部'];
     for (const [i, title] of titles.entries()) {
@@ -85,7 +85,7 @@ describe('MineSupplyWidget', () => {
   });
 
   it('an opened item shows "已拆封"; a sealed one does not; type 2 doubles the tag', async () => {
-    renderRoute('/mine_supply', MineSupplyWidget);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
     await screen.findByTestId('supply-6001');
     expect(within(cell(6001)).queryByText('已拆封')).toBeNull();
     expect(within(cell(6002)).getByText('已拆封')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('MineSupplyWidget', () => {
     ['items', () => [supplyJson(9)], [6009]],
     ['an empty answer', () => [], []],
   ])('a refresh replaces the grid with %s', async (_n, next, ids) => {
-    renderRoute('/mine_supply', MineSupplyWidget);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
     await screen.findByTestId('supply-6001');
     supply = () => ({ data: next() });
     await act(() => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
@@ -112,7 +112,7 @@ describe('MineSupplyWidget', () => {
   });
 
   it('a failed refresh keeps the items', async () => {
-    renderRoute('/mine_supply', MineSupplyWidget);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
     await screen.findByTestId('supply-6001');
     supply = () => ({ code: 500, msg: '服务繁忙' });
     await act(() => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
@@ -122,7 +122,7 @@ describe('MineSupplyWidget', () => {
 
   it('an item follows its instruction; a delivery opens its logistics', async () => {
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
-    renderRoute('/mine_supply', MineSupplyWidget, 3);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', arg: 3, keepStore: true });
     const card = await screen.findByTestId('shipment-5001');
     expect(within(card).getByText('价值参考￥199')).toBeTruthy();
     expect(within(card).getByText('查看详情 >')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('MineSupplyWidget', () => {
     ['tile-bazaar', 'https://shop.test/bazaar'],
   ])('%s opens the stored page read at the tap', async (tile, url) => {
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
-    renderRoute('/mine_supply', MineSupplyWidget);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
     await screen.findByTestId('supply-6001');
     SharePreferenceUtil.instance.save(
       PrefKeys.CONFIG,
@@ -159,7 +159,7 @@ describe('MineSupplyWidget', () => {
   });
 
   it('a delivery list refreshes only: no footer, no load-more', async () => {
-    renderRoute('/mine_supply', MineSupplyWidget, 4);
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', arg: 4, keepStore: true });
     await screen.findByTestId('shipment-5002');
     expect(screen.queryByTestId('list-footer')).toBeNull();
     deliveries = () => ({ data: [shipmentJson(7)] });
