@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +20,14 @@ function mallUrl(): string {
 export function WebHomeWidget() {
   const insets = useSafeAreaInsets();
   const [url] = useState(mallUrl);
+  const source = useMemo(() => (url ? { uri: url } : null), [url]);
   const onCreated = useCallback((c: WebViewController) => CommonUtils.webJsHand(c), []);
   return (
     <View style={styles.page} testID="web-home">
       <View style={[styles.statusArea, { height: insets.top }]} />
       <AppWebView
         {...STANDARD_WEB_SETTINGS}
-        source={url ? { uri: url } : null}
+        source={source}
         permissionOrigins={GlobalConfig.trustedHosts}
         onCreated={onCreated}
         accessibilityLabel="商城"

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
@@ -13,12 +14,13 @@ import { useWebPublicState } from './useWebPublicState';
  */
 export function WebPublicWidget() {
   const s = useWebPublicState();
+  const source = useMemo(() => (s.initialUrl ? { uri: s.initialUrl } : null), [s.initialUrl]);
   return (
     <View style={styles.page}>
       <CommonAppBar title={s.title} />
       <AppWebView
         {...STANDARD_WEB_SETTINGS}
-        source={s.initialUrl ? { uri: s.initialUrl } : null}
+        source={source}
         permissionOrigins={GlobalConfig.trustedHosts}
         onCreated={s.onCreated}
         onLoadStart={s.onLoadStart}

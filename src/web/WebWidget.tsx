@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
@@ -5,16 +6,15 @@ import { AppWebView } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
+const privacySource = () => ({ uri: GlobalConfig.privacyUrl });
+
 /** `/web`: the privacy policy page (a setting; by default the service's steam_privacy.html). */
 export function WebWidget() {
+  const [source] = useState(privacySource);
   return (
     <View style={styles.page}>
       <CommonAppBar title="隐私协议" />
-      <AppWebView
-        source={{ uri: GlobalConfig.privacyUrl }}
-        accessibilityLabel="隐私协议"
-        testID="privacy-web-view"
-      />
+      <AppWebView source={source} accessibilityLabel="隐私协议" testID="privacy-web-view" />
     </View>
   );
 }
