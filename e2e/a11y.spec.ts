@@ -2,7 +2,8 @@ import type { Page, Response } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expectAccessible } from './support/a11y';
-import { CONSENT_KEY, seedStore, startApp } from './support/app';
+import { CONSENT_KEY, seedStore } from './support/app';
+import { openDiscountList, rowName } from './support/discountList';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -11,28 +12,11 @@ import { expect, test } from './support/fixtures';
  */
 
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', 'a11y', name);
-const LIST = '/steam/promotion';
-
-interface Row {
-  spu_id: number;
-  game_china_name: string;
-  game_name: string;
-  discount_percent: number;
-}
-const nameOf = (g: Row) => (g.game_china_name !== '' ? g.game_china_name : g.game_name);
-
-async function openList(page: Page): Promise<Row[]> {
-  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === LIST);
-  await startApp(page);
-  const rows = ((await (await listed).json()) as { data: Row[] }).data;
-  await expect(page.getByTestId('game-row').first()).toBeVisible();
-  return rows;
-}
-
 const bar = (page: Page) => page.getByTestId('filter-bar');
 
 test('the discount list, its panels and its filter count', async ({ page }) => {
-  const rows = await openList(page);
+  const rows = await openDiscountList(page);
+  await expect(page.getByTestId('game-row').first()).toBeVisible();
   await expectAccessible(page, 'discount list');
   await page.screenshot({ path: shot('list.png') });
 
@@ -47,7 +31,7 @@ test('the discount list, its panels and its filter count', async ({ page }) => {
   const first = rows.find((r) => r.discount_percent !== 0)!;
   await expect(
     page.getByRole('button', {
-      name: new RegExp(`^${nameOf(first)}，现价 .+，原价 .+，优惠 \\d+%`),
+      name: new RegExp(`^${rowName(first)}，现价 .+，原价 .+，优惠 \\d+%`),
     }),
   ).toHaveCount(1);
 
@@ -97,14 +81,15 @@ test('search with its history and its results', async ({ page }) => {
 });
 
 test('the game detail as it is read', async ({ page }) => {
-  const rows = await openList(page);
+  const rows = await openDiscountList(page);
+  await expect(page.getByTestId('game-row').first()).toBeVisible();
   const game = rows[0];
   await page
     .getByTestId('game-title')
-    .filter({ hasText: nameOf(game) })
+    .filter({ hasText: rowName(game) })
     .first()
     .click();
-  await expect(page.getByTestId('detail-title')).toHaveText(nameOf(game));
+  await expect(page.getByTestId('detail-title')).toHaveText(rowName(game));
   await expect(page.getByTestId('review-card').first()).toBeVisible();
   await expectAccessible(page, 'game detail');
   await page.screenshot({ path: shot('detail.png') });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expectAccessible } from './support/a11y';
 import { CONSENT_KEY, readStored, seedStore, startApp, tab, tabBar } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -34,6 +35,7 @@ test.describe('first launch', () => {
     await expect(dialog(page).getByRole('button', { name: '拒绝并退出' })).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: '同意' })).toBeVisible();
     await page.screenshot({ path: shot(`dialog.png`) });
+    await expectAccessible(page, 'privacy dialog');
     // nothing happens while it waits for an answer: no shell, no request, nothing stored
     await page.waitForTimeout(1500);
     await expect(tabBar(page)).toHaveCount(0);
@@ -45,6 +47,7 @@ test.describe('first launch', () => {
     await page.goto('/');
     await dialog(page).getByRole('button', { name: '拒绝并退出' }).click();
     await expect(page.getByText('星槎已退出')).toBeVisible();
+    await expectAccessible(page, 'closed app');
     await expect(dialog(page)).toHaveCount(0);
     await expect(tabBar(page)).toHaveCount(0);
     expect(await readStored(page, CONSENT_KEY)).toBeNull();
@@ -58,6 +61,7 @@ test.describe('first launch', () => {
     await page.goto('/');
     await dialog(page).getByText('《隐私政策》').click();
     await expect(dialog(page)).toBeHidden();
+    await expectAccessible(page, 'privacy policy page');
     await page.getByTestId('appbar-back').click();
     await expect(dialog(page)).toBeVisible();
     expect(await readStored(page, CONSENT_KEY)).toBeNull();
@@ -81,6 +85,7 @@ test('a later launch reaches the shell after about a second, without the dialog'
   const shown = Date.now();
   await page.waitForTimeout(200);
   await page.screenshot({ path: shot(`splash.png`) });
+  await expectAccessible(page, 'splash');
   await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
   const waited = Date.now() - shown;
   expect(waited).toBeGreaterThanOrEqual(800);

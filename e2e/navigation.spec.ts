@@ -2,40 +2,21 @@ import type { Page, Response } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expectAccessible } from './support/a11y';
-import { CONSENT_KEY, seedStore, startApp, tab } from './support/app';
+import { CONSENT_KEY, seedStore, tab } from './support/app';
+import { openDiscountList, rowName } from './support/discountList';
 import { expect, test } from './support/fixtures';
 
 /** Addresses and browser history, the tab title, and the page's own splash. */
 
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', 'nav', name);
-const LIST = '/steam/promotion';
-
-interface Row {
-  spu_id: number;
-  game_china_name: string;
-  game_name: string;
-}
-const nameOf = (g: Row) => (g.game_china_name !== '' ? g.game_china_name : g.game_name);
-
-async function firstRows(r: Response): Promise<Row[]> {
-  return ((await r.json()) as { data: Row[] }).data;
-}
-
 const path = (page: Page) => new URL(page.url()).pathname;
 const detailTitle = (page: Page) => page.getByTestId('detail-title');
 const discountList = (page: Page) => page.getByTestId('discount-list');
 
-/** A later launch showing the discount list; resolves with its first rows. */
-async function openList(page: Page): Promise<Row[]> {
-  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === LIST);
-  await startApp(page);
-  return firstRows(await listed);
-}
-
 test('Back and Forward move between the list, a game and search, never out of the app', async ({
   page,
 }) => {
-  const rows = await openList(page);
+  const rows = await openDiscountList(page);
   const game = rows[0];
   expect(path(page)).toBe('/');
   await expect(page).toHaveTitle('游戏 · 星槎');
@@ -43,12 +24,12 @@ test('Back and Forward move between the list, a game and search, never out of th
 
   await page
     .getByTestId('game-title')
-    .filter({ hasText: nameOf(game) })
+    .filter({ hasText: rowName(game) })
     .first()
     .click();
-  await expect(detailTitle(page)).toHaveText(nameOf(game));
+  await expect(detailTitle(page)).toHaveText(rowName(game));
   expect(path(page)).toBe(`/game/${game.spu_id}`);
-  await expect(page).toHaveTitle(`${nameOf(game)} · 星槎`);
+  await expect(page).toHaveTitle(`${rowName(game)} · 星槎`);
   await expectAccessible(page, 'game detail');
 
   await page.goBack();
@@ -58,7 +39,7 @@ test('Back and Forward move between the list, a game and search, never out of th
   await expect(page).toHaveTitle('游戏 · 星槎');
 
   await page.goForward();
-  await expect(detailTitle(page)).toHaveText(nameOf(game));
+  await expect(detailTitle(page)).toHaveText(rowName(game));
   expect(path(page)).toBe(`/game/${game.spu_id}`);
 
   // the app's own back arrow walks the browser history too
@@ -160,14 +141,14 @@ test('with the service unreachable a game still has its back arrow, the reason a
   context,
 }) => {
   const detailCode = page.waitForResponse((r) => /GameDetailWidget-[0-9a-f]+\.js$/.test(r.url()));
-  const rows = await openList(page);
+  const rows = await openDiscountList(page);
   // the page has fetched the detail's code and the icons to get around while it was idle
   await detailCode;
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page
     .getByTestId('game-title')
-    .filter({ hasText: nameOf(rows[0]) })
+    .filter({ hasText: rowName(rows[0]) })
     .first()
     .click();
   const failure = page.getByTestId('list-failure');
@@ -187,7 +168,7 @@ test('with the service unreachable a game still has its back arrow, the reason a
 
   await context.setOffline(false);
   await failure.getByRole('button', { name: '重新加载' }).click();
-  await expect(detailTitle(page)).toHaveText(nameOf(rows[0]));
+  await expect(detailTitle(page)).toHaveText(rowName(rows[0]));
   await back.click();
   await expect(discountList(page)).toBeVisible();
 });

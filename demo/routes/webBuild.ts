@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -45,6 +45,11 @@ interface Prepared {
   gzip?: Buffer;
   br?: Buffer;
 }
+
+const brotliParams = (quality: number, size: number) => ({
+  [zlib.BROTLI_PARAM_QUALITY]: quality,
+  [zlib.BROTLI_PARAM_SIZE_HINT]: size,
+});
 
 /** Picks the best encoding the browser accepts: brotli, then gzip, else none. */
 export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
@@ -90,9 +95,12 @@ export function registerWebBuild(app: FastifyInstance, ctx: Ctx): void {
       raw,
     };
     if (COMPRESSIBLE.has(ext) && raw.length > 1024) {
-      p.gzip = gzipSync(raw, { level: 9 });
-      p.br = brotliCompressSync(raw, {
-        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      // a quick compression for the first answer (tens of ms for the app's script); the densest
+      // one is made off the event loop and serves every later answer
+      p.gzip = gzipSync(raw, { level: 6 });
+      p.br = brotliCompressSync(raw, { params: brotliParams(5, raw.length) });
+      brotliCompress(raw, { params: brotliParams(11, raw.length) }, (err, dense) => {
+        if (!err && prepared.get(file) === p) p.br = dense;
       });
     }
     prepared.set(file, p);

@@ -84,7 +84,7 @@ function Searching() {
       accessibilityState={{ busy: true }}
       accessibilityLiveRegion="polite"
     >
-      <ActivityIndicator size="small" color={Colors.primary} />
+      <ActivityIndicator size="small" color={Colors.accent} />
       <Text style={styles.searchingText}>正在搜索…</Text>
     </View>
   );
