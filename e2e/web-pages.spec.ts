@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
-import { loginThroughScreens } from './support/login';
+import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
+import { DEFAULT_SMS_CODE } from '../demo/app';
 import { CHROMIUM_ARGS, chromiumPath } from './support/webBuild';
 
 // A fake camera that says yes to whoever may ask: what decides is the frame's delegation.
@@ -87,6 +88,41 @@ test('the mall finds the bridge; no token while logged out, the stored one after
   await bridge(mall, 'login');
   await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+});
+
+test('a login started from a general web page reaches that page through setUserInfo', async ({
+  page,
+  service,
+}) => {
+  await startApp(page);
+  // the mine page exists in this run: it passes every new profile on
+  await tab(page, '我的').click();
+  await expect(mineName(page)).toHaveText('点击登陆');
+  const mall = await openMall(page);
+  await bridge(mall, 'openWeb', new URL('/shop/voucher.html', service.url).href);
+  await expect(page.getByText('我的卡券', { exact: true })).toBeVisible();
+  const voucher = await webFrame(page, 'web-public-view');
+  await voucher.evaluate(() => {
+    const w = window as unknown as { setUserInfo?: (t: string) => void; __users: string[] };
+    const original = w.setUserInfo;
+    w.__users = [];
+    w.setUserInfo = (t) => {
+      w.__users.push(t);
+      original?.(t);
+    };
+  });
+  await bridge(voucher, 'login');
+  await page.getByPlaceholder('请输入手机号').fill('13900139000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await solveCaptcha(page);
+  await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('我的卡券', { exact: true })).toBeVisible();
+  const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
+  await expect
+    .poll(() => voucher.evaluate(() => (window as unknown as { __users: string[] }).__users))
+    .toContainEqual(expect.stringContaining(JSON.stringify(token)));
 });
 
 test.describe('logged in', () => {
