@@ -77,6 +77,7 @@ function DiscountTag({ price }: { price: PriceList }) {
         <Pressable
           accessibilityRole="button"
           testID="buy-button"
+          hitSlop={tapSlop(52, 28)}
           style={({ pressed }) => [styles.tag, styles.greenTag, pressed && styles.pressed]}
           onPress={() => openStore(url)}
         >

@@ -46,6 +46,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         accessibilityRole="button"
         accessibilityLabel={`低价选择：${s.lowPriceLabel}`}
         {...a11yState({ expanded: s.lowPriceOpen })}
+        hitSlop={tapSlop(60, 20)}
         style={styles.lowPriceButton}
         onPress={s.toggleLowPricePanel}
       >

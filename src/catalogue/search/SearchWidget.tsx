@@ -100,7 +100,7 @@ function SearchHistory({ s }: { s: SearchState }) {
           testID="history-delete"
           accessibilityRole="button"
           accessibilityLabel="清空搜索历史"
-          hitSlop={8}
+          hitSlop={tapSlop(18)}
           onPress={s.deleteHistory}
         >
           <AssetImage name="images/icon_search_history_delete.png" style={styles.deleteIcon} />
