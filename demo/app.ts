@@ -11,7 +11,6 @@ import { Captcha } from './lib/captcha';
 import { type Ctx } from './lib/context';
 import { ApiError, Msg } from './lib/envelope';
 import { FaultTable, installFaults } from './lib/faults';
-import { OrderNumbers } from './lib/orderNumbers';
 import {
   guardServer,
   installRateLimits,
@@ -22,6 +21,7 @@ import {
   servedPages,
   type Limits,
 } from './lib/guard';
+import { OrderNumbers } from './lib/orderNumbers';
 import { Uploads } from './lib/uploads';
 import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';

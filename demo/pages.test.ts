@@ -3,8 +3,8 @@
  */
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/webBuild';
 import { serve, type TestService } from './testing';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/webBuild';
 
 /*
  * The shop pages in a real browser, with a stand-in for the app's side of the bridge: the

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { readStored, startApp, tab } from './support/app';
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './support/a11y';
+import { readStored, startApp, tab } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
 import { loginThroughScreens, mineName } from './support/login';
 import { ROOT } from './support/webBuild';

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { CONSENT_KEY, readStored, seedStore, startApp, tab, tabBar } from './support/app';

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './support/fixtures';
 import { ROOT } from './support/webBuild';

@@ -1,10 +1,10 @@
-import type { Locator, Page, Response } from '@playwright/test';
 import { join } from 'node:path';
 
-import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
+import type { Locator, Page, Response } from '@playwright/test';
 
 import { CONSENT_KEY, pullDown, seedStore } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
+import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
 
 /** The game detail page: banner, facts, region prices, the price history chart and reviews. */
 

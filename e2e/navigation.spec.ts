@@ -1,5 +1,6 @@
-import type { Page, Response } from '@playwright/test';
 import { join } from 'node:path';
+
+import type { Page, Response } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { CONSENT_KEY, seedStore, tab } from './support/app';

@@ -1,7 +1,8 @@
-import type { Frame, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import type { Frame, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';

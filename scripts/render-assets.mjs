@@ -3,10 +3,11 @@
 // three times that (the densest phone screens), so every image stays sharp at its drawn size.
 // A source may ask for another factor with data-scale="1" on its root (the 1024 app icon).
 // Usage: node scripts/render-assets.mjs [name-filter]   (PNGs are committed; run after editing a source)
-import { Resvg } from '@resvg/resvg-js';
-import prettier from 'prettier';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import prettier from 'prettier';
 
 const root = new URL('..', import.meta.url).pathname;
 const src = join(root, 'assets/src');

@@ -2,9 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { UserBean } from '@/records/account';
 
+import { ApiError, badRequest, Msg } from './envelope';
 import { ORIGIN } from '../data/catalogue';
 import { Rng } from '../data/rng';
-import { ApiError, badRequest, Msg } from './envelope';
 
 /** The demo host's WeChat user (what its authorisation hands to the app); the default setting. */
 export const DEMO_WECHAT = { token: 'demo-wechat-token', openId: 'demo-wechat-openid' };

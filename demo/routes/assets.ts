@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { registerWebBuild } from './webBuild';
+import { GOODS } from '../data/words';
 import type { Ctx } from '../lib/context';
 import { notFound } from '../lib/envelope';
 import {
@@ -17,8 +19,6 @@ import {
   ribbonSvg,
   shotSvg,
 } from '../lib/svg';
-import { GOODS } from '../data/words';
-import { registerWebBuild } from './webBuild';
 
 const BANNERS: Record<string, string> = {
   blindbox: '星槎盲盒 好礼开不停',

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEFAULT_SMS_CODE } from '../../demo/app';
-
 import { expect, type Service } from './fixtures';
+import { DEFAULT_SMS_CODE } from '../../demo/app';
 
 /** The privacy-consent flag of the splash (a boolean in the device store). */
 export const CONSENT_KEY = 'isfirst';

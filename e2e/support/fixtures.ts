@@ -1,10 +1,10 @@
-import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startServer, type RunningServer } from '../../demo/app';
-import { parseFault } from '../../demo/lib/faults';
+import { test as base, expect } from '@playwright/test';
 
 import { ROOT } from './webBuild';
+import { startServer, type RunningServer } from '../../demo/app';
+import { parseFault } from '../../demo/lib/faults';
 
 export { expect };
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_SMS_CODE } from '../../demo/app';
-
 import { tab } from './app';
 import { expect } from './fixtures';
+import { DEFAULT_SMS_CODE } from '../../demo/app';
 
 /** The mine page's name line: the nickname once logged in, "点击登陆" before. */
 export const mineName = (page: Page) => page.getByTestId('mine-name');

@@ -1,5 +1,5 @@
-import appJson from '../../app.json';
 import appConfig, { clientCredentials } from '../../app.config';
+import appJson from '../../app.json';
 
 const build = (env: Record<string, string>) => {
   const saved = { ...process.env };

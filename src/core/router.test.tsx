@@ -1,8 +1,9 @@
-import { onNotice } from '@/platform/toast';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
+
+import { onNotice } from '@/platform/toast';
 
 import { CommonUtils } from './CommonUtils';
 import { navigationRef, Router, useRouteArg } from './router';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { demoHost, setHostForTesting, type Host, type WeChatPayRequest } from '@/platform/host';
+import { onNotice, type Notice } from '@/platform/toast';
 import { AppWebView, type WebViewController } from '@/platform/webview';
 import { lastPage, resetPages, type FakePage } from '@/platform/webview/testing/webViewDouble';
-import { onNotice, type Notice } from '@/platform/toast';
 
 import { PrefKeys } from './Constants';
 import { configure, GlobalConfig } from './GlobalConfig';

@@ -1,17 +1,18 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gzipSync } from 'zlib';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { seeded } from '@/records/testing/seeded';
 
 import { HttpUtils } from './HttpUtils';
 import { startServer, useNodeFetch, type Handler, type TestHttpServer } from './testing/server';
-import { seeded } from '@/records/testing/seeded';
 
 const CONNECT_MS = 300;
 const RECEIVE_MS = 300;

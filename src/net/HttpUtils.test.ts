@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
@@ -11,6 +12,7 @@ import { ScreenContext } from '@/core/screenContext';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 
 import { FailureNotice, HttpUtils, type OnFailure, type OnSuccess } from './HttpUtils';
+import { collect } from './testing/outcomes';
 import {
   reply,
   startServer,
@@ -18,7 +20,6 @@ import {
   type Handler,
   type TestHttpServer,
 } from './testing/server';
-import { collect } from './testing/outcomes';
 
 jest.mock('@/platform/device', () => ({
   readDeviceFacts: () => ({ model: 'iPhone15,2', platform: 'ios', osVersion: '17.4' }),

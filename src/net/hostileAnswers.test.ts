@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'http';
 import { gzipSync } from 'zlib';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
@@ -16,7 +17,7 @@ import {
   type OnFailure,
   type OnSuccess,
 } from './HttpUtils';
-import { MAX_BODY_BYTES } from './transport';
+import { collect } from './testing/outcomes';
 import {
   reply,
   startServer,
@@ -24,7 +25,7 @@ import {
   type Handler,
   type TestHttpServer,
 } from './testing/server';
-import { collect } from './testing/outcomes';
+import { MAX_BODY_BYTES } from './transport';
 
 const saved = { ...GlobalConfig };
 let server: TestHttpServer;

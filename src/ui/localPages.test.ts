@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captchaPage, captchaWebSource } from './captchaPage';
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
+
+import { captchaPage, captchaWebSource } from './captchaPage';
 import { LocalPages } from './localPages';
 
 const dir = join(__dirname, '../../assets/files');

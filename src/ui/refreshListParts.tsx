@@ -19,7 +19,6 @@ import {
 } from 'react-native';
 
 import { atListEnd, type ScrollMetrics } from './pullGesture';
-
 import { Colors, FontSizes, Metrics, Radii, Spacing } from './theme';
 import type { RefreshController } from './usePagedList';
 

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { DecodeError } from '@/records/decode';
-import { ToastUtil } from '@/core/ToastUtil';
 import { Log } from '@/core/log';
+import { ToastUtil } from '@/core/ToastUtil';
+import { DecodeError } from '@/records/decode';
 
 /** What the list control is doing; answers read it when they arrive. */
 export type ListStatus = 'idle' | 'refreshing' | 'loadingMore';

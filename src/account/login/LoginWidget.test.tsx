@@ -4,11 +4,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/Constants';
-import { Router } from '@/core/router';
 import { EventBusUtil, LoginEvent } from '@/core/EventBusUtil';
+import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { setHostForTesting, demoHost, type Host } from '@/platform/host';
 
+import { CaptchaWebWidget } from './CaptchaWebWidget';
+import { LoginWidget } from './LoginWidget';
 import { solveCaptcha } from '../../../demo/testing';
 import {
   answerDemoSheets,
@@ -19,8 +21,6 @@ import {
   renderPages,
   startService,
 } from '../testing/pages';
-import { CaptchaWebWidget } from './CaptchaWebWidget';
-import { LoginWidget } from './LoginWidget';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -13,6 +13,8 @@ import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { TestServer } from '@/net/testing/TestServer';
 
+import { MineWidget } from './MineWidget';
+import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
 import {
   currentRoute,
   freshStore,
@@ -21,8 +23,6 @@ import {
   renderPages,
   startService,
 } from '../testing/pages';
-import { MineWidget } from './MineWidget';
-import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
 
 const CONFIG = JSON.stringify({
   now: 1,

@@ -4,9 +4,9 @@ import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
 import { Colors } from '@/ui/theme';
 
+import { useMineState, type MineState } from './useMineState';
 import { Avatar } from '../parts/Avatar';
 import { ForwardArrow } from '../parts/rows';
-import { useMineState, type MineState } from './useMineState';
 
 const SUPPLY: [ImageName, string][] = [
   ['images/icon_mine_menu_all.png', '全部'],

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';

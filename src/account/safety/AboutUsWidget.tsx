@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Router } from '@/core/router';
 import { HttpUtils } from '@/net/HttpUtils';
 import { appVersionName } from '@/platform/device';
-import { CommonAppBar } from '@/ui/CommonAppBar';
 import { AssetImage } from '@/ui/AssetImage';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
 /** The version line: "当前版本v " and the app's version name. */

@@ -7,8 +7,8 @@ import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
 import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
-import { CommonAppBar } from '@/ui/CommonAppBar';
 import { AssetImage } from '@/ui/AssetImage';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
 /** The deletion page's own grey. */

@@ -12,6 +12,9 @@ import { HttpUtils } from '@/net/HttpUtils';
 import { onNotice } from '@/platform/toast';
 import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
 
+import { AboutUsWidget, versionLine } from './AboutUsWidget';
+import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
+import { AccountOrSafeWidget } from './AccountOrSafeWidget';
 import {
   currentRoute,
   freshStore,
@@ -20,9 +23,6 @@ import {
   renderPages,
   startService,
 } from '../testing/pages';
-import { AboutUsWidget, versionLine } from './AboutUsWidget';
-import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
-import { AccountOrSafeWidget } from './AccountOrSafeWidget';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 jest.mock(

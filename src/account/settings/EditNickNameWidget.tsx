@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Router, useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
-import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
 import { AssetImage } from '@/ui/AssetImage';
+import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
 export const EMPTY_NICKNAME_NOTICE = '不能为空';

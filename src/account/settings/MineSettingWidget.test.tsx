@@ -12,15 +12,6 @@ import { MineHttp } from '@/net/MineHttp';
 import { TestServer } from '@/net/testing/TestServer';
 import { demoHost, demoWeChatUi, setHostForTesting } from '@/platform/host';
 
-import {
-  answerDemoSheets,
-  currentRoute,
-  freshStore,
-  notice,
-  open,
-  renderPages,
-  startService,
-} from '../testing/pages';
 import { EditNickNameWidget } from './EditNickNameWidget';
 import { MineSettingWidget } from './MineSettingWidget';
 import {
@@ -30,6 +21,15 @@ import {
   NO_PHOTO_NOTICE,
   UPLOAD_UNREADABLE_NOTICE,
 } from './useSettingState';
+import {
+  answerDemoSheets,
+  currentRoute,
+  freshStore,
+  notice,
+  open,
+  renderPages,
+  startService,
+} from '../testing/pages';
 
 const defaultUi = demoWeChatUi.current;
 

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
+import { useSettingState } from './useSettingState';
 import { Avatar } from '../parts/Avatar';
 import { RowDivider, SettingRow } from '../parts/rows';
-import { useSettingState } from './useSettingState';
 
 /** 设置: avatar, nickname, bound phone and WeChat, account safety, logout. */
 export function MineSettingWidget() {

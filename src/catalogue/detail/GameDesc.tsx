@@ -7,6 +7,7 @@ import type { ImageName } from '@/ui/images';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+
 import { RatingBadge } from './RatingBadge';
 
 /** The page title: the Chinese name when it is not empty, else the published name. */

@@ -6,11 +6,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { useNodeFetch } from '@/net/testing/server';
-import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
-
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
+import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
 

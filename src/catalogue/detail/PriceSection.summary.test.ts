@@ -1,7 +1,7 @@
 import { GameDetail } from '@/records/gameDetail';
 
-import { chartSummary } from './PriceSection';
 import { detailJson, historyJson, regionJson } from './detailFixtures';
+import { chartSummary } from './PriceSection';
 
 const detail = (over: Record<string, unknown>) => GameDetail.fromJson(detailJson(over));
 

@@ -12,8 +12,8 @@ import {
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
-import { StringUtils } from '@/ui/StringUtils';
 import { a11yState } from '@/ui/a11yState';
+import { StringUtils } from '@/ui/StringUtils';
 import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
 
 import { shownRegion } from './useGameDetailState';

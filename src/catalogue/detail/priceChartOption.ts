@@ -1,7 +1,6 @@
 import type { ChartOption } from '@/platform/chart/types';
 import type { HistoryPrice, ListElement } from '@/records/gameDetail';
 import { StringUtils } from '@/ui/StringUtils';
-
 import { Colors, FontSizes } from '@/ui/theme';
 
 import { CHART_FRAME_COLORS, CHART_SERIES_COLORS } from './detailStyles';

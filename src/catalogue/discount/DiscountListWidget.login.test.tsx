@@ -8,8 +8,8 @@ import { RefreshControl } from 'react-native';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice } from '@/platform/toast';
 import { NoticeHost } from '@/ui/NoticeHost';
 

@@ -7,17 +7,16 @@ import { RefreshControl } from 'react-native';
 
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { useNodeFetch } from '@/net/testing/server';
-import type { DiscountGameBeanEntity } from '@/records/discount';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { setHostForTesting, demoHost, type Host } from '@/platform/host';
+import type { DiscountGameBeanEntity } from '@/records/discount';
+import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { DiscountListWidget } from './DiscountListWidget';
-import { displayName } from './GameRow';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
-import { pullUpList } from '@/ui/testing/listGestures';
-import { renderScreen } from '@/ui/testing/renderScreen';
-
 import { gameJson, gamePage } from './fixtures';
+import { displayName } from './GameRow';
 
 const LIST = 'steam/promotion';
 

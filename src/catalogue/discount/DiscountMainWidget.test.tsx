@@ -6,10 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { EventBusUtil, HomeMenuEvent, type Subscription } from '@/core/EventBusUtil';
 import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
-
-import { DiscountMainWidget } from './DiscountMainWidget';
 import { TestServer, type Answer } from '@/net/testing/TestServer';
 
+import { DiscountMainWidget } from './DiscountMainWidget';
 import { gamePage } from './fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

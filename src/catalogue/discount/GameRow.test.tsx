@@ -5,8 +5,8 @@ import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
 import { Colors } from '@/ui/theme';
 
-import { GameRow, openGameDetail } from './GameRow';
 import { gameJson } from './fixtures';
+import { GameRow, openGameDetail } from './GameRow';
 
 const game = (over: Record<string, unknown> = {}) =>
   DiscountGameBeanEntity.fromJson(gameJson(7, over));

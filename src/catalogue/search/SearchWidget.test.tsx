@@ -5,11 +5,11 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { gameJson, gamePage } from '@/catalogue/discount/fixtures';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { displayName } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';

@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import { Constants } from '@/core/Constants';
 import { CommonUtils } from '@/core/CommonUtils';
+import { Constants } from '@/core/Constants';
 import { Router } from '@/core/router';
+import { ToastUtil } from '@/core/ToastUtil';
 import { GameHttp } from '@/net/GameHttp';
 import { DiscountGameBeanEntity } from '@/records/discount';
 import type { Arguments } from '@/records/router';
-import { ToastUtil } from '@/core/ToastUtil';
 import { usePagedList, type PagedList, type RefreshController } from '@/ui/usePagedList';
 
 import { clearHistory, readHistory, saveSearchWord } from './searchHistory';

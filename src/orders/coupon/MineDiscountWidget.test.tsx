@@ -6,14 +6,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, RefreshControl } from 'react-native';
 
 import { Router } from '@/core/router';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { MineDiscountBean } from '@/records/coupon';
 import { pullUpList } from '@/ui/testing/listGestures';
-
-import { couponJson, couponPage } from '../testing/fixtures';
 import { renderScreen } from '@/ui/testing/renderScreen';
+
 import { MineDiscountWidget, priceText, remainingText } from './MineDiscountWidget';
+import { couponJson, couponPage } from '../testing/fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/ui/testing/measuredLayout').measuredLayout(177),

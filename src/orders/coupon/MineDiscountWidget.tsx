@@ -2,16 +2,16 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MineDiscountBean } from '@/records/coupon';
+import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Gradient } from '@/ui/Gradient';
+import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
-import { Gradient } from '@/ui/Gradient';
-import { followInstruction } from '../shared/navigation';
-import { AssetImage } from '@/ui/AssetImage';
-import { NetImage } from '@/ui/NetImage';
 import { useMineDiscountState } from './useMineDiscountState';
+import { followInstruction } from '../shared/navigation';
 
 /** Colours of this screen only. */
 const PILL = ['#FE613F', '#FE2C77'] as const;

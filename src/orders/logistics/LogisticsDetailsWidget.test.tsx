@@ -5,14 +5,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { TestServer } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer } from '@/net/testing/TestServer';
 import { LogisticsDetailBean } from '@/records/logistics';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
+import { _getAddress, LogisticsDetailsWidget } from './LogisticsDetailsWidget';
 import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { logisticsJson } from '../testing/fixtures';
-import { renderScreen } from '@/ui/testing/renderScreen';
-import { _getAddress, LogisticsDetailsWidget } from './LogisticsDetailsWidget';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
-import { MineHttp } from '@/net/MineHttp';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
+import { MineHttp } from '@/net/MineHttp';
 import { LogisticsDetailBean } from '@/records/logistics';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { NetImage } from '@/ui/NetImage';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { RecordPending } from '../shared/RecordPending';
-import { NetImage } from '@/ui/NetImage';
 import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */

@@ -6,15 +6,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Router } from '@/core/router';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { OrderBean } from '@/records/orders';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
-import { orderJson, orderPage } from '../testing/fixtures';
-import { renderScreen } from '@/ui/testing/renderScreen';
 import { MineOrderWidget } from './MineOrderWidget';
+import { orderJson, orderPage } from '../testing/fixtures';
 
 const LIST = 'apiv2/mine/order';
 

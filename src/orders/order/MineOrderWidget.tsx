@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
 
-import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
 import { OrderListWidget } from './OrderListWidget';
+import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
 
 const TABS: readonly InnerTab[] = [
   { key: 'all', title: '全部订单', render: () => <OrderListWidget type={0} /> },

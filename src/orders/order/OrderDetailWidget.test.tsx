@@ -8,16 +8,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { PrefKeys } from '@/core/Constants';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { TestServer, type Answer } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer } from '@/net/testing/TestServer';
 import { Images } from '@/ui/images';
+import { renderScreen } from '@/ui/testing/renderScreen';
 import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
-import { COPIED_NOTICE } from '../shared/copyWithNotice';
-import { orderJson } from '../testing/fixtures';
-import { renderScreen } from '@/ui/testing/renderScreen';
 import { OrderDetailWidget } from './OrderDetailWidget';
 import { AUTO_CLOSE_NOTICE, BANNER_CANCEL, BANNER_COMPLETE, BANNER_WAIT } from './orderRules';
+import { COPIED_NOTICE } from '../shared/copyWithNotice';
+import { orderJson } from '../testing/fixtures';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

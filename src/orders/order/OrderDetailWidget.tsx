@@ -3,16 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
+import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Gradient } from '@/ui/Gradient';
+import { NetImage } from '@/ui/NetImage';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
-import { copyWithNotice } from '../shared/copyWithNotice';
-import { Gradient } from '@/ui/Gradient';
-import { RecordPending } from '../shared/RecordPending';
-import { AssetImage } from '@/ui/AssetImage';
-import { NetImage } from '@/ui/NetImage';
-import { useOneRecord } from '../shared/useOneRecord';
 import { pieces } from './OrderItem';
 import {
   AUTO_CLOSE_NOTICE,
@@ -22,6 +19,9 @@ import {
   showsAutoClose,
   type OrderAction,
 } from './orderRules';
+import { copyWithNotice } from '../shared/copyWithNotice';
+import { RecordPending } from '../shared/RecordPending';
+import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 /** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { OrderBean } from '@/records/orders';
-import { decimalText } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
-
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
+import { decimalText } from '@/ui/StringUtils';
+import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 
 /** The count after "x"; nothing when the service leaves it out. */
 export const pieces = (n: number | null) => (n == null ? '' : `x${n}`);

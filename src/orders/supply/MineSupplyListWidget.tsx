@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
+import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
 import { followInstruction } from '../shared/navigation';
-import { NetImage } from '@/ui/NetImage';
 
 const SIDE = 12;
 const GAP = 10;

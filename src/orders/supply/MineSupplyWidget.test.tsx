@@ -1,21 +1,21 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { useNodeFetch } from '@/net/testing/server';
+import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { SupplyBean } from '@/records/supply';
-
-import { shipmentJson, supplyJson } from '../testing/fixtures';
 import { renderScreen } from '@/ui/testing/renderScreen';
+
 import { cellWidth } from './MineSupplyListWidget';
 import { MineSupplyWidget } from './MineSupplyWidget';
+import { shipmentJson, supplyJson } from '../testing/fixtures';
 
 const SUPPLY = 'mall-blind-box/mine/supplyByType';
 const DELIVER = 'apiv2/v2/blindbox/deliver';

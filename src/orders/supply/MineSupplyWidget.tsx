@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
+import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors, FontSizes, Spacing } from '@/ui/theme';
 
-import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
-import { openShopPage } from '../shared/navigation';
-import { AssetImage } from '@/ui/AssetImage';
 import { MineSupplyListWidget } from './MineSupplyListWidget';
 import { ShipmentsListWidget } from './ShipmentsListWidget';
+import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
+import { openShopPage } from '../shared/navigation';
 
 export const SUPPLY_TABS: readonly InnerTab[] = [
   { key: 'all', title: '全部', render: () => <MineSupplyListWidget type="" /> },

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { ShipmentsBean } from '@/records/supply';
+import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { openLogistics } from '../shared/navigation';
-import { NetImage } from '@/ui/NetImage';
 
 const PRICE_RED = '#E01B1B';
 

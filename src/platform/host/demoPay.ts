@@ -1,5 +1,5 @@
-import { showDemoSheet } from './demoSheet';
 import { demoSettings } from './demoSettings';
+import { showDemoSheet } from './demoSheet';
 import type { AlipaySdk, WeChatSdk } from './types';
 import { checkUniversalLink } from './types';
 

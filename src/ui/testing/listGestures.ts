@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 /** A phone-sized list frame and a content taller than it, so a drag can reach the end. */
 const VISIBLE = { width: 390, height: 844 };

@@ -5,6 +5,8 @@
  *
  *   jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
  */
+import * as vm from 'vm';
+
 import {
   forwardRef,
   useEffect,
@@ -15,7 +17,6 @@ import {
   type Ref,
 } from 'react';
 import { View } from 'react-native';
-import * as vm from 'vm';
 
 type Props = Record<string, unknown> & {
   testID?: string;
