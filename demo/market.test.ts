@@ -4,7 +4,6 @@
 import { demoChannels, HostChannelNames, installDemoMarket } from '@/platform/host';
 import { demoChannel } from '@/platform/host/demoChannels';
 import { onNotice } from '@/platform/toast';
-
 import { FtjBean, MineAskToBuyBean } from '@/records/askToBuy';
 
 import { get, login, post, serve, type TestService } from './testing';

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { loginRecord, pullDown, pullUp, startApp } from './support/app';
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './support/a11y';
-import { loginThroughScreens } from './support/login';
+import { loginRecord, pullDown, pullUp, startApp } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 
 /**
  * The ask-to-buy records: both lists come from the demo host's native side over the message

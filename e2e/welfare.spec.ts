@@ -1,10 +1,11 @@
-import type { Page, Request } from '@playwright/test';
 import { join } from 'node:path';
 
-import { pullDown, startApp, tab } from './support/app';
+import type { Page, Request } from '@playwright/test';
+
 import { expectAccessible } from './support/a11y';
-import { loginThroughScreens } from './support/login';
+import { pullDown, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 
 /** The welfare tab: the blind-box grid, its paging, and the title bar's entries. */
 

@@ -4,12 +4,12 @@ import type { LogisticsDetailBean } from '@/records/logistics';
 import type { OrderBean } from '@/records/orders';
 
 import type { SampleData } from '../data';
-import type { MarketStore } from '../data/market';
 import type { Accounts, User } from './accounts';
 import type { Captcha } from './captcha';
 import type { FaultTable } from './faults';
 import type { OrderNumbers } from './orderNumbers';
 import type { Uploads } from './uploads';
+import type { MarketStore } from '../data/market';
 
 /** Everything the routes share. */
 export interface Ctx {

@@ -1,5 +1,5 @@
-import { DecodeError } from './decode';
 import { FtjBean, MineAskToBuyBean, priceText } from './askToBuy';
+import { DecodeError } from './decode';
 
 describe('ask-to-buy records', () => {
   it('a request writes the four keys in order with "data" as null', () => {

@@ -8,8 +8,8 @@ import { RefreshList } from '@/ui/RefreshList';
 import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
-import { CARD_ASPECT, WelfareCard } from './WelfareCard';
 import { useWelfareState } from './useWelfareState';
+import { CARD_ASPECT, WelfareCard } from './WelfareCard';
 
 const GAP = 6;
 const PANEL_INSET = Spacing.lg - GAP / 2;

@@ -1,5 +1,5 @@
-import { decimalText } from '@/ui/StringUtils';
 import type { DiscountTag, WelfareBean } from '@/records/welfare';
+import { decimalText } from '@/ui/StringUtils';
 
 /**
  * What a welfare card draws, read from its activity. Service colours are six hexadecimal digits

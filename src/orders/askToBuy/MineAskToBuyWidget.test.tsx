@@ -6,7 +6,6 @@ import { GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { copyText } from '@/platform/clipboard';
 import { demoChannels, HostChannelNames, type ChannelMessage } from '@/platform/host';
-
 import { pullUpList } from '@/ui/testing/listGestures';
 
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';

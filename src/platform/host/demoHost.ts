@@ -1,5 +1,5 @@
-import { demoAlipay, demoWeChat } from './demoPay';
 import { demoChannel } from './demoChannels';
+import { demoAlipay, demoWeChat } from './demoPay';
 import { demoWeChatAuth } from './demoWeChat';
 import { type Host, type PushSdk, type ShareSdk } from './types';
 

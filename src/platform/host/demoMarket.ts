@@ -1,5 +1,4 @@
 import { postNotice } from '../toast';
-
 import { HostChannelNames, type ChannelMessage } from './channels';
 import { demoChannels } from './demoChannels';
 

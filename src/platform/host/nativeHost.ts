@@ -1,7 +1,7 @@
 import { NativeEventEmitter, NativeModules, type EventSubscription } from 'react-native';
 
-import { checkUniversalLink, type Host, type PushMessage, type WeChatUserInfo } from './types';
 import { nativeChannel } from './nativeChannels';
+import { checkUniversalLink, type Host, type PushMessage, type WeChatUserInfo } from './types';
 
 /**
  * Binding to the host's native modules. Contract of each module:
