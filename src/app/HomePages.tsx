@@ -1,23 +1,22 @@
 import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
-import { WelfareWidget } from '@/catalogue/welfare/WelfareWidget';
-import { WebHomeWidget } from '@/web/WebHomeWidget';
 
 import { lazyPage } from './lazyPage';
 
+/** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
+const laterPages = () => import('./laterPages');
+
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
- * that lands replaces its placeholder line here. The first three tabs are in the first script (the
- * shop tab is small: a web view; the welfare tab a grid of cards), so that they show at once on
- * their first tap; the mine page is a `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')`
- * entry (see `AppPages`).
+ * that lands replaces its placeholder line here. The first tab is in the first script; the others
+ * are exported from `laterPages.ts` and listed here as `lazyPage(laterPages, 'XxxWidget')`.
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  WebHomeWidget,
-  WelfareWidget,
-  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
+  lazyPage(laterPages, 'WebHomeWidget'),
+  lazyPage(laterPages, 'WelfareWidget'),
+  lazyPage(laterPages, 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */
