@@ -29,6 +29,13 @@ async function pullUpOnce(page: Page) {
   await page.mouse.wheel(0, 10 * 260);
 }
 
+/** The height of the grid's scrolled content (the list draws only the cards near the screen). */
+const contentHeight = (page: Page) =>
+  list(page).evaluate((el) => {
+    const all = [el, ...Array.from(el.querySelectorAll('div'))] as HTMLElement[];
+    return Math.max(...all.map((d) => (d.scrollHeight > d.clientHeight + 10 ? d.scrollHeight : 0)));
+  });
+
 const list = (page: Page) => page.getByTestId('welfare-list');
 const cards = (page: Page) => list(page).getByTestId('welfare-card');
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', `${name}.png`);
@@ -63,15 +70,17 @@ test.describe('welfare tab', () => {
     );
     await pullUpOnce(page);
     await second;
-    await expect(list(page).getByText(boxes[29].title!)).toBeAttached();
+    // the second page is appended below the first, where the user stands
+    await expect(list(page).getByText(boxes[20].title!)).toBeAttached();
     expect(pages).toEqual(['1', '2']);
 
     // the tab keeps its grid while the user is elsewhere, and asks nothing on return
     await tab(page, '游戏').click();
     await tab(page, '福利').click();
-    await expect(list(page).getByText(boxes[29].title!)).toBeVisible();
+    await expect(list(page).getByText(boxes[20].title!)).toBeAttached();
     expect(pages).toEqual(['1', '2']);
 
+    const twoPages = await contentHeight(page);
     // back to the top, where a pull-down starts
     const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -85,7 +94,9 @@ test.describe('welfare tab', () => {
     await again;
     expect(pages).toEqual(['1', '2', '1']);
     // the first page replaced the grid: the second page's cards are gone
-    await expect(list(page).getByText(boxes[29].title!)).toHaveCount(0);
+    await expect(list(page).getByText(boxes[20].title!)).toHaveCount(0);
+    // ten lines of cards instead of fifteen
+    await expect.poll(() => contentHeight(page)).toBeLessThan(twoPages - 4 * 200);
   });
 
   test('"订单" while logged out opens the login page', async ({ page }) => {

@@ -8,7 +8,6 @@ import type {
 } from '@/records/gameDetail';
 import { Description } from '@/records/gameDetail';
 
-
 import { Rng } from './rng';
 import {
   DEVELOPERS,
