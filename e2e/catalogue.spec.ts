@@ -1,7 +1,8 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { loginRecord, pullUp, readStored, startApp } from './support/app';
+import { pullUp, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 
 /** The discount list, the switches, the low-price and filter panels, search and its history. */
 
@@ -100,8 +101,11 @@ test.describe('discount list', () => {
     service,
   }) => {
     const sent = watch(page, LIST);
-    // the wish list belongs to a logged-in user
-    let shown = await openList(page, { login_info: loginRecord(service) });
+    let shown = await openList(page);
+    // the wish list belongs to a logged-in user: log in through the screens, then back to the list
+    await loginThroughScreens(page);
+    await tab(page, '游戏').click();
+    await expect(list(page)).toBeVisible();
 
     /** Does `action`, checks the page-1 request it causes, and the rows once the answer arrives. */
     async function reloads(action: () => Promise<void>, expected: Record<string, string>) {

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { loginRecord, pullDown, startApp } from './support/app';
+import { pullDown, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 
 /**
  * How the lists behave as a user moves through them: the place in the list survives an opened
@@ -106,13 +107,16 @@ test.describe('a list shorter than the screen asks for one page', () => {
   });
 
   test('a wish list of two games', async ({ page, service }) => {
-    const record = loginRecord(service);
-    const user = service.server.ctx.accounts.require(JSON.parse(record).token as string);
-    user.wish = new Set([...user.wish].slice(0, 2));
     const pages = pagesAsked(page, LIST);
-    await startApp(page, { login_info: record });
+    await startApp(page);
     const list = page.getByTestId('discount-list');
     await expect(list.getByTestId('game-title').first()).toBeVisible();
+    // the wish list belongs to a logged-in user: log in as a user would, then keep two wishes
+    await loginThroughScreens(page);
+    const record = (await readStored(page, 'login_info')) as string;
+    const user = service.server.ctx.accounts.require(JSON.parse(record).token as string);
+    user.wish = new Set([...user.wish].slice(0, 2));
+    await tab(page, '游戏').click();
     await page.getByRole('switch', { name: '心愿单' }).click();
     await expect(list.getByTestId('game-row')).toHaveCount(2);
     await expectAccessible(page, 'wish list');

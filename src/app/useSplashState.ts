@@ -4,6 +4,7 @@ import { PrefKeys } from '@/core/Constants';
 import { Log } from '@/core/log';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { bootSplashShownFor } from '@/platform/bootSplash';
 import { exitApp } from '@/platform/exit';
 import { getHost } from '@/platform/host';
 import { readValue, writeValue, type StoredValue } from '@/platform/keyValueStore';
@@ -49,8 +50,9 @@ export function useSplashState(): SplashState {
   }, []);
 
   const countDown = useCallback(() => {
-    // not cancelled: after a jump it finds the flag set and does nothing
-    setTimeout(goToHomePage, SPLASH_DELAY_MS);
+    // not cancelled: after a jump it finds the flag set and does nothing. The second counts from
+    // when the splash picture was first on screen (on the web the page draws it before any script).
+    setTimeout(goToHomePage, Math.max(0, SPLASH_DELAY_MS - bootSplashShownFor()));
   }, [goToHomePage]);
 
   const submitPrivacyGrantResult = useCallback(() => {
