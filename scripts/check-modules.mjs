@@ -37,7 +37,7 @@ function targets(spec, from) {
 
 const used = new Map(); // file → Set of imported names ('*' for all)
 const imported = new Set();
-const use = (file, name) => {
+const markUsed = (file, name) => {
   imported.add(file);
   if (!used.has(file)) used.set(file, new Set());
   used.get(file).add(name);
@@ -48,7 +48,7 @@ for (const file of files) {
   const text = readFileSync(file, 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const mark = (spec, names) => {
-    for (const t of targets(spec, file)) for (const n of names) use(t, n);
+    for (const t of targets(spec, file)) for (const n of names) markUsed(t, n);
   };
   const visit = (node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
