@@ -2,7 +2,8 @@
  * Discount list benchmark in Chromium against the local service and the web build: 50 pull-ups
  * (about 1,000 rows). Reports the row elements mounted (the list is virtualized, so they stay
  * bounded), the JavaScript heap after 1,000 rows against the heap after 20 (after a garbage
- * collection each time), and the time from a page's answer arriving to its rows being painted.
+ * collection each time), and the time from a page's answer arriving to the frame its rows first
+ * appear in (see `watchPaint`).
  *
  *   npx tsx bench/catalogue.ts          # prints the figures
  *   npx tsx bench/catalogue.ts --json   # also prints one JSON line (for bench/run.mjs)
@@ -47,21 +48,22 @@ declare global {
 
 /**
  * Runs in the page before the app: the consent of an earlier launch, and a look at every answer
- * of the discount list: when its body has arrived, and when the first of its rows is on screen
- * (the frame that shows it has been painted once the task after that frame's callback runs).
+ * of the discount list: when its body has arrived, and when the first of its rows is on screen.
  */
 function instrument() {
   window.localStorage.setItem('isfirst', 'false');
   window.__bench = { answers: [] };
   const original = window.fetch.bind(window);
+  // The clock stops at the frame the rows first appear in: a frame callback finds them
+  // committed (that frame draws them), and the next frame's timestamp is when it was shown.
   const watchPaint = (a: Answer) => {
     const look = () => {
       const titles = document.querySelectorAll('[data-testid="game-title"]');
       for (const t of Array.from(titles)) {
         if (t.textContent === a.first) {
-          setTimeout(() => {
-            a.painted = performance.now();
-          }, 0);
+          requestAnimationFrame((shown) => {
+            a.painted = shown;
+          });
           return;
         }
       }
@@ -233,7 +235,22 @@ if (require.main === module) {
       console.log(
         `answer arrival to rows painted, ${r.answerToPaintMs.samples} pages: median ${r.answerToPaintMs.median} ms, p95 ${r.answerToPaintMs.p95} ms, max ${r.answerToPaintMs.max} ms`,
       );
-      if (process.argv.includes('--json')) console.log(JSON.stringify({ catalogue: r }));
+      if (process.argv.includes('--json'))
+        console.log(
+          JSON.stringify({
+            listAnswerToPaintMs: r.answerToPaintMs,
+            rows1000: {
+              rowsLoaded: r.rowsLoaded,
+              mountedRowsMax: r.mountedRows.max,
+              mountedRowsAfter20: r.mountedRows.after20,
+              mountedRowsAfter1000: r.mountedRows.after1000,
+              heapRatio: r.heapMB.ratio,
+              heapMBAfter20: r.heapMB.after20,
+              heapMBAfter1000: r.heapMB.after1000,
+            },
+            catalogue: r,
+          }),
+        );
       if (r.heapMB.ratio > r.heapMB.limit) {
         console.error(`the heap grew more than ×${r.heapMB.limit}`);
         process.exitCode = 1;

@@ -270,7 +270,14 @@ if (require.main === module) {
       console.log(
         `route open to chart drawn: first ${c.firstMs} ms (loads the chart script), then median ${c.medianMs} ms, max ${c.maxMs} ms over ${c.openings - 1} openings`,
       );
-      if (process.argv.includes('--json')) console.log(JSON.stringify({ detail: r }));
+      if (process.argv.includes('--json'))
+        console.log(
+          JSON.stringify({
+            detailDecodeOverParse:
+              Math.round((r.decode.medianUs / r.decode.jsonParseMedianUs) * 100) / 100,
+            detail: r,
+          }),
+        );
     },
     (e: unknown) => {
       console.error(e);

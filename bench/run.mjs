@@ -1,7 +1,10 @@
 // Runs every benchmark in bench/ (each *.ts or *.mjs file here but this one), one after another,
-// with `--json`, and prints what each says and, at the end, all their figures. A benchmark prints
-// its human-readable lines and, for this runner, one line holding a JSON object of figures.
+// with `--json`, and prints what each says and, at the end, all their figures and the table of
+// budgets with PASS/FAIL. A benchmark prints its human-readable lines and, for this runner, one
+// line holding a JSON object of figures (its top-level keys are merged into the results; a new
+// benchmark adds its file here and, if it has a budget, one line to BUDGETS).
 // Usage: npm run bench [-- name-filter]. The figures also go to bench/results/latest.json.
+// Timings depend on the machine and on what else runs on it: say so when quoting them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +15,23 @@ const scripts = readdirSync(dir)
   .filter((n) => /\.(ts|mjs)$/.test(n) && n !== 'run.mjs' && !n.endsWith('.d.ts'))
   .filter((n) => n.includes(filter))
   .sort();
+
+const kb = (v) => `${(v / 1000).toFixed(1)} KB`;
+const ms = (v) => `${v} ms`;
+const times = (v) => `${v}×`;
+
+/** The budgets: label, figure (a key path into the results), limit (at most), how to show it. */
+const BUDGETS = [
+  ['initial web JavaScript, gzip', 'initialJsGzipBytes', 250_000, kb],
+  ['list page painted after its answer, median', 'listAnswerToPaintMs.median', 50, ms],
+  ['detail decode ÷ JSON.parse (12 regions × 365 points)', 'detailDecodeOverParse', 2, times],
+  ['later launch → first rows, median (1 s wait included)', 'launchToFirstRowsMs.median', 1500, ms],
+  ['  the same on a throttled 4G network (no budget)', 'launchToFirstRowsMs4G.median', null, ms],
+  ['1,000 rows: heap ÷ heap at 20 rows', 'rows1000.heapRatio', 1.5, times],
+  ['1,000 rows: rows mounted at most', 'rows1000.mountedRowsMax', 80, String],
+];
+
+const at = (obj, path) => path.split('.').reduce((o, k) => (o == null ? undefined : o[k]), obj);
 
 /** Numeric leaves of a JSON object as "a.b.c" → value. */
 function flatten(value, prefix, out) {
@@ -57,9 +77,28 @@ for (const name of scripts) {
 console.log('\nFigures');
 const width = Math.max(10, ...figures.map(([k]) => k.length));
 for (const [k, v] of figures) console.log(`  ${k.padEnd(width)}  ${v}`);
+console.log('\nBudgets');
+let over = 0;
+const labelWidth = Math.max(...BUDGETS.map(([l]) => l.length));
+for (const [label, path, limit, show] of BUDGETS) {
+  const v = at(results, path);
+  let verdict = '';
+  if (typeof v !== 'number') verdict = '— (not measured)';
+  else if (limit === null) verdict = '';
+  else if (v <= limit) verdict = 'PASS';
+  else {
+    verdict = 'FAIL';
+    over++;
+  }
+  const shown = typeof v === 'number' ? show(v) : '—';
+  const budget = limit === null ? '' : `≤ ${show(limit)}`;
+  console.log(
+    `  ${label.padEnd(labelWidth)}  ${shown.padStart(10)}  ${budget.padEnd(10)}  ${verdict}`,
+  );
+}
 mkdirSync(join(dir, 'results'), { recursive: true });
 writeFileSync(
   join(dir, 'results', 'latest.json'),
   JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n',
 );
-process.exit(failed ? 1 : 0);
+process.exit(failed || over ? 1 : 0);

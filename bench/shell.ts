@@ -1,10 +1,16 @@
 /**
  * The app frame in the browser (web build, local service, Debian's Chromium at 390 × 844):
- * - shell first frame: from the start of the page load to the first frame that shows the home
- *   shell's tab bar, on a later launch (consent given), minus the splash's one-second wait;
- *   median of several runs, each in a fresh browser context (cold page, warm service);
+ * - launch to first rows: from the start of the page load to the frame that first shows rows of
+ *   the discount list, on a later launch (consent given), the splash's fixed one-second wait
+ *   included; median of several runs, each in a fresh browser context (cold page, warm service);
+ *   once on the plain loopback and once with the network throttled to a phone's 4G;
+ * - shell first frame: the same up to the frame that shows the tab bar, minus the one-second wait;
  * - splash first frame: from the start of the page load to the first frame of the splash;
  * - web initial JavaScript: the scripts index.html loads at start, raw and gzip (later chunks excluded).
+ *
+ * The clock stops at the frame the element first appears in: a mutation observer sees it
+ * committed, a frame callback runs in the frame that draws it, and the next frame's timestamp
+ * (when that frame has been shown) is the time taken.
  *
  *   npx tsx bench/shell.ts          # prints the figures
  *   npx tsx bench/shell.ts --json   # also prints one JSON line (for bench/run.mjs)
@@ -19,6 +25,7 @@ import { startServer } from '../demo/app';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/support/webBuild';
 
 const RUNS = Number(process.env.XC_BENCH_RUNS ?? 9);
+const RUNS_4G = Number(process.env.XC_BENCH_RUNS_4G ?? 5);
 const SPLASH_DELAY_MS = 1000;
 
 /**
@@ -33,13 +40,22 @@ const MARKS_SCRIPT = `
       if (marks[name] !== undefined || !document.querySelector(selector)) return;
       marks[name] = -1;
       observer.disconnect();
-      requestAnimationFrame(() => (marks[name] = performance.now()));
+      requestAnimationFrame(() => requestAnimationFrame((t) => (marks[name] = t)));
     });
     observer.observe(document, { childList: true, subtree: true });
   };
   watch('splash', '[data-testid="splash"]');
   watch('shell', '[data-testid="home-tabbar"]');
+  watch('rows', '[data-testid="game-row"]');
 `;
+
+/** A phone's 4G: 9 Mbit/s down, 1.5 Mbit/s up, 150 ms round trip. */
+const FOUR_G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -73,41 +89,65 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const shell: number[] = [];
   const splash: number[] = [];
-  try {
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext(PHONE);
+  const rows: number[] = [];
+  const rows4g: number[] = [];
+
+  /** One later launch in a fresh context; answers its marks. */
+  async function launch(throttle: boolean): Promise<Record<string, number>> {
+    const context = await browser.newContext(PHONE);
+    try {
       const page = await context.newPage();
+      if (throttle) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', FOUR_G);
+      }
       await page.addInitScript(MARKS_SCRIPT);
       await page.goto(server.url + '/');
-      await page
-        .waitForFunction(
-          () =>
-            ((window as unknown as { __marks: Record<string, number> }).__marks.shell ?? -1) > 0,
-          null,
-          { timeout: 15_000 },
-        )
-        .catch(async (e: unknown) => {
-          await browser.close();
-          throw e;
-        });
-      const marks = await page.evaluate(
+      await page.waitForFunction(
+        () => ((window as unknown as { __marks: Record<string, number> }).__marks.rows ?? -1) > 0,
+        null,
+        { timeout: 20_000 },
+      );
+      return await page.evaluate(
         () => (window as unknown as { __marks: Record<string, number> }).__marks,
       );
+    } finally {
       await context.close();
-      // the first run warms the service and the disk cache; it is not counted
-      if (i === 0) continue;
+    }
+  }
+
+  try {
+    // the first run warms the service and the disk cache; it is not counted
+    await launch(false);
+    for (let i = 1; i <= RUNS; i++) {
+      const marks = await launch(false);
       shell.push(marks.shell - SPLASH_DELAY_MS);
       splash.push(marks.splash);
+      rows.push(marks.rows);
       console.log(
-        `run ${i}: splash ${marks.splash.toFixed(0)} ms, shell ${marks.shell.toFixed(0)} ms`,
+        `run ${i}: splash ${marks.splash.toFixed(0)} ms, shell ${marks.shell.toFixed(0)} ms, first rows ${marks.rows.toFixed(0)} ms`,
       );
+    }
+    for (let i = 1; i <= RUNS_4G; i++) {
+      const marks = await launch(true);
+      rows4g.push(marks.rows);
+      console.log(`4G run ${i}: first rows ${marks.rows.toFixed(0)} ms`);
     }
   } finally {
     await browser.close();
     await server.close();
   }
+  const spread = (xs: number[]) => ({
+    median: round(median(xs)),
+    min: round(min(xs)),
+    max: round(max(xs)),
+    runs: xs.length,
+  });
   const r = {
     runs: shell.length,
+    launchToFirstRowsMs: spread(rows),
+    launchToFirstRowsMs4G: spread(rows4g),
     shellFirstFrameMs: {
       median: round(median(shell)),
       min: round(min(shell)),
@@ -121,10 +161,25 @@ async function main() {
       `(min ${r.shellFirstFrameMs.min}, max ${r.shellFirstFrameMs.max}, ${r.runs} runs)`,
   );
   console.log(`splash first frame: median ${r.splashFirstFrameMs.median} ms`);
+  for (const [what, x] of [
+    ['loopback', r.launchToFirstRowsMs],
+    ['4G', r.launchToFirstRowsMs4G],
+  ] as const)
+    console.log(
+      `page load to first rows (${what}), 1 s splash wait included: median ${x.median} ms (min ${x.min}, max ${x.max}, ${x.runs} runs)`,
+    );
   console.log(
     `web build initial JavaScript: ${js.raw} bytes, ${js.gz} bytes gzip (${js.count} script(s))`,
   );
-  if (process.argv.includes('--json')) console.log(JSON.stringify({ shell: r }));
+  if (process.argv.includes('--json'))
+    console.log(
+      JSON.stringify({
+        initialJsGzipBytes: js.gz,
+        launchToFirstRowsMs: r.launchToFirstRowsMs,
+        launchToFirstRowsMs4G: r.launchToFirstRowsMs4G,
+        shell: r,
+      }),
+    );
 }
 
 main().catch((e: unknown) => {

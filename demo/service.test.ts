@@ -113,7 +113,7 @@ describe('the discount list', () => {
       'page=1&page_size=20&sort=default&wish=0&onlyChinese=0&onlyLowest=0&filters&platform=3',
     );
     expect(list).toHaveLength(20);
-    expect(list[0].spu_show_cover).toMatch(new RegExp(`^${t.url}/img/cover/\\d+\\.svg$`));
+    expect(list[0].spu_show_cover).toMatch(new RegExp(`^${t.url}/img/cover/\\d+-[0-9a-z]+\\.png$`));
   });
 
   it.each([
@@ -377,6 +377,21 @@ describe('pages and pictures', () => {
     expect(r.text).toMatch(/^<svg /);
     expect(r.text).toContain('linearGradient');
     expect(r.text).toContain([...g.cn].slice(0, 2).join(''));
+  });
+
+  it('a game cover in a list is a raster picture under a name that may be cached for ever', async () => {
+    const g = t.server.ctx.data.catalogue.games[0];
+    const [first] = await games(`page=1&page_size=20&sort=default&platform=3`);
+    const path = new URL(first.spu_show_cover as string).pathname;
+    const r = await fetch(t.url + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(r.headers.get('cache-control')).toContain('immutable');
+    const bytes = Buffer.from(await r.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // another picture's hash, or an unknown game, is not found
+    for (const wrong of [`/img/cover/${g.id}-zzzz.png`, '/img/cover/999999999-1.png'])
+      expect((await fetch(t.url + wrong)).status).toBe(404);
   });
 
   it('app addresses get the web build’s index page; without a build a notice', async () => {

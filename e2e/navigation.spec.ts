@@ -141,7 +141,8 @@ test('with the service unreachable a game still has its back arrow, the reason a
   page,
   context,
 }) => {
-  const detailCode = page.waitForResponse((r) => /GameDetailWidget-[0-9a-f]+\.js$/.test(r.url()));
+  // the pages after the start come in one chunk
+  const detailCode = page.waitForResponse((r) => /laterPages-[0-9a-f]+\.js$/.test(r.url()));
   const rows = await openDiscountList(page);
   // the page has fetched the detail's code and the icons to get around while it was idle
   await detailCode;

@@ -56,7 +56,8 @@ test.describe('the web list control', () => {
     await startApp(page);
     const list = page.getByTestId('discount-list');
     await expect(list.getByText(/¥/).first()).toBeVisible();
-    service.setFault('/steam/promotion', 'slow-headers=800', 1);
+    // long enough to be seen after the wheel turns on a loaded machine
+    service.setFault('/steam/promotion', 'slow-headers=2500', 1);
     await pullUp(page, list);
     await expect(list.getByTestId('list-footer')).toContainText('正在加载…');
     await expect.poll(() => pages).toEqual(['1', '2']);

@@ -8,6 +8,8 @@ import type {
 } from '@/records/gameDetail';
 import { Description } from '@/records/gameDetail';
 
+import { coverFile } from '../lib/svg';
+
 import { Rng } from './rng';
 import {
   DEVELOPERS,
@@ -264,7 +266,7 @@ function makeGame(index: number, names: [string, string], o: CatalogueOptions): 
   const review = makeReview(rng);
   const userReviews = review ? Math.min(review.total, rng.int(0, 95)) : 0;
   const cnPrice = prices[0];
-  const cover = `${ORIGIN}/img/cover/${id}.svg`;
+  const cover = `${ORIGIN}/img/cover/${coverFile(id)}`;
   const metacritic = rng.chance(0.6) ? rng.int(45, 96) : 0;
   const score = rng.chance(0.2) ? rng.int(6, 9) : Math.round(rng.int(55, 98)) / 10;
 

@@ -66,6 +66,26 @@ const shadow =
 
 /** A game cover, 2:1, with the game's names. */
 export function coverSvg(id: number, title: string, subtitle: string): string {
+  return coverArt(
+    id,
+    `${textBlock(title, 16, 92, 230, 30)}<text x="16" y="146" font-family="${FONT}" font-size="11" fill="#fff" opacity=".78">${esc(subtitle)}</text>`,
+  );
+}
+
+/**
+ * The picture of a game's cover without its lettering: what the service serves as the cover's
+ * raster file (drawing text would mean loading the CJK fonts for every picture).
+ */
+export function coverArtSvg(id: number): string {
+  return coverArt(id, '');
+}
+
+/** The cover's raster file name: the game and a hash of the picture, so it can be cached for ever. */
+export function coverFile(id: number): string {
+  return `${id}-${hash(coverArtSvg(id)).toString(36)}.png`;
+}
+
+function coverArt(id: number, lettering: string): string {
   const [dark, mid, light] = palette(`cover${id}`);
   const h = hash('shape', id);
   const cx = 200 + (h % 100);
@@ -73,7 +93,7 @@ export function coverSvg(id: number, title: string, subtitle: string): string {
     { length: 6 },
     (_, i) => `${i * 64},${100 - ((h >> (i * 3)) % 40)}`,
   ).join(' ');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 320 160"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient><radialGradient id="r" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="${light}" stop-opacity=".9"/><stop offset="1" stop-color="${light}" stop-opacity="0"/></radialGradient>${shadow}</defs><rect width="320" height="160" fill="url(#g)"/><circle cx="${cx}" cy="46" r="70" fill="url(#r)"/><polygon points="0,160 ${peaks} 320,${90 - (h % 30)} 320,160" fill="${dark}" opacity=".55"/><polygon points="0,160 0,${130 - (h % 20)} 90,${112 + (h % 14)} 180,${138 - (h % 16)} 260,${118 + (h % 10)} 320,${132} 320,160" fill="#000" opacity=".28"/>${textBlock(title, 16, 92, 230, 30)}<text x="16" y="146" font-family="${FONT}" font-size="11" fill="#fff" opacity=".78">${esc(subtitle)}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 320 160"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient><radialGradient id="r" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="${light}" stop-opacity=".9"/><stop offset="1" stop-color="${light}" stop-opacity="0"/></radialGradient>${shadow}</defs><rect width="320" height="160" fill="url(#g)"/><circle cx="${cx}" cy="46" r="70" fill="url(#r)"/><polygon points="0,160 ${peaks} 320,${90 - (h % 30)} 320,160" fill="${dark}" opacity=".55"/><polygon points="0,160 0,${130 - (h % 20)} 90,${112 + (h % 14)} 180,${138 - (h % 16)} 260,${118 + (h % 10)} 320,${132} 320,160" fill="#000" opacity=".28"/>${lettering}</svg>`;
 }
 
 /** A screenshot of a game, 16:9: a landscape with the name. */

@@ -1,16 +1,19 @@
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { registerWebBuild } from './webBuild';
 import { GOODS } from '../data/words';
 import type { Ctx } from '../lib/context';
 import { notFound } from '../lib/envelope';
+import { rasterise } from '../lib/raster';
 import {
   avatarSvg,
   bannerSvg,
   boxSvg,
+  coverArtSvg,
+  coverFile,
   coverSvg,
   featureSvg,
   goodsSvg,
@@ -72,8 +75,31 @@ export async function registerAssets(app: FastifyInstance, ctx: Ctx) {
     }
   };
 
-  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params;
+  // Covers as the real service sends them: raster files, drawn once, under names that change with
+  // the picture, so the browser keeps them for a year (a browser rasterises SVG on its main thread).
+  const covers = new Map<string, Buffer>();
+  app.get<{ Params: { file: string } }>('/img/cover/:file', async (req, reply) => {
+    const { file } = req.params;
+    const m = /^(\d{1,9})-[0-9a-z]{1,8}\.png$/.exec(file);
+    if (!m) return svgPicture('cover', file, reply);
+    const g = catalogue.byId.get(Number(m[1]));
+    if (!g || coverFile(g.id) !== file) throw notFound('图片不存在');
+    let png = covers.get(file);
+    if (!png) {
+      png = rasterise(coverArtSvg(g.id));
+      if (covers.size < 5000) covers.set(file, png);
+    }
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(png);
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) =>
+    svgPicture(req.params.kind, req.params.file, reply),
+  );
+
+  async function svgPicture(kind: string, file: string, reply: FastifyReply) {
     const key = `${kind}/${file}`;
     let svg = cache.get(key) ?? null;
     if (svg === null) {
@@ -90,7 +116,7 @@ export async function registerAssets(app: FastifyInstance, ctx: Ctx) {
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .send(svg);
-  });
+  }
 
   // the shop's pages, the privacy policy and the log-off notice
   await app.register(fastifyStatic, {

@@ -14,6 +14,7 @@ const INPUTS = [
   'app.config.ts',
   'index.ts',
   'package.json',
+  'metro.config.js',
 ];
 
 function newest(path: string): number {

@@ -11,88 +11,76 @@ export interface AppPage {
   component: ComponentType;
 }
 
+/** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
+const laterPages = () => import('./laterPages');
+
 /**
  * The named pages, in order. This is the only place that imports every screen. Only the home shell
- * is in the first script; every pushed page is a `lazyPage` (its own chunk, loaded on first use
- * and fetched ahead when the shell is idle): register a new screen as
- * `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')`.
+ * is in the first script; every pushed page is a `lazyPage` (loaded on first use and fetched ahead
+ * when the shell is idle): export a new screen from `laterPages.ts` and register it here as
+ * `lazyPage(laterPages, 'XxxWidget')`.
  */
 export const AppPages: { routes: readonly AppPage[] } = {
   routes: [
     { name: '/home', component: HomeWidget },
     {
       name: '/game_detail',
-      component: lazyPage(() => import('@/catalogue/detail/GameDetailWidget'), 'GameDetailWidget'),
+      component: lazyPage(laterPages, 'GameDetailWidget'),
     },
-    { name: '/web', component: lazyPage(() => import('@/web/WebWidget'), 'WebWidget') },
-    { name: '/userweb', component: lazyPage(() => import('@/web/UserWebWidget'), 'UserWebWidget') },
+    { name: '/web', component: lazyPage(laterPages, 'WebWidget') },
+    { name: '/userweb', component: lazyPage(laterPages, 'UserWebWidget') },
     {
       name: '/login',
-      component: lazyPage(() => import('@/account/login/LoginWidget'), 'LoginWidget'),
+      component: lazyPage(laterPages, 'LoginWidget'),
     },
     {
       name: '/about_us',
-      component: lazyPage(() => import('@/account/safety/AboutUsWidget'), 'AboutUsWidget'),
+      component: lazyPage(laterPages, 'AboutUsWidget'),
     },
     {
       name: '/setting_mine',
-      component: lazyPage(
-        () => import('@/account/settings/MineSettingWidget'),
-        'MineSettingWidget',
-      ),
+      component: lazyPage(laterPages, 'MineSettingWidget'),
     },
     {
       name: '/account_or_safe',
-      component: lazyPage(
-        () => import('@/account/safety/AccountOrSafeWidget'),
-        'AccountOrSafeWidget',
-      ),
+      component: lazyPage(laterPages, 'AccountOrSafeWidget'),
     },
     {
       name: '/account_delete',
-      component: lazyPage(
-        () => import('@/account/safety/AccountDeleteWidget'),
-        'AccountDeleteWidget',
-      ),
+      component: lazyPage(laterPages, 'AccountDeleteWidget'),
     },
     {
       name: '/search',
-      component: lazyPage(() => import('@/catalogue/search/SearchWidget'), 'SearchWidget'),
+      component: lazyPage(laterPages, 'SearchWidget'),
     },
     {
       name: '/web_public',
-      component: lazyPage(() => import('@/web/WebPublicWidget'), 'WebPublicWidget'),
+      component: lazyPage(laterPages, 'WebPublicWidget'),
     },
     {
       name: '/mine_supply',
-      component: lazyPage(() => import('@/orders/supply/MineSupplyWidget'), 'MineSupplyWidget'),
+      component: lazyPage(laterPages, 'MineSupplyWidget'),
     },
     {
       name: '/mine_order',
-      component: lazyPage(() => import('@/orders/order/MineOrderWidget'), 'MineOrderWidget'),
+      component: lazyPage(laterPages, 'MineOrderWidget'),
     },
     {
       name: '/mine_order_deatil',
-      component: lazyPage(() => import('@/orders/order/OrderDetailWidget'), 'OrderDetailWidget'),
+      component: lazyPage(laterPages, 'OrderDetailWidget'),
     },
     {
       name: '/mine_discount_coupon',
-      component: lazyPage(() => import('@/orders/coupon/MineDiscountWidget'), 'MineDiscountWidget'),
+      component: lazyPage(laterPages, 'MineDiscountWidget'),
     },
     {
       name: '/logistics_detail',
-      component: lazyPage(
-        () => import('@/orders/logistics/LogisticsDetailsWidget'),
-        'LogisticsDetailsWidget',
-      ),
+      component: lazyPage(laterPages, 'LogisticsDetailsWidget'),
     },
     { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
     {
       name: '/edit_nickname',
-      component: lazyPage(
-        () => import('@/account/settings/EditNickNameWidget'),
-        'EditNickNameWidget',
-      ),
+      component: lazyPage(laterPages, 'EditNickNameWidget'),
     },
   ],
 };

@@ -1,22 +1,23 @@
 import type { ComponentType } from 'react';
 
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
-import { WebHomeWidget } from '@/web/WebHomeWidget';
 
 import { lazyPage } from './lazyPage';
 import { tabPlaceholder } from './PlaceholderWidget';
 
+/** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
+const laterPages = () => import('./laterPages');
+
 /**
  * The pages of the home shell's four tabs, in tab order ("游戏", "商城", "福利", "我的"). A screen
- * that lands replaces its placeholder line here. The first two tabs are in the first script (the
- * shop tab is small: a web view); the others
- * are `lazyPage(() => import('@/feature/XxxWidget'), 'XxxWidget')` entries (see `AppPages`).
+ * that lands replaces its placeholder line here. The first tab is in the first script; the others
+ * are exported from `laterPages.ts` and listed here as `lazyPage(laterPages, 'XxxWidget')`.
  */
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
-  WebHomeWidget,
+  lazyPage(laterPages, 'WebHomeWidget'),
   tabPlaceholder('福利'),
-  lazyPage(() => import('@/account/mine/MineWidget'), 'MineWidget'),
+  lazyPage(laterPages, 'MineWidget'),
 ];
 
 /** The page of a tab; any index past the table is the mine page. */

@@ -17,6 +17,11 @@ describe('lazy pages', () => {
     await Page.preload();
     await preloadPages();
     expect(load).toHaveBeenCalledTimes(1);
+    // once the code is there, a page opened again is drawn at once
+    screen.unmount();
+    render(<Page who="再次" />);
+    expect(screen.getByText('你好 再次')).toBeTruthy();
+    expect(screen.queryByLabelText('页面加载中')).toBeNull();
   });
 
   it('fetches ahead every page not loaded yet, and a failed fetch is tried again', async () => {

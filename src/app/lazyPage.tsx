@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Log } from '@/core/log';
@@ -27,9 +27,14 @@ export function lazyPage<M, K extends keyof M>(
   exportName: K & string,
 ): LazyPage {
   let loading: Promise<{ default: Screen }> | null = null;
+  // once the code is there, the page is drawn at once (no loading page for a single frame)
+  let loaded: Screen | null = null;
   const fetchModule = () => {
     loading ??= load().then(
-      (m) => ({ default: m[exportName] as unknown as Screen }),
+      (m) => {
+        loaded = m[exportName] as unknown as Screen;
+        return { default: loaded };
+      },
       (e: unknown) => {
         // a failed fetch (offline) may be tried again on the next open
         loading = null;
@@ -39,11 +44,16 @@ export function lazyPage<M, K extends keyof M>(
     return loading;
   };
   const Inner = lazy(fetchModule);
-  const Page = ((props: Record<string, unknown>) => (
-    <Suspense fallback={<PageLoading />}>
-      <Inner {...props} />
-    </Suspense>
-  )) as LazyPage;
+  const Page = ((props: Record<string, unknown>) => {
+    // chosen once per page: a page mounted while loading keeps its tree when the code arrives
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }) as LazyPage;
   Page.displayName = `Lazy(${exportName})`;
   Page.preload = () => fetchModule();
   pending.push(Page);
@@ -62,7 +72,7 @@ export async function preloadPages(): Promise<void> {
 }
 
 /** The delay after the shell first shows before the lazy pages are fetched: its first list goes first. */
-const PRELOAD_DELAY_MS = 1500;
+const PRELOAD_DELAY_MS = 500;
 
 /**
  * Fetches every lazy page's code once the shell has been up for a moment and the event loop is

@@ -21,6 +21,33 @@ describe('debug log', () => {
   });
 });
 
+describe('debug log by build', () => {
+  const g = globalThis as { __DEV__?: boolean };
+  const dev = g.__DEV__;
+  const wasDebug = GlobalConfig.isDebug;
+  afterEach(() => {
+    g.__DEV__ = dev;
+    configure({ isDebug: wasDebug });
+  });
+
+  it.each([
+    ['a development build', true, false, 1],
+    ['a release build with the debug flag', false, true, 1],
+    ['a release build', false, false, 0],
+  ])('%s: lines written to the console', (_what, isDev, debugFlag, lines) => {
+    g.__DEV__ = isDev;
+    configure({ isDebug: debugFlag });
+    Log.setSink(null);
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
+    try {
+      Log.debug('--> GET ', 'steam/promotion');
+      expect(console).toHaveBeenCalledTimes(lines);
+    } finally {
+      console.mockRestore();
+    }
+  });
+});
+
 describe('redactUrl', () => {
   const saved = GlobalConfig.isDebug;
   afterEach(() => configure({ isDebug: saved }));

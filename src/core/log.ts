@@ -7,7 +7,11 @@ import { GlobalConfig } from './GlobalConfig';
  */
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.log(line);
+// Release builds keep no debug log (writing it costs every request time on the phone); development
+// builds and builds with the debug flag write it to the console.
+const keepsLog = () => (typeof __DEV__ !== 'undefined' && __DEV__) || GlobalConfig.isDebug;
+const defaultSink: LogSink = (line) => console.log(line);
+let sink: LogSink = defaultSink;
 
 const TOKEN_PATTERNS: RegExp[] = [
   /("?Content-Token"?\s*[:=]\s*"?)([^",}\s]+)/gi,
@@ -125,13 +129,15 @@ function stringify(v: unknown): string {
 export const Log = {
   /** Request/response lines: always written to the debug log. */
   debug(...parts: unknown[]): void {
+    if (!keepsLog() && sink === defaultSink) return;
     sink(maskSecrets(parts.map(stringify).join('')));
   },
   /** Further diagnostics: only when the build flag is set. */
   diag(...parts: unknown[]): void {
     if (GlobalConfig.isDebug) Log.debug(...parts);
   },
-  setSink(next: LogSink): void {
-    sink = next;
+  /** Where lines go (a test's collector); null: the console, as the build keeps it. */
+  setSink(next: LogSink | null): void {
+    sink = next ?? defaultSink;
   },
 };

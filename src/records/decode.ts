@@ -117,9 +117,17 @@ export function defineRecord<S extends Shape>(name: string, fields: S): RecordTy
   const readers = keys.map((k) => fields[k].read);
   const n = keys.length;
 
+  // Every record starts as a copy of one object holding all its keys: its properties then stay
+  // in the engine's compact form (filling an empty object key by key switches records of more
+  // than a dozen fields to a hash table: five times the memory, slower reads). JSON.parse builds
+  // that first object in the compact form.
+  const blank = JSON.parse(
+    JSON.stringify(Object.fromEntries(keys.map((k) => [k, null]))),
+  ) as Record<string, unknown>;
+
   const read: Reader<T> = (json) => {
     if (!isObject(json)) throw bad('an object', json);
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...blank };
     let i = 0;
     try {
       for (; i < n; i++) {

@@ -18,8 +18,9 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
+import { FixedRowList } from './FixedRowList.web';
 import { Colors } from './theme';
-import { attachEndPull, attachPullGesture, isShown, keepScrollWhileHidden } from './webListDom';
+import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
@@ -35,18 +36,18 @@ const PHASE_TEXT: Record<PullPhase, string> = {
 const WINDOW_SCREENS = 7;
 
 /**
- * The pull-to-refresh list in the browser, on React Native's own list control (the phones' list
- * control would bring a second copy of the web toolkit). A browser has no refresh control, so the
+ * The pull-to-refresh list in the browser: rows of one fixed height on a list of our own that
+ * places them without measuring (`FixedRowList`), other rows on React Native's own list control
+ * (the phones' list control would bring a second copy of the web toolkit). A browser has no refresh control, so the
  * list has its own pull-down gesture (mouse or touch, starting at the top of the list) with an
  * indicator above the items; pull-up is scrolling into the end, as on the phones, and a wheel
- * turn or drag that starts at the end. A page opened over the list keeps its scroll position.
+ * turn or drag that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller, onRefresh, onLoading } = props;
-  const { endPull, refreshing, getItemLayout, numColumns, frameA11y } = useRefreshListLogic(props);
+  const { endPull, refreshing, numColumns, frameA11y } = useRefreshListLogic(props);
 
   const frame = useRef<View>(null);
-  const list = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ controller, onRefresh });
@@ -83,19 +84,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return attachEndPull(node, endPull);
   }, [loadable, endPull]);
 
-  useEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    return keepScrollWhileHidden(node, {
-      offset: endPull.offset,
-      restore: (offset) => {
-        endPull.setOffset(offset);
-        list.current?.scrollToOffset({ offset, animated: false });
-      },
-    });
-  }, [endPull]);
-
   const { onScroll } = endPull.scrollProps;
+  // a list under an opened page is not scrolled by the user
+  const shownOnly = (e: Parameters<typeof onScroll>[0]) => {
+    if (isShown(frame.current as unknown as HTMLElement | null)) onScroll(e);
+  };
   const shown = dragging ? pull : refreshing && pullable ? REFRESH_HOLD : 0;
   const phase = pullPhase(dragging ? pull : 0, refreshing);
 
@@ -110,27 +103,37 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       <View
         style={[styles.content, { transform: [{ translateY: shown }] }, !dragging && transition]}
       >
-        <FlatList
-          ref={list}
-          data={props.data}
-          renderItem={props.renderItem as unknown as ListRenderItem<T>}
-          keyExtractor={props.keyExtractor}
-          key={numColumns}
-          numColumns={numColumns}
-          getItemLayout={getItemLayout}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={WINDOW_SCREENS}
-          ListHeaderComponent={props.header}
-          ListEmptyComponent={emptyComponent(props)}
-          ListFooterComponent={footerComponent(props)}
-          {...endPull.scrollProps}
-          // a list under an opened page is not scrolled by the user
-          onScroll={(e) => {
-            if (isShown(frame.current as unknown as HTMLElement | null)) onScroll(e);
-          }}
-          scrollEventThrottle={16}
-        />
+        {props.itemHeight !== undefined ? (
+          <FixedRowList
+            data={props.data}
+            renderItem={props.renderItem}
+            keyExtractor={props.keyExtractor}
+            itemHeight={props.itemHeight}
+            numColumns={numColumns}
+            header={props.header}
+            empty={emptyComponent(props)}
+            footer={footerComponent(props)}
+            scrollProps={endPull.scrollProps}
+            onScroll={shownOnly}
+          />
+        ) : (
+          <FlatList
+            data={props.data}
+            renderItem={props.renderItem as unknown as ListRenderItem<T>}
+            keyExtractor={props.keyExtractor}
+            key={numColumns}
+            numColumns={numColumns}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={WINDOW_SCREENS}
+            ListHeaderComponent={props.header}
+            ListEmptyComponent={emptyComponent(props)}
+            ListFooterComponent={footerComponent(props)}
+            {...endPull.scrollProps}
+            onScroll={shownOnly}
+            scrollEventThrottle={16}
+          />
+        )}
       </View>
     </View>
   );

@@ -48,8 +48,8 @@ export interface RefreshListProps<T> {
   /** The retry of the failure view (default: a refresh as a pull-down would start it). */
   onRetry?: () => void;
   /**
-   * The fixed height of every row (of every grid line): the list then places rows without
-   * measuring them. Rows of varying height leave it out.
+   * The fixed height of every row (of every grid line): the web list then places rows itself,
+   * without measuring them. Rows of varying height leave it out.
    */
   itemHeight?: number;
   /** Footer text while load-more is idle (default "上拉加载更多"). */
@@ -104,8 +104,6 @@ export interface EndPull {
   };
   /** The scroll offset of the last scroll event. */
   offset(): number;
-  /** Takes an offset set by the list itself (a restored position): no pull-up. */
-  setOffset(offset: number): void;
   atEnd(): boolean;
   /** A gesture of the user begins (web: touch, wheel). */
   beginGesture(): void;
@@ -191,9 +189,6 @@ export function useEndPull(startLoading: (() => void) | undefined, data: unknown
         },
       },
       offset: () => metrics.current.offset,
-      setOffset: (offset) => {
-        metrics.current = { ...metrics.current, offset };
-      },
       atEnd,
       beginGesture,
       endGesture,
@@ -207,23 +202,10 @@ export function useRefreshListLogic<T>(props: RefreshListProps<T>) {
   useAutoRefresh(controller, onRefresh, autoRefresh);
   const startLoading = useLoadMore(controller, onLoading);
   const endPull = useEndPull(startLoading, props.data);
-  const { itemHeight, numColumns = 1 } = props;
-  const getItemLayout = useMemo(
-    () =>
-      itemHeight === undefined
-        ? undefined
-        : (_: unknown, index: number) => ({
-            length: itemHeight,
-            offset: itemHeight * index,
-            index,
-          }),
-    [itemHeight],
-  );
+  const { numColumns = 1 } = props;
   return {
     endPull,
     refreshing: controller.status === 'refreshing',
-    /** Sizes for the list control: fixed rows are placed, not measured. */
-    getItemLayout,
     numColumns,
     /** For the frame: busy while a refresh runs (read out by screen readers). */
     frameA11y: { accessibilityState: { busy: controller.status !== 'idle' } },

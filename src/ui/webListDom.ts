@@ -1,6 +1,6 @@
 /**
  * The DOM side of the web list: the pull-down gesture (browsers have no refresh control), pull-up
- * by wheel or touch at the end, and the scroll position across a page opened over the list.
+ * by wheel or touch at the end, and whether the list is shown at all.
  */
 import { PullTracker, WheelGestures } from './pullGesture';
 import type { EndPull } from './refreshListParts';
@@ -125,28 +125,4 @@ export function isShown(node: HTMLElement | null): boolean {
   return (
     node != null && typeof node.getClientRects === 'function' && node.getClientRects().length > 0
   );
-}
-
-/**
- * A list under an opened page is hidden, and a hidden scroller forgets its position: when it is
- * shown again (Back) its last offset is put back, so the same rows are where they were.
- */
-export function keepScrollWhileHidden(
-  node: HTMLElement,
-  h: { offset(): number; restore(offset: number): void },
-): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  let hiddenAt: number | null = null;
-  const observer = new ResizeObserver(() => {
-    if (!isShown(node) || node.offsetHeight === 0) {
-      hiddenAt ??= h.offset();
-      return;
-    }
-    if (hiddenAt === null) return;
-    const offset = hiddenAt;
-    hiddenAt = null;
-    if (offset > 0) h.restore(offset);
-  });
-  observer.observe(node);
-  return () => observer.disconnect();
 }

@@ -134,6 +134,8 @@ describe('LogisticsDetailsWidget', () => {
         keepStore: true,
       });
       expect(await screen.findByTestId('list-failure')).toBeTruthy();
+      // nothing to try again with
+      expect(screen.queryByTestId('list-retry')).toBeNull();
       expect(server.seen).toHaveLength(0);
     },
   );

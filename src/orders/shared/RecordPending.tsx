@@ -8,7 +8,9 @@ import type { OneRecord } from './useOneRecord';
 /** What a one-record screen shows before its record is there: why it failed, or that it loads. */
 export function RecordPending({ state }: { state: OneRecord<unknown> }) {
   if (state.failure)
-    return <ListFailure reason={state.failure} onRetry={state.retry} pullable={false} />;
+    return (
+      <ListFailure reason={state.failure} onRetry={state.retry ?? undefined} pullable={false} />
+    );
   if (state.loading) {
     return (
       <ActivityIndicator

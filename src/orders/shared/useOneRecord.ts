@@ -12,7 +12,8 @@ export interface OneRecord<T> {
   loading: boolean;
   /** Why the last load failed (shown with a retry); null otherwise. */
   failure: string | null;
-  retry(): void;
+  /** Loads again; null when there is nothing to ask for (no argument). */
+  retry: (() => void) | null;
 }
 
 /**
@@ -68,7 +69,7 @@ export function useOneRecord<T>(
     };
   }, [load]);
 
-  return { record, loading, failure, retry: load };
+  return { record, loading, failure, retry: send ? load : null };
 }
 
 /** The reason of a failed answer: the service's message, else a general one. */

@@ -15,11 +15,14 @@ const scrollEvent = (y: number, content: number) => ({
 
 /**
  * A user's pull-up in a screen test: a drag that ends at the end of the list (lists ask for the
- * next page only when the user moves them to their end). `index` picks the list when a screen
- * has several (in drawing order).
+ * next page only when the user moves them to their end). `list` picks the list when a screen has
+ * several: its index in drawing order, or the list control's element.
  */
-export function pullUpList(index = 0, content = CONTENT): Promise<void> {
-  const view = screen.UNSAFE_getAllByType(FlashList)[index];
+export function pullUpList(
+  list: number | ReturnType<typeof screen.getByTestId> = 0,
+  content = CONTENT,
+): Promise<void> {
+  const view = typeof list === 'number' ? screen.UNSAFE_getAllByType(FlashList)[list] : list;
   const end = Math.max(0, content - VISIBLE.height);
   return act(async () => {
     fireEvent(view, 'scrollBeginDrag', scrollEvent(Math.max(0, end - 400), content));

@@ -1,0 +1,163 @@
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { EndPull, RefreshListProps } from './refreshListParts';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** Lines drawn beyond each edge of the screen, so a quick scroll does not show blank space. */
+const OVERSCAN_SCREENS = 1;
+/** The screen height assumed before the list has been laid out. */
+const FIRST_VIEWPORT = 900;
+
+export interface FixedRowListProps<T> {
+  data: readonly T[];
+  renderItem: RefreshListProps<T>['renderItem'];
+  keyExtractor?: (item: T, index: number) => string;
+  /** Height of every line (a row, or a grid line of `numColumns` cells). */
+  itemHeight: number;
+  numColumns: number;
+  header?: ReactElement | null;
+  empty: ReactNode;
+  footer: ReactNode;
+  scrollProps: EndPull['scrollProps'];
+  /** Scroll events go through here first (the list under an opened page ignores them). */
+  onScroll(e: ScrollEvent): void;
+}
+
+/**
+ * The web list for rows of one fixed height: it places the rows itself, so a new page is one
+ * update and its rows are drawn in the frame after the answer (nothing is measured, nothing is
+ * drawn in later batches). Only the lines on screen and a screen's worth around them are mounted.
+ */
+export function FixedRowList<T>(props: FixedRowListProps<T>) {
+  const { data, itemHeight, numColumns, scrollProps, onScroll, keyExtractor, renderItem } = props;
+  const [view, setView] = useState({ offset: 0, height: FIRST_VIEWPORT });
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // the last scroll position and size, also between redraws
+  const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
+
+  const lines = Math.ceil(data.length / numColumns);
+  const windowOf = useCallback(
+    (offset: number, height: number) => {
+      const overscan = height * OVERSCAN_SCREENS;
+      const top = offset - headerHeight - overscan;
+      const first = Math.max(0, Math.floor(top / itemHeight));
+      const last = Math.ceil((top + height + 2 * overscan) / itemHeight);
+      return { first, last };
+    },
+    [headerHeight, itemHeight],
+  );
+  const { first, last } = windowOf(view.offset, view.height);
+
+  const handleScroll = useCallback(
+    (e: ScrollEvent) => {
+      onScroll(e);
+      const offset = e.nativeEvent.contentOffset.y;
+      const height = e.nativeEvent.layoutMeasurement.height || latest.current.height;
+      const was = windowOf(latest.current.offset, latest.current.height);
+      const now = windowOf(offset, height);
+      latest.current = { offset, height };
+      // redraw only when another line enters the mounted window
+      if (now.first !== was.first || now.last !== was.last) setView({ offset, height });
+    },
+    [onScroll, windowOf],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      scrollProps.onLayout(e);
+      const height = e.nativeEvent.layout.height;
+      if (height > 0 && height !== latest.current.height) {
+        latest.current = { ...latest.current, height };
+        setView({ ...latest.current });
+      }
+    },
+    [scrollProps],
+  );
+
+  const cells = useMemo(() => {
+    const out: ReactElement[] = [];
+    const end = Math.min(lines, last);
+    for (let line = first; line < end; line++) {
+      for (let c = 0; c < numColumns; c++) {
+        const index = line * numColumns + c;
+        if (index >= data.length) break;
+        const item = data[index];
+        out.push(
+          <Cell
+            key={keyExtractor ? keyExtractor(item, index) : String(index)}
+            item={item}
+            index={index}
+            top={line * itemHeight}
+            left={c / numColumns}
+            width={1 / numColumns}
+            height={itemHeight}
+            renderItem={renderItem as CellProps['renderItem']}
+          />,
+        );
+      }
+    }
+    return out;
+  }, [data, first, last, lines, numColumns, itemHeight, keyExtractor, renderItem]);
+
+  return (
+    <ScrollView
+      style={styles.scroller}
+      scrollEventThrottle={16}
+      onScroll={handleScroll}
+      onLayout={handleLayout}
+      onContentSizeChange={scrollProps.onContentSizeChange}
+      onScrollBeginDrag={scrollProps.onScrollBeginDrag}
+      onScrollEndDrag={scrollProps.onScrollEndDrag}
+    >
+      {props.header ? (
+        <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{props.header}</View>
+      ) : null}
+      {data.length === 0 ? (
+        props.empty
+      ) : (
+        <View style={{ height: lines * itemHeight }}>{cells}</View>
+      )}
+      {props.footer}
+    </ScrollView>
+  );
+}
+
+interface CellProps {
+  item: unknown;
+  index: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  renderItem: (info: { item: unknown; index: number }) => ReactElement | null;
+}
+
+/** One placed row; drawn again only when its record or its place changes. */
+const Cell = memo(function Cell({ item, index, top, left, width, height, renderItem }: CellProps) {
+  return (
+    <View style={[styles.cell, { top, height, left: `${left * 100}%`, width: `${width * 100}%` }]}>
+      {renderItem({ item, index })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  cell: { position: 'absolute' },
+});
