@@ -8,8 +8,6 @@ import type {
 } from '@/records/gameDetail';
 import { Description } from '@/records/gameDetail';
 
-import { coverFile } from '../lib/svg';
-
 import { Rng } from './rng';
 import {
   DEVELOPERS,
@@ -27,6 +25,7 @@ import {
   TITLE_SUFFIXES,
   TITLE_TAILS,
 } from './words';
+import { coverFile } from '../lib/svg';
 
 /** Written in place of the service's own origin; replaced per answer by the request's origin. */
 export const ORIGIN = '@ORIGIN@';

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FixedRowList } from './FixedRowList.web';
 import { pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
 import {
   emptyComponent,
@@ -18,7 +19,6 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { FixedRowList } from './FixedRowList.web';
 import { Colors } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
