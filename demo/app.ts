@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { buildData, ORIGIN } from './data';
+import { MarketStore, type MarketMode } from './data/market';
 import { Accounts, type WeChatUser } from './lib/accounts';
 import { Captcha } from './lib/captcha';
 import { type Ctx } from './lib/context';
@@ -26,6 +27,7 @@ import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';
 import { NO_BUILD_PAGE, registerAssets } from './routes/assets';
 import { registerCatalogue } from './routes/catalogue';
+import { registerMarket } from './routes/market';
 import { registerOrders } from './routes/orders';
 import { registerShopApi } from './routes/shopApi';
 
@@ -53,6 +55,8 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** One line per request. */
   verbose?: boolean;
+  /** How the demo host answers the ask-to-buy screen's page requests (default: with the page). */
+  marketMode?: MarketMode;
   /**
    * The address clients reach this service at, written into the addresses of answers (shop
    * pages, uploads). Default: the address it listens on. The request's Host header is never used.
@@ -74,7 +78,7 @@ export const DEFAULT_SEED = 20240517;
 export const DEFAULT_SMS_CODE = '1234';
 
 /** API paths answer envelopes; other unknown addresses are app pages (the web build's index). */
-const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|shop\/api)(\/|$)/;
+const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|demo-host|shop\/api)(\/|$)/;
 
 function envelope(code: number, msg: string) {
   return { code, msg, data: null };
@@ -101,6 +105,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     faults: new FaultTable(),
     uploads: new Uploads(limits.uploadBytesKept, limits.uploadFilesPerUser),
     placedOrders: new Map(),
+    market: new MarketStore(seed, () => Math.floor(Date.now() / 1000)),
     placedLogistics: new Map(),
     orderNumbers: new OrderNumbers([
       ...data.shop.orders.flatMap((o) => (o.order_no ? [o.order_no] : [])),
@@ -208,8 +213,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   registerAccount(app, ctx, () => fallbackOrigin);
   registerOrders(app, ctx);
   registerShopApi(app, ctx);
+  registerMarket(app, ctx);
   if (ctx.testMode) registerAdmin(app, ctx);
   await registerAssets(app, ctx);
+  if (o.marketMode) ctx.market.mode = o.marketMode;
 
   await app.listen({ port: o.port ?? 0, host });
   const address = app.server.address();

@@ -1,11 +1,12 @@
 /**
  * The local service: `npx tsx demo/server.ts [--port N] [--seed N] [--test] [--verbose]`.
  * Settings may also come from the environment: XC_PORT, XC_DATA_SEED, XC_DEMO_SMS_CODE,
- * XC_DEMO_WECHAT_TOKEN, XC_DEMO_WECHAT_OPENID, XC_TEST_MODE=1, XC_PUBLIC_URL (--base-url: the
- * address clients reach the service at, e.g. http://10.0.2.2:8686 from an Android emulator).
- * See demo/README.md.
+ * XC_DEMO_WECHAT_TOKEN, XC_DEMO_WECHAT_OPENID, XC_DEMO_MARKET, XC_TEST_MODE=1, XC_PUBLIC_URL
+ * (--base-url: the address clients reach the service at, e.g. http://10.0.2.2:8686 from an
+ * Android emulator). See demo/README.md.
  */
 import { DEFAULT_SEED, DEFAULT_SMS_CODE, startServer } from './app';
+import { MARKET_MODES, type MarketMode } from './data/market';
 import { DEMO_WECHAT } from './lib/accounts';
 
 function arg(name: string): string | undefined {
@@ -40,6 +41,11 @@ async function main() {
     console.error('XC_DEMO_SMS_CODE 必须是 4 位数字，或 random');
     process.exit(2);
   }
+  const market = process.env.XC_DEMO_MARKET || 'page';
+  if (!(MARKET_MODES as readonly string[]).includes(market)) {
+    console.error('XC_DEMO_MARKET 必须是 page、error 或 silent');
+    process.exit(2);
+  }
   const publicUrl = arg('base-url') ?? process.env.XC_PUBLIC_URL;
   if (publicUrl !== undefined && !/^https?:\/\/[^\s/?#]+\/?$/.test(publicUrl)) {
     console.error(`服务地址必须形如 http://主机:端口：${publicUrl}`);
@@ -54,6 +60,7 @@ async function main() {
     testMode: flag('test') || process.env.XC_TEST_MODE === '1',
     verbose: flag('verbose'),
     distDir: arg('dist'),
+    marketMode: market as MarketMode,
     publicUrl,
     wechat:
       wechatToken || wechatOpenId

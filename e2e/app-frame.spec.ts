@@ -16,7 +16,7 @@ const pageAt = (page: Page) =>
   page.evaluate(() => {
     const hit = document.elementFromPoint(195, 420);
     const owner = hit?.closest(
-      '[data-testid^="tab-placeholder-"], [data-testid="discount-list"], [data-testid="mine-page"], [data-testid="web-home"]',
+      '[data-testid^="tab-placeholder-"], [data-testid="discount-list"], [data-testid="mine-page"], [data-testid="web-home"], [data-testid="welfare-page"]',
     );
     return owner?.getAttribute('data-testid') ?? null;
   });
@@ -130,7 +130,7 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
 
   const tabPages: Record<string, string> = {
     商城: 'web-home',
-    福利: 'tab-placeholder-福利',
+    福利: 'welfare-page',
     我的: 'mine-page',
   };
   for (const [title, testId] of Object.entries(tabPages)) {

@@ -9,6 +9,7 @@ import type { Captcha } from './captcha';
 import type { FaultTable } from './faults';
 import type { OrderNumbers } from './orderNumbers';
 import type { Uploads } from './uploads';
+import type { MarketStore } from '../data/market';
 
 /** Everything the routes share. */
 export interface Ctx {
@@ -19,6 +20,8 @@ export interface Ctx {
   uploads: Uploads;
   /** Orders placed on the shop pages, per user, newest first. */
   placedOrders: Map<number, OrderBean[]>;
+  /** Ask-to-buy entries the demo host serves, per user. */
+  market: MarketStore;
   /** The logistics of those orders, per user. */
   placedLogistics: Map<number, Map<string, LogisticsDetailBean>>;
   orderNumbers: OrderNumbers;

@@ -4,7 +4,6 @@ import type { RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
 import { lazyPage } from './lazyPage';
-import { placeholder } from './PlaceholderWidget';
 
 export interface AppPage {
   name: RouteName;
@@ -77,7 +76,10 @@ export const AppPages: { routes: readonly AppPage[] } = {
       name: '/logistics_detail',
       component: lazyPage(laterPages, 'LogisticsDetailsWidget'),
     },
-    { name: '/mine_ask_to_buy', component: placeholder('我的求购') },
+    {
+      name: '/mine_ask_to_buy',
+      component: lazyPage(laterPages, 'MineAskToBuyWidget'),
+    },
     {
       name: '/edit_nickname',
       component: lazyPage(laterPages, 'EditNickNameWidget'),

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { DiscountMainWidget } from '@/catalogue/discount/DiscountMainWidget';
 
 import { lazyPage } from './lazyPage';
-import { tabPlaceholder } from './PlaceholderWidget';
 
 /** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
 const laterPages = () => import('./laterPages');
@@ -16,7 +15,7 @@ const laterPages = () => import('./laterPages');
 export const HomePages: readonly ComponentType[] = [
   DiscountMainWidget,
   lazyPage(laterPages, 'WebHomeWidget'),
-  tabPlaceholder('福利'),
+  lazyPage(laterPages, 'WelfareWidget'),
   lazyPage(laterPages, 'MineWidget'),
 ];
 

@@ -14,6 +14,8 @@ export { EditNickNameWidget } from '@/account/settings/EditNickNameWidget';
 export { MineSettingWidget } from '@/account/settings/MineSettingWidget';
 export { GameDetailWidget } from '@/catalogue/detail/GameDetailWidget';
 export { SearchWidget } from '@/catalogue/search/SearchWidget';
+export { WelfareWidget } from '@/catalogue/welfare/WelfareWidget';
+export { MineAskToBuyWidget } from '@/orders/askToBuy/MineAskToBuyWidget';
 export { MineDiscountWidget } from '@/orders/coupon/MineDiscountWidget';
 export { LogisticsDetailsWidget } from '@/orders/logistics/LogisticsDetailsWidget';
 export { MineOrderWidget } from '@/orders/order/MineOrderWidget';

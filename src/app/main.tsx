@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { GlobalConfig } from '@/core/GlobalConfig';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { getHost, installDemoMarket } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
 
 import { MyApp } from './MyApp';
@@ -13,6 +15,13 @@ import { MyApp } from './MyApp';
  */
 export function main(): void {
   const locked = lockPortraitUp();
+  // the simulated host serves the ask-to-buy channels from the local service
+  if (getHost().isDemo) {
+    installDemoMarket({
+      baseUrl: GlobalConfig.baseUrl,
+      token: () => SharePreferenceUtil.instance.getToken(),
+    });
+  }
   function Root() {
     const [started, setStarted] = useState(false);
     useEffect(() => {

@@ -3,7 +3,7 @@ import { DecodeError } from './decode';
 import { ArgumentsAddress, LogisticsDetailBean } from './logistics';
 import { OrderBean } from './orders';
 import { ShipmentsBean, SupplyBean } from './supply';
-import { WelfareBean } from './welfare';
+import { DiscountTag, WelfareBean } from './welfare';
 
 const order = {
   order_no: 'XC1',
@@ -71,5 +71,48 @@ describe('shop records', () => {
     ['a coupon without its price', MineDiscountBean, { original_price: 1 }],
   ])('rejects %s', (_name, record, json) => {
     expect(() => (record as { fromJson(j: unknown): unknown }).fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('welfare records', () => {
+  it('absent pay_type and is_today_free read as empty; price keeps any number', () => {
+    const w = WelfareBean.fromJson({ ...welfare, price: 10 });
+    expect([w.pay_type, w.is_today_free, w.price]).toEqual([null, null, 10]);
+    expect(w.discount_tags[0]).toEqual({
+      background: null,
+      border: null,
+      color: '52B023',
+      str: '限时',
+    });
+  });
+
+  it('writes every key in order, the tags through their own record', () => {
+    const json = WelfareBean.toJson(WelfareBean.fromJson(welfare));
+    expect(Object.keys(json).slice(0, 8)).toEqual([
+      'id',
+      'title',
+      'cover',
+      'start_time',
+      'end_time',
+      'price',
+      'original_price',
+      'discount_tags',
+    ]);
+    expect(json.discount_tags).toEqual([
+      DiscountTag.toJson(DiscountTag.fromJson(welfare.discount_tags[0])),
+    ]);
+    expect(WelfareBean.fromJson(json)).toEqual(WelfareBean.fromJson(welfare));
+  });
+
+  it.each([
+    ['without price', { ...welfare, price: undefined }],
+    ['with a null price', { ...welfare, price: null }],
+    ['without its tags', { ...welfare, discount_tags: undefined }],
+    ['without pictures', { ...welfare, pictures: undefined }],
+    ['without its colours', { ...welfare, background: undefined }],
+    ['with a text pay_type', { ...welfare, pay_type: 'true' }],
+    ['with a tag whose text is a number', { ...welfare, discount_tags: [{ str: 5 }] }],
+  ])('rejects an activity %s', (_name, json) => {
+    expect(() => WelfareBean.fromJson(json)).toThrow(DecodeError);
   });
 });

@@ -5,8 +5,11 @@ import { nativeHost } from './nativeHost';
 import type { Host } from './types';
 
 export * from './types';
-export { demoHost, demoChannels } from './demoHost';
+export { demoHost } from './demoHost';
 export { DEMO_WECHAT_USER, demoWeChatUi } from './demoWeChat';
+export { HostChannelNames, type ChannelHandler, type ChannelMessage } from './channels';
+export { demoChannels } from './demoChannels';
+export { installDemoMarket, DEMO_HOST_LABEL, type DemoMarketOptions } from './demoMarket';
 export { demoHostUi } from './demoPay';
 export { showDemoSheet, type DemoSheetAction, type DemoSheetRequest } from './demoSheet';
 

@@ -1,12 +1,7 @@
 import { NativeEventEmitter, NativeModules, type EventSubscription } from 'react-native';
 
-import {
-  checkUniversalLink,
-  type Host,
-  type MessageChannel,
-  type PushMessage,
-  type WeChatUserInfo,
-} from './types';
+import { nativeChannel } from './nativeChannels';
+import { checkUniversalLink, type Host, type PushMessage, type WeChatUserInfo } from './types';
 
 /**
  * Binding to the host's native modules. Contract of each module:
@@ -18,8 +13,7 @@ import {
  * - `XcWeChatSdk`: `register(appId, doOnIOS, doOnAndroid, universalLink): Promise<boolean>`,
  *   `isInstalled(): Promise<boolean>`, `pay(request: object): Promise<{errCode: number}>`.
  * - `XcAlipaySdk`: `pay(orderString: string, production: boolean): Promise<{resultStatus: string}>`.
- * - `XcChannels`: `send(name: string, message: string|number)`, `reply(name, id, answer: string)`;
- *   event `XcChannelMessage` {name, id, message}.
+ * - `XcChannels`: the message channels, see nativeChannels.ts.
  */
 type Mod = Record<string, (...args: never[]) => unknown>;
 
@@ -41,25 +35,6 @@ function on(
 ): EventSubscription {
   const emitter = new NativeEventEmitter(NativeModules[moduleName]);
   return emitter.addListener(event, handler as (p: unknown) => void);
-}
-
-function channel(name: string): MessageChannel {
-  return {
-    send(message) {
-      call('XcChannels', 'send', name, message);
-    },
-    setMessageHandler(handler) {
-      const sub = on(
-        'XcChannels',
-        'XcChannelMessage',
-        (e: { name: string; id: number; message: string }) => {
-          if (e.name !== name) return;
-          void handler(e.message).then((answer) => call('XcChannels', 'reply', name, e.id, answer));
-        },
-      );
-      return () => sub.remove();
-    },
-  };
 }
 
 export const nativeHost: Host = {
@@ -135,5 +110,5 @@ export const nativeHost: Host = {
     pay: (orderString, production) =>
       call<Promise<{ resultStatus: string }>>('XcAlipaySdk', 'pay', orderString, production),
   },
-  channel,
+  channel: nativeChannel,
 };

@@ -1,3 +1,7 @@
+import type { MessageChannel } from './channels';
+
+export type { MessageChannel } from './channels';
+
 /**
  * The native host's vendor SDKs and message channels, as the screens use them.
  * Each interface has a native binding (the host's module of the same name) and a demo
@@ -69,13 +73,6 @@ export interface WeChatSdk {
 export interface AlipaySdk {
   /** Resolves with the SDK's result object ("9000" success, "6001" cancelled, ...). */
   pay(orderString: string, production: boolean): Promise<{ resultStatus: string | number }>;
-}
-
-/** A named channel to the host's native side, carrying texts (or integers) both ways. */
-export interface MessageChannel {
-  send(message: string | number): void;
-  /** The handler's answer goes back to the native side. Returns the removal. */
-  setMessageHandler(handler: (message: string) => Promise<string>): () => void;
 }
 
 export interface Host {
