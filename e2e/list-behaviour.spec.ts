@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { loginRecord, pullDown, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -45,6 +46,7 @@ test('coming back from a game shows the same rows at the same place', async ({ p
   await startApp(page);
   const list = page.getByTestId('discount-list');
   await expect(list.getByTestId('game-title').first()).toBeVisible();
+  await expectAccessible(page, 'discount list');
   const el = await scroller(list);
   // one pull-up: to the end once
   const page2 = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
@@ -62,6 +64,7 @@ test('coming back from a game shows the same rows at the same place', async ({ p
   await page.mouse.click(195, 420);
   await expect(page.getByTestId('game-detail-list')).toBeVisible();
   await expect(page.getByTestId('game-detail-list').getByText(title!).first()).toBeVisible();
+  await expectAccessible(page, 'game detail');
   await page.getByTestId('appbar-back').last().click();
   await expect(page.getByTestId('game-detail-list')).toHaveCount(0);
 
@@ -73,9 +76,12 @@ test('coming back from a game shows the same rows at the same place', async ({ p
 });
 
 test.describe('a list shorter than the screen asks for one page', () => {
-  test('a search that finds one game', async ({ page }) => {
+  test('a search that finds one game; at its end each wheel turn down asks again', async ({
+    page,
+  }) => {
     const asked = pagesAsked(page, SEARCH);
     await startApp(page);
+    // the full name of one game finds a list much shorter than the screen
     const name = (await page.getByTestId('game-title').first().textContent()) ?? '';
     expect(name).not.toBe('');
     await page.getByTestId('search-entry').click();
@@ -83,8 +89,20 @@ test.describe('a list shorter than the screen asks for one page', () => {
     await page.getByTestId('search-button').click();
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('game-row')).toHaveCount(1);
+    await expectAccessible(page, 'search results');
     await page.waitForTimeout(1000);
     expect(asked).toEqual(['1']);
+
+    const box = (await results.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 2; i <= 3; i++) {
+      await page.mouse.wheel(0, 300);
+      await expect.poll(() => asked.length).toBe(i);
+      expect(asked.at(-1)).toBe(String(i));
+      // a pause ends the wheel gesture
+      await page.waitForTimeout(500);
+    }
+    await expect(results.getByTestId('list-footer')).toContainText('上拉加载更多');
   });
 
   test('a wish list of two games', async ({ page, service }) => {
@@ -97,6 +115,7 @@ test.describe('a list shorter than the screen asks for one page', () => {
     await expect(list.getByTestId('game-title').first()).toBeVisible();
     await page.getByRole('switch', { name: '心愿单' }).click();
     await expect(list.getByTestId('game-row')).toHaveCount(2);
+    await expectAccessible(page, 'wish list');
     await page.waitForTimeout(1000);
     // page 1 at start, page 1 of the wish list, and nothing else
     expect(pages).toEqual(['1', '1']);
@@ -117,6 +136,7 @@ test.describe('a first load that fails', () => {
       await expect(failure).toBeVisible();
       await expect(list.getByTestId('list-failure-reason')).not.toHaveText('');
       await expect(list.getByText('暂无折扣游戏')).toHaveCount(0);
+      await expectAccessible(page, 'discount list, failed first load');
       if (how === 'a tap on retry') await list.getByRole('button', { name: '重新加载' }).click();
       else await pullDown(page, list);
       await expect(list.getByTestId('game-row').first()).toBeVisible();
@@ -133,6 +153,7 @@ test.describe('a first load that fails', () => {
     await page.getByTestId('search-button').click();
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('list-failure')).toBeVisible();
+    await expectAccessible(page, 'search, failed');
     await results.getByRole('button', { name: '重新加载' }).click();
     await expect(results.getByTestId('game-row').first()).toBeVisible();
     expect(asked).toEqual(['1', '1']);

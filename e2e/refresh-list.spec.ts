@@ -64,36 +64,3 @@ test.describe('the web list control', () => {
     await expect(list.getByTestId('list-footer')).toContainText('上拉加载更多');
   });
 });
-
-test('at the end of a short list each wheel turn down asks for the next page again', async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === '/apiv2/v4/search/game') asked.push(u.searchParams.get('page') ?? '');
-  });
-  await startApp(page);
-  // the full name of one game finds a list much shorter than the screen
-  const name = (await page.getByTestId('game-title').first().textContent()) ?? '';
-  expect(name).not.toBe('');
-  await page.getByTestId('search-entry').click();
-  await page.getByTestId('search-input').fill(name);
-  await page.getByTestId('search-button').click();
-  const results = page.getByTestId('search-results');
-  await expect(results.getByTestId('game-title').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  const before = asked.length;
-  const last = Number(asked.at(-1));
-
-  const box = (await results.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 1; i <= 2; i++) {
-    await page.mouse.wheel(0, 300);
-    await expect.poll(() => asked.length).toBe(before + i);
-    expect(asked.at(-1)).toBe(String(last + i));
-    // a pause ends the wheel gesture
-    await page.waitForTimeout(500);
-  }
-  await expect(results.getByTestId('list-footer')).toContainText('上拉加载更多');
-});

@@ -19,7 +19,7 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   },
   arrow: { color: INDICATOR_COLOR, fontSize: 16, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
-  indicatorText: { color: Colors.grey, fontSize: 13 },
+  indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
 });

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  footerText: { color: Colors.grey, fontSize: 13 },
+  footerText: { color: Colors.textMuted, fontSize: FontSizes.md },
   failure: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center' },
   failureTitle: { color: Colors.text, fontSize: FontSizes.xl, fontWeight: 'bold' },
   failureReason: {
