@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import { AssetImage } from './AssetImage';
-import { imageA11y, placeholderStyle, useBrokenImage, type NetImageProps } from './netImageRules';
+import { useNetImage, type NetImageProps } from './netImageRules';
 
 export type { NetImageProps } from './netImageRules';
 
@@ -15,30 +15,23 @@ export type { NetImageProps } from './netImageRules';
  * by a lighter component (NetImage.web.tsx) that cannot be dragged, so a mouse pull on a row
  * refreshes the list instead of dragging the cover.
  */
-export function NetImage({
-  uri,
-  style,
-  fit = 'cover',
-  fallback,
-  label,
-  transition = 150,
-  onError,
-  testID,
-}: NetImageProps) {
-  const { broken, fail } = useBrokenImage(uri, onError);
-  if (broken && fallback) {
-    return <AssetImage name={fallback} style={style} label={label} testID={testID} />;
+export function NetImage(props: NetImageProps) {
+  const p = useNetImage(props);
+  if (p.fallback) {
+    return (
+      <AssetImage name={p.fallback} style={props.style} label={props.label} testID={props.testID} />
+    );
   }
   return (
     <Image
-      testID={testID}
-      source={broken || !uri ? null : { uri }}
-      style={[placeholderStyle(fit), style]}
-      contentFit={fit}
+      testID={props.testID}
+      source={p.source}
+      style={p.style}
+      contentFit={p.fit}
       cachePolicy="memory-disk"
-      transition={transition}
-      onError={fail}
-      {...imageA11y(label)}
+      transition={props.transition ?? 150}
+      onError={p.fail}
+      {...p.a11y}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import { AssetImage } from './AssetImage';
-import { imageA11y, placeholderStyle, useBrokenImage, type NetImageProps } from './netImageRules';
+import { useNetImage, type NetImageProps } from './netImageRules';
 
 export type { NetImageProps } from './netImageRules';
 
@@ -9,28 +9,22 @@ export type { NetImageProps } from './netImageRules';
 const notDraggable = { draggable: false };
 
 /** The web variant of the network picture (see NetImage.tsx): React Native's image, not draggable. */
-export function NetImage({
-  uri,
-  style,
-  fit = 'cover',
-  fallback,
-  label,
-  onError,
-  testID,
-}: NetImageProps) {
-  const { broken, fail } = useBrokenImage(uri, onError);
-  if (broken && fallback) {
-    return <AssetImage name={fallback} style={style} label={label} testID={testID} />;
+export function NetImage(props: NetImageProps) {
+  const p = useNetImage(props);
+  if (p.fallback) {
+    return (
+      <AssetImage name={p.fallback} style={props.style} label={props.label} testID={props.testID} />
+    );
   }
   return (
     <Image
-      testID={testID}
-      source={broken || !uri ? undefined : { uri }}
-      style={[placeholderStyle(fit), style]}
-      resizeMode={fit}
-      onError={fail}
+      testID={props.testID}
+      source={p.source ?? undefined}
+      style={p.style}
+      resizeMode={p.fit}
+      onError={p.fail}
       {...notDraggable}
-      {...imageA11y(label)}
+      {...p.a11y}
     />
   );
 }

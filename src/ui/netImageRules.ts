@@ -43,13 +43,26 @@ export function imageA11y(label: string | undefined) {
 }
 
 /**
- * Whether the picture cannot be shown (no address, or this address failed), and the error handler
- * that marks it failed. A new address is tried afresh.
+ * What both image variants draw: the fallback picture when there is no address or this address
+ * failed (`fallback` set), else the address with the placeholder style, the accessibility props
+ * and the error handler that marks the address failed. A new address is tried afresh.
  */
-export function useBrokenImage(uri: string | null | undefined, onError?: () => void) {
+export function useNetImage({
+  uri,
+  style,
+  fit = 'cover',
+  fallback,
+  label,
+  onError,
+}: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  const broken = !uri || failed === uri;
   return {
-    broken: !uri || failed === uri,
+    fallback: broken && fallback ? fallback : null,
+    source: broken || !uri ? null : { uri },
+    fit,
+    style: [placeholderStyle(fit), style],
+    a11y: imageA11y(label),
     fail: () => {
       setFailed(uri ?? null);
       onError?.();

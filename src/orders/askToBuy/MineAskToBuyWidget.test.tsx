@@ -106,8 +106,9 @@ describe('ask-to-buy screen', () => {
     expect(titles('running')).toEqual(['物品 4']);
     // a type other than 0 is the finished list
     await deliver(pageText(5, 0, [entry(9, { status: 3 })]));
-    expect(titles('finished')).toEqual(['物品 9']);
     expect(titles('running')).toEqual(['物品 4']);
+    showTab('求购记录');
+    expect(titles('finished')).toEqual(['物品 9']);
   });
 
   it('a pushed page that replaces the list leaves the next pull-up at page 2', async () => {

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { MineAskToBuyBean } from '@/records/askToBuy';
 import { AssetImage } from '@/ui/AssetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { useInsets } from '@/ui/safeArea';
-import { Colors, FontSizes } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 
 import { FinishedItem, RunningItem } from './AskToBuyItems';
 import {
@@ -16,18 +15,7 @@ import {
   type AskToBuyList,
   type MineAskToBuyState,
 } from './useMineAskToBuyState';
-
-const ROUTES = [
-  { key: 'running', title: '正在求购' },
-  { key: 'finished', title: '求购记录' },
-];
-
-const TAB_OPTIONS = Object.fromEntries(
-  ROUTES.map((r) => [
-    r.key,
-    { labelStyle: { fontSize: FontSizes.lg, fontWeight: 'bold' as const } },
-  ]),
-);
+import { InnerTabs } from '../shared/InnerTabs';
 
 const entryKey = (b: MineAskToBuyBean, i: number) => `${b.id ?? b.order_no ?? 'x'}-${i}`;
 
@@ -38,47 +26,22 @@ const entryKey = (b: MineAskToBuyBean, i: number) => `${b.id ?? b.order_no ?? 'x
  */
 export function MineAskToBuyWidget() {
   const state = useMineAskToBuyState();
-  const [index, setIndex] = useState(0);
-  const layout = useWindowDimensions();
   const insets = useInsets();
-
   const { refreshShown } = state;
-  useEffect(() => {
-    refreshShown(index === 0 ? RUNNING : FINISHED);
-  }, [index, refreshShown]);
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: { key: string } }) =>
-      route.key === 'running' ? <RunningList state={state} /> : <FinishedList state={state} />,
+  const onShown = useCallback(
+    (key: string) => refreshShown(key === 'running' ? RUNNING : FINISHED),
+    [refreshShown],
+  );
+  const tabs = useMemo(
+    () => [
+      { key: 'running', title: '正在求购', render: () => <RunningList state={state} /> },
+      { key: 'finished', title: '求购记录', render: () => <FinishedList state={state} /> },
+    ],
     [state],
   );
-
-  const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
-
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="ask-to-buy-page">
-      <TabView
-        navigationState={navigationState}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        swipeEnabled={false}
-        pagerStyle={styles.scenes}
-        animationEnabled={false}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.text}
-            inactiveColor={Colors.textMuted}
-            options={TAB_OPTIONS}
-            android_ripple={{ borderless: false }}
-          />
-        )}
-      />
+      <InnerTabs tabs={tabs} onShown={onShown} />
     </View>
   );
 }
@@ -102,20 +65,22 @@ function List({
   testID: string;
   onRefresh(): void;
   onLoading(): void;
-  renderItem: ({ item }: { item: MineAskToBuyBean }) => React.ReactElement;
+  renderItem: ({ item }: { item: MineAskToBuyBean }) => ReactElement;
 }) {
   return (
-    <RefreshList
-      testID={testID}
-      controller={list.controller}
-      data={list.items}
-      renderItem={renderItem}
-      keyExtractor={entryKey}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-      autoRefresh={false}
-      emptyView={<EmptyMarket />}
-    />
+    <View style={styles.scene}>
+      <RefreshList
+        testID={testID}
+        controller={list.controller}
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={entryKey}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        autoRefresh={false}
+        emptyView={<EmptyMarket />}
+      />
+    </View>
   );
 }
 
@@ -159,9 +124,7 @@ function FinishedList({ state }: { state: MineAskToBuyState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  tabBar: { backgroundColor: Colors.surface, height: 44, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 96, height: 44, paddingHorizontal: 16 },
-  scenes: { backgroundColor: Colors.page },
+  scene: { flex: 1, backgroundColor: Colors.page },
   indicator: { backgroundColor: Colors.text, height: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 160 },
   emptyImage: { height: 125, width: 160 },

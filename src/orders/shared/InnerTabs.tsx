@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -19,10 +19,13 @@ export interface InnerTab {
 export function InnerTabs({
   tabs,
   initialIndex = 0,
+  onShown,
   testID,
 }: {
   tabs: readonly InnerTab[];
   initialIndex?: number;
+  /** Called with the key of the tab shown: first the initial one, then after every switch. */
+  onShown?: (key: string) => void;
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
@@ -34,6 +37,10 @@ export function InnerTabs({
     [tabs],
   );
   const pages = useMemo(() => new Map(tabs.map((t) => [t.key, t.render])), [tabs]);
+  const shownKey = tabs[index]?.key;
+  useEffect(() => {
+    if (shownKey !== undefined) onShown?.(shownKey);
+  }, [shownKey, onShown]);
   return (
     <View style={styles.frame} testID={testID}>
       <TabView

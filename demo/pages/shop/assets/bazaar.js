@@ -68,8 +68,7 @@
       function (list) {
         let host = document.getElementById('listings');
         host.innerHTML = '';
-        if (!list.length)
-          host.appendChild(el('div', { class: 'empty', text: '暂无挂售中的物品' }));
+        if (!list.length) host.appendChild(el('div', { class: 'empty', text: '暂无挂售中的物品' }));
         list.forEach(function (l) {
           host.appendChild(
             el('div', { class: 'item' }, [

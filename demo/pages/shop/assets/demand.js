@@ -13,8 +13,7 @@
     S.api('/shop/api/demand').then(
       function (list) {
         host.innerHTML = '';
-        if (!list.length)
-          host.appendChild(el('div', { class: 'empty', text: '还没有求购记录' }));
+        if (!list.length) host.appendChild(el('div', { class: 'empty', text: '还没有求购记录' }));
         list.forEach(function (d) {
           host.appendChild(
             el('div', { class: 'item' }, [

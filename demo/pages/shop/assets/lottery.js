@@ -63,10 +63,7 @@
       }),
     );
     host.appendChild(
-      el('h2', { style: 'margin-top:10px' }, [
-        b.title,
-        el('small', { text: b.totle_text || '' }),
-      ]),
+      el('h2', { style: 'margin-top:10px' }, [b.title, el('small', { text: b.totle_text || '' })]),
     );
     host.appendChild(
       el(

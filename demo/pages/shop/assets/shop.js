@@ -101,11 +101,14 @@
       let tries = 0;
       const t = setInterval(function () {
         tries += 1;
-        refreshUser().then(function (u) {
-          if ((u && u.token) || tries > 60) clearInterval(t);
-        }, function () {
-          clearInterval(t);
-        });
+        refreshUser().then(
+          function (u) {
+            if ((u && u.token) || tries > 60) clearInterval(t);
+          },
+          function () {
+            clearInterval(t);
+          },
+        );
       }, 2000);
     });
   }
@@ -133,17 +136,20 @@
       .then(function (r) {
         return r.json();
       })
-      .then(function (env) {
-        if (env && env.code === 200) return env.data;
-        if (env && env.code === 401) {
-          state.user = null;
-          emit('user', null);
-        }
-        throw new Error((env && env.msg) || '请求失败，请稍后再试');
-      }, function (e) {
-        if (e && e.message && /[\u4e00-\u9fa5]/.test(e.message)) throw e;
-        throw new Error('网络不给力，请稍后再试');
-      });
+      .then(
+        function (env) {
+          if (env && env.code === 200) return env.data;
+          if (env && env.code === 401) {
+            state.user = null;
+            emit('user', null);
+          }
+          throw new Error((env && env.msg) || '请求失败，请稍后再试');
+        },
+        function (e) {
+          if (e && e.message && /[\u4e00-\u9fa5]/.test(e.message)) throw e;
+          throw new Error('网络不给力，请稍后再试');
+        },
+      );
   }
 
   function el(tag, attrs, children) {
@@ -171,7 +177,17 @@
     function p(x) {
       return (x < 10 ? '0' : '') + x;
     }
-    return d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate()) + ' ' + p(d.getHours()) + ':' + p(d.getMinutes());
+    return (
+      d.getFullYear() +
+      '-' +
+      p(d.getMonth() + 1) +
+      '-' +
+      p(d.getDate()) +
+      ' ' +
+      p(d.getHours()) +
+      ':' +
+      p(d.getMinutes())
+    );
   }
 
   /** Asks how to pay: resolves 'alipay', 'wechat' or null. */
@@ -185,18 +201,58 @@
       let sheet = el('div', { class: 'sheet' }, [
         el('h3', { text: '确认支付' }),
         el('div', { class: 'muted', text: title }),
-        el('div', { class: 'price', style: 'font-size:26px;margin:8px 0 4px', text: money(amount) }),
-        el('button', { class: 'pay', 'data-pay': 'alipay', onclick: function () { close('alipay'); } }, [
-          el('i', { style: 'background:#1677ff', text: '支' }),
-          el('span', { text: '支付宝支付' }),
-        ]),
-        el('button', { class: 'pay', 'data-pay': 'wechat', onclick: function () { close('wechat'); } }, [
-          el('i', { style: 'background:#07c160', text: '微' }),
-          el('span', { text: '微信支付' }),
-        ]),
-        el('button', { class: 'btn light block', style: 'margin-top:14px', onclick: function () { close(null); } }, ['取消']),
+        el('div', {
+          class: 'price',
+          style: 'font-size:26px;margin:8px 0 4px',
+          text: money(amount),
+        }),
+        el(
+          'button',
+          {
+            class: 'pay',
+            'data-pay': 'alipay',
+            onclick: function () {
+              close('alipay');
+            },
+          },
+          [
+            el('i', { style: 'background:#1677ff', text: '支' }),
+            el('span', { text: '支付宝支付' }),
+          ],
+        ),
+        el(
+          'button',
+          {
+            class: 'pay',
+            'data-pay': 'wechat',
+            onclick: function () {
+              close('wechat');
+            },
+          },
+          [el('i', { style: 'background:#07c160', text: '微' }), el('span', { text: '微信支付' })],
+        ),
+        el(
+          'button',
+          {
+            class: 'btn light block',
+            style: 'margin-top:14px',
+            onclick: function () {
+              close(null);
+            },
+          },
+          ['取消'],
+        ),
       ]);
-      mask = el('div', { class: 'sheet-mask', onclick: function (e) { if (e.target === mask) close(null); } }, [sheet]);
+      mask = el(
+        'div',
+        {
+          class: 'sheet-mask',
+          onclick: function (e) {
+            if (e.target === mask) close(null);
+          },
+        },
+        [sheet],
+      );
       document.body.appendChild(mask);
     });
   }
@@ -213,7 +269,9 @@
         resolve(v);
       }
       function off() {
-        listeners[kind] = listeners[kind].filter(function (f) { return f !== handler; });
+        listeners[kind] = listeners[kind].filter(function (f) {
+          return f !== handler;
+        });
       }
       listeners[kind].push(handler);
     });
@@ -231,16 +289,24 @@
     }
     return choosePayment(product.name, product.price).then(function (channel) {
       if (!channel) return null;
-      return api('/shop/api/orders', { method: 'POST', body: { product_id: product.id, channel: channel } }).then(function (order) {
+      return api('/shop/api/orders', {
+        method: 'POST',
+        body: { product_id: product.id, channel: channel },
+      }).then(function (order) {
         let wait = once(channel === 'alipay' ? 'payResult' : 'payResultWx', 120000);
-        let start = channel === 'alipay' ? call('aliPay', order.alipay) : call('wxPay', order.wechat);
-        return start.then(function () { return wait; }).then(function (result) {
-          if (result === null) throw new Error('未收到支付结果，请在订单中查看');
-          return api('/shop/api/orders/' + encodeURIComponent(order.order_no) + '/result', {
-            method: 'POST',
-            body: { result: result },
+        let start =
+          channel === 'alipay' ? call('aliPay', order.alipay) : call('wxPay', order.wechat);
+        return start
+          .then(function () {
+            return wait;
+          })
+          .then(function (result) {
+            if (result === null) throw new Error('未收到支付结果，请在订单中查看');
+            return api('/shop/api/orders/' + encodeURIComponent(order.order_no) + '/result', {
+              method: 'POST',
+              body: { result: result },
+            });
           });
-        });
       });
     });
   }
@@ -250,7 +316,9 @@
       el('div', { class: 'box' }, [
         el('div', { class: 'logo', text: '槎' }),
         el('h2', { text: '请在星槎 App 中打开' }),
-        el('p', { text: '这个页面需要在星槎 App 内使用：登录、下单和支付都由 App 完成。请打开星槎 App，在「商城」或「我的」中进入本页面。' }),
+        el('p', {
+          text: '这个页面需要在星槎 App 内使用：登录、下单和支付都由 App 完成。请打开星槎 App，在「商城」或「我的」中进入本页面。',
+        }),
       ]),
     ]);
     document.body.appendChild(box);
@@ -261,19 +329,41 @@
     function draw(u) {
       host.innerHTML = '';
       if (u && u.token) {
-        host.appendChild(el('div', { class: 'userbar' }, [
-          el('img', { src: u.avatar || '/img/avatar/' + encodeURIComponent(u.nickname || '星') + '.svg', alt: '' }),
-          el('div', {}, [el('div', { class: 'name', text: u.nickname || '星槎玩家' }), el('div', { class: 'sub', text: subtitle || '欢迎回来' })]),
-          el('div', { class: 'spacer' }),
-          el('button', { class: 'btn light', onclick: function () { call('router_flutter', '/mine_order'); } }, ['我的订单']),
-        ]));
+        host.appendChild(
+          el('div', { class: 'userbar' }, [
+            el('img', {
+              src: u.avatar || '/img/avatar/' + encodeURIComponent(u.nickname || '星') + '.svg',
+              alt: '',
+            }),
+            el('div', {}, [
+              el('div', { class: 'name', text: u.nickname || '星槎玩家' }),
+              el('div', { class: 'sub', text: subtitle || '欢迎回来' }),
+            ]),
+            el('div', { class: 'spacer' }),
+            el(
+              'button',
+              {
+                class: 'btn light',
+                onclick: function () {
+                  call('router_flutter', '/mine_order');
+                },
+              },
+              ['我的订单'],
+            ),
+          ]),
+        );
       } else {
-        host.appendChild(el('div', { class: 'userbar' }, [
-          el('img', { src: '/img/avatar/' + encodeURIComponent('游客') + '.svg', alt: '' }),
-          el('div', {}, [el('div', { class: 'name', text: '未登录' }), el('div', { class: 'sub', text: '登录后查看余额、订单和福利' })]),
-          el('div', { class: 'spacer' }),
-          el('button', { class: 'btn', id: 'login-btn', onclick: login }, ['登录']),
-        ]));
+        host.appendChild(
+          el('div', { class: 'userbar' }, [
+            el('img', { src: '/img/avatar/' + encodeURIComponent('游客') + '.svg', alt: '' }),
+            el('div', {}, [
+              el('div', { class: 'name', text: '未登录' }),
+              el('div', { class: 'sub', text: '登录后查看余额、订单和福利' }),
+            ]),
+            el('div', { class: 'spacer' }),
+            el('button', { class: 'btn', id: 'login-btn', onclick: login }, ['登录']),
+          ]),
+        );
       }
     }
     listeners.user.push(draw);
@@ -309,7 +399,16 @@
           ' ' + item.title,
         ]),
         extra ? el('p', { class: 'muted', text: extra }) : null,
-        el('button', { class: 'btn', onclick: function () { call('router_flutter', '/mine_supply', 0); } }, ['去我的补给查看']),
+        el(
+          'button',
+          {
+            class: 'btn',
+            onclick: function () {
+              call('router_flutter', '/mine_supply', 0);
+            },
+          },
+          ['去我的补给查看'],
+        ),
       ]),
     );
     box.scrollIntoView({ behavior: 'smooth' });
@@ -328,10 +427,13 @@
         })
         .then(function () {
           main();
-          call('getPackageName').then(function (name) {
-            let f = document.getElementById('footer');
-            if (f && name) f.textContent = '星槎商城 · ' + name;
-          }, function () {});
+          call('getPackageName').then(
+            function (name) {
+              let f = document.getElementById('footer');
+              if (f && name) f.textContent = '星槎商城 · ' + name;
+            },
+            function () {},
+          );
         });
     });
   }

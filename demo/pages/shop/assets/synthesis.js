@@ -48,10 +48,7 @@
                     el('span', {
                       class: 'grade',
                       style:
-                        'color:' +
-                        it.character.color +
-                        ';background:' +
-                        it.character.background,
+                        'color:' + it.character.color + ';background:' + it.character.background,
                       text: it.character.text,
                     }),
                   ]),

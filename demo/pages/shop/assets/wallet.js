@@ -16,8 +16,7 @@
         document.getElementById('balance').textContent = S.money(w.balance);
         document.getElementById('points').textContent = '瓶盖 ' + w.points;
         rec.innerHTML = '';
-        if (!w.records.length)
-          rec.appendChild(el('div', { class: 'empty', text: '暂无收支记录' }));
+        if (!w.records.length) rec.appendChild(el('div', { class: 'empty', text: '暂无收支记录' }));
         w.records.forEach(function (r) {
           rec.appendChild(
             el('div', { class: 'item' }, [
@@ -64,10 +63,7 @@
               );
             },
           },
-          [
-            el('b', { text: v + ' 元' }),
-            el('span', { class: 'muted', text: '到账 ' + v + ' 元' }),
-          ],
+          [el('b', { text: v + ' 元' }), el('span', { class: 'muted', text: '到账 ' + v + ' 元' })],
         ),
       );
     });

@@ -1,0 +1,139 @@
+// Lint edge the rule set cannot see: source files under src/ that nothing imports (orphans) fail
+// the lint. `--exports` also lists exported names that no other file imports (tests count as
+// users), as a report. Platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`) are reached
+// through their base name.
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+const root = new URL('..', import.meta.url).pathname;
+const config = ts.getParsedCommandLineOfConfigFile(
+  join(root, 'tsconfig.json'),
+  {},
+  {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: () => {},
+  },
+);
+const files = config.fileNames.filter((f) => !f.includes('/node_modules/'));
+const inSrc = (f) => relative(root, f).startsWith('src/');
+const isTest = (f) => /\.test\.tsx?$/.test(f) || f.endsWith('.d.ts');
+const VARIANT = /\.(web|native|ios|android)(?=\.tsx?$)/;
+
+/** Every file a specifier may land on: the file itself and its platform variants. */
+function targets(spec, from) {
+  let base;
+  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2));
+  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  else return [];
+  base = base.replace(/\.(tsx?|js)$/, '');
+  const out = [];
+  for (const suffix of ['', '.web', '.native', '.ios', '.android']) {
+    for (const ext of ['.ts', '.tsx', '/index.ts', '/index.tsx']) out.push(base + suffix + ext);
+  }
+  return out;
+}
+
+const used = new Map(); // file → Set of imported names ('*' for all)
+const imported = new Set();
+const markUsed = (file, name) => {
+  imported.add(file);
+  if (!used.has(file)) used.set(file, new Set());
+  used.get(file).add(name);
+};
+
+const exportsOf = new Map(); // file → [name, line]
+for (const file of files) {
+  const text = readFileSync(file, 'utf8');
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const mark = (spec, names) => {
+    for (const t of targets(spec, file)) for (const n of names) markUsed(t, n);
+  };
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+      const spec =
+        node.moduleSpecifier &&
+        ts.isStringLiteral(node.moduleSpecifier) &&
+        node.moduleSpecifier.text;
+      if (spec) {
+        const names = [];
+        if (ts.isImportDeclaration(node)) {
+          const c = node.importClause;
+          if (!c) names.push('*');
+          else {
+            if (c.name) names.push('default');
+            const b = c.namedBindings;
+            if (b && ts.isNamespaceImport(b)) names.push('*');
+            if (b && ts.isNamedImports(b))
+              for (const e of b.elements) names.push((e.propertyName ?? e.name).text);
+          }
+        } else if (!node.exportClause) names.push('*');
+        else if (ts.isNamedExports(node.exportClause))
+          for (const e of node.exportClause.elements) names.push((e.propertyName ?? e.name).text);
+        else names.push('*');
+        mark(spec, names);
+      }
+    }
+    // import('x'), require('x'), jest.mock('x'), typeof import('x')
+    if (
+      ts.isCallExpression(node) &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      const callee = node.expression.getText(sf);
+      if (
+        node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        /^(require|jest\.\w+)$/.test(callee)
+      ) {
+        mark(node.arguments[0].text, ['*']);
+      }
+    }
+    if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      mark(node.argument.literal.text, ['*']);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+
+  if (!inSrc(file) || isTest(file)) continue;
+  const names = [];
+  for (const st of sf.statements) {
+    const mods = ts.canHaveModifiers(st) ? ts.getModifiers(st) : undefined;
+    const exported = mods?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const isDefault = mods?.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
+    const line = sf.getLineAndCharacterOfPosition(st.getStart(sf)).line + 1;
+    if (!exported) continue;
+    if (isDefault) names.push(['default', line]);
+    else if (ts.isVariableStatement(st))
+      for (const d of st.declarationList.declarations) {
+        if (ts.isIdentifier(d.name)) names.push([d.name.text, line]);
+      }
+    else if (st.name && ts.isIdentifier(st.name)) names.push([st.name.text, line]);
+  }
+  exportsOf.set(file, names);
+}
+
+const problems = [];
+for (const [file, names] of exportsOf) {
+  const rel = relative(root, file);
+  const base = file.replace(VARIANT, '');
+  const seen = new Set([...(used.get(file) ?? []), ...(used.get(base) ?? [])]);
+  if (!imported.has(file) && !imported.has(base)) {
+    problems.push(`${rel}: nothing imports this file`);
+    continue;
+  }
+  if (seen.has('*') || !process.argv.includes('--exports')) continue;
+  for (const [name, line] of names) {
+    if (!seen.has(name)) problems.push(`${rel}:${line}: "${name}" is exported but never imported`);
+  }
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  console.error(`${problems.length} unused file(s) or export(s): remove them, or stop exporting.`);
+  process.exit(1);
+}
