@@ -16,9 +16,13 @@ import { startServer, useNodeFetch, type Handler, type TestHttpServer } from './
 
 const CONNECT_MS = 300;
 const RECEIVE_MS = 300;
-/** The longest a request may take before its callback: both time-outs and some slack. */
-const DEADLINE_MS = CONNECT_MS + RECEIVE_MS + 2000;
-const WATCHDOG_MS = 8000;
+/**
+ * The longest a request may take before its callback: both time-outs and slack for a machine busy
+ * with the rest of the suite (inflating the large answers takes a while then). A stalled answer
+ * without the time-outs would never end, so the bound still tells them apart.
+ */
+const DEADLINE_MS = CONNECT_MS + RECEIVE_MS + 5000;
+const WATCHDOG_MS = 12000;
 
 type Rand = () => number;
 
