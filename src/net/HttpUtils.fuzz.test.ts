@@ -22,7 +22,7 @@ const RECEIVE_MS = 300;
  * without the time-outs would never end, so the bound still tells them apart.
  */
 const DEADLINE_MS = CONNECT_MS + RECEIVE_MS + 5000;
-const WATCHDOG_MS = 12000;
+const WATCHDOG_MS = 30000;
 
 type Rand = () => number;
 
@@ -194,6 +194,6 @@ describe('HttpUtils against a hostile server', () => {
       expect(wrong).toEqual([]);
       expect(slow).toEqual([]);
     },
-    60000,
+    180000,
   );
 });

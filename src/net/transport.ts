@@ -96,14 +96,27 @@ export async function send(x: Exchange): Promise<Answer> {
       controller.abort();
     }, ms);
   let timer = arm(x.connectTimeoutMs, 'connectTimeout');
+  // Ends the exchange when a time-out fires even where the platform's fetch or body reader
+  // ignores the abort (seen with a body still being inflated): every request must end.
+  const aborted = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener(
+      'abort',
+      () => reject(new TransportError(expired ?? 'connection', 'request aborted')),
+      { once: true },
+    );
+  });
+  aborted.catch(() => {});
   try {
-    const res = await fetch(x.url, {
-      method: x.method,
-      headers: x.headers,
-      body: x.body,
-      redirect: 'error',
-      signal: controller.signal,
-    });
+    const res = await Promise.race([
+      fetch(x.url, {
+        method: x.method,
+        headers: x.headers,
+        body: x.body,
+        redirect: 'error',
+        signal: controller.signal,
+      }),
+      aborted,
+    ]);
     clearTimeout(timer);
     Log.debug('<-- ', res.status, ' ', shownUrl);
     Log.debug('headers: ', headerObject(res.headers));
@@ -112,7 +125,7 @@ export async function send(x: Exchange): Promise<Answer> {
       throw new TransportError('connection', 'redirected away from the service');
     }
     timer = arm(x.receiveTimeoutMs, 'receiveTimeout');
-    const text = await readCapped(res, x.maxBodyBytes);
+    const text = await Promise.race([readCapped(res, x.maxBodyBytes), aborted]);
     return { status: res.status, text };
   } catch (e) {
     const description = describeError(e);
