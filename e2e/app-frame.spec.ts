@@ -82,9 +82,10 @@ test('a later launch reaches the shell after about a second, without the dialog'
 }) => {
   await seedStore(page, { [CONSENT_KEY]: false });
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.screenshot({ path: shot(`splash.png`) });
-  await expectAccessible(page, 'splash');
+  // The page draws the splash picture at its first paint; the app's own splash takes its place
+  // when the script has started (briefly, on a slow start). Nothing else runs in the page
+  // meanwhile (the accessibility check of the splash is made under the first launch's dialog,
+  // where it stays), so the time taken is the splash's own.
   await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
   // the second counts from the page's first paint, which already draws the splash picture
   const waited = await page.evaluate(() => {
