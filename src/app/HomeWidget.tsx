@@ -50,4 +50,4 @@ function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeS
   return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.page } });

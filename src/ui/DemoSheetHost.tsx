@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
   },
   sheet: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   actions: { marginTop: 20, gap: 10 },
   action: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: Colors.text },
-  secondary: { backgroundColor: Colors.background },
+  secondary: { backgroundColor: Colors.page },
   pressed: { opacity: 0.8 },
   actionText: { fontSize: 16, color: Colors.text },
-  primaryText: { color: Colors.white, fontWeight: 'bold' },
+  primaryText: { color: Colors.onInverse, fontWeight: 'bold' },
 });

@@ -67,16 +67,6 @@ export const Colors = {
   /** Links inside running text (the standard blue, dark enough for AA on `surface`). */
   link: '#1565C0',
 
-  /** @deprecated use `textStrong` */
-  black: '#000000',
-  /** @deprecated use `surface` or `onInverse` */
-  white: '#FFFFFF',
-  /** @deprecated use `textMuted` for text, `placeholder` for hints */
-  grey: '#9E9E9E',
-  /** @deprecated use `page` */
-  background: '#F5F6F8',
-  /** @deprecated use `accent` */
-  badge: '#52B023',
   /** Fill of a disabled control. */
   disabledBg: '#F1F1F1',
   /** Text of a disabled control. */

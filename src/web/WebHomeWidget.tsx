@@ -8,6 +8,9 @@ import { readConfig } from '@/core/readConfig';
 import { AppWebView, STANDARD_WEB_SETTINGS, type WebViewController } from '@/platform/webview';
 import { Colors } from '@/ui/theme';
 
+/** The shop tab's status area is black over the shop page. */
+const STATUS_AREA_COLOR = '#000000';
+
 /** The shop's home address of the stored configuration, read once when the tab is created. */
 function mallUrl(): string {
   return readConfig({ silent: true })?.mine.mallURL ?? '';
@@ -38,6 +41,6 @@ export function WebHomeWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  statusArea: { backgroundColor: Colors.black },
+  page: { flex: 1, backgroundColor: Colors.page },
+  statusArea: { backgroundColor: STATUS_AREA_COLOR },
 });

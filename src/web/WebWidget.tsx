@@ -19,4 +19,4 @@ export function WebWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });
