@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { Colors, FontSizes } from '@/ui/theme';
 
@@ -24,6 +25,7 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
   );
   return (
     <View style={styles.frame}>
+      <OfflineBar fetchedAt={list.keptAt} />
       <RefreshList
         testID="discount-list"
         controller={list.controller}

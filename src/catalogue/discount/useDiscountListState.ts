@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { Log } from '@/core/log';
+import { KeptKey } from '@/core/OfflineCache';
 import { GameHttp } from '@/net/GameHttp';
 import { getHost } from '@/platform/host';
 import { DiscountGameBeanEntity } from '@/records/discount';
@@ -32,6 +33,11 @@ export function discountListParams(page: number, q: DiscountQuery): Record<strin
   };
 }
 
+/** The key under which a query's first page is kept on the device. */
+export function discountKeptKey(q: DiscountQuery): string {
+  return KeptKey.list(JSON.stringify([q.onlyChinese, q.wish, q.onlyLowest, q.filters]));
+}
+
 export type DiscountListState = PagedList<DiscountGameBeanEntity>;
 
 /**
@@ -51,6 +57,8 @@ export function useDiscountListState(): DiscountListState {
       GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
     latestRefreshOnly: true,
+    // the first page of each query is kept for offline use; the wish list is the user's own
+    keep: () => ({ key: discountKeptKey(query.current), user: query.current.wish !== 0 }),
   });
 
   const { refresh } = list;
