@@ -3,12 +3,15 @@
 // - the splash pictures drawn by the page itself, before any script, by their hashed names;
 // - the app's script asked for from the page's head, ahead of everything but the splash;
 // - the icons needed to move around (back arrow, close, tab icons) fetched when the page is idle,
-//   so the browser holds them (long-cached) even when the service later cannot be reached.
+//   so the browser holds them (long-cached) even when the service later cannot be reached;
+// - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -70,4 +73,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   finishPage(out);
+  // last: the worker precaches the finished page
+  await writeServiceWorker(out);
 }
