@@ -40,7 +40,7 @@ export function SplashPage() {
 }
 
 /** The night blue of the splash picture, shown before the picture is drawn. */
-const SPLASH_BACKGROUND = '#0B1426';
+export const SPLASH_BACKGROUND = '#0B1426';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SPLASH_BACKGROUND, overflow: 'hidden' },
