@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
 /** What the browser shows after "拒绝并退出": a page cannot close its own tab. */
 export function ExitedScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="app-exited">
       <AssetImage name="images/logo.png" style={styles.logo} />
@@ -15,7 +16,7 @@ export function ExitedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: {
     flex: 1,
     backgroundColor: Colors.page,
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
   logo: { width: 68, height: 68, marginBottom: 18, opacity: 0.85 },
   title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
   hint: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
-});
+}));

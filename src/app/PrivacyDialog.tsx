@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
 export const PRIVACY_LINES = [
@@ -23,6 +23,7 @@ export interface PrivacyDialogProps {
  * pushed over it and Back finds it still open. Only its two buttons close it.
  */
 export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialogProps) {
+  const styles = useStyles();
   return (
     <View style={styles.barrier} testID="privacy-dialog">
       <View style={styles.card} accessibilityRole="alert" accessibilityLabel="隐私政策">
@@ -60,7 +61,7 @@ export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   barrier: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.scrim,
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.surfaceMuted },
   refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
   agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 
-import { Colors } from './theme';
+import { themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
 const SCRIM = 'rgba(0,0,0,0.45)';
@@ -17,6 +17,7 @@ const DEMO_BADGE_TEXT = '#8A5A00';
  * dimmed area dismisses it.
  */
 export function DemoSheetHost() {
+  const styles = useStyles();
   const [queue, setQueue] = useState<readonly PendingDemoSheet[]>([]);
   useEffect(() => onDemoSheets(setQueue), []);
   const sheet = queue[0];
@@ -66,7 +67,7 @@ export function DemoSheetHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 900,
@@ -98,4 +99,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   actionText: { fontSize: 16, color: Colors.text },
   primaryText: { color: Colors.onInverse, fontWeight: 'bold' },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -19,7 +18,7 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { Colors, FontSizes } from './theme';
+import { FontSizes, themedStyles } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
@@ -44,6 +43,7 @@ const WINDOW_SCREENS = 7;
  * turn or drag that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const styles = useStyles();
   const { controller, onRefresh, onLoading } = props;
   const { endPull, refreshing, numColumns, frameA11y } = useRefreshListLogic(props);
 
@@ -148,6 +148,7 @@ function PullIndicator({
   phase: PullPhase;
   animate: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View
       testID="list-refresh-indicator"
@@ -177,7 +178,7 @@ const transition = {
 } as unknown as ViewStyle;
 const noSelect = { userSelect: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   indicator: {
@@ -199,4 +200,4 @@ const styles = StyleSheet.create({
   arrow: { color: INDICATOR_COLOR, fontSize: 16, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
-});
+}));

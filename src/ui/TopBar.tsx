@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssetImage } from './AssetImage';
 import { useInsets } from './safeArea';
-import { Colors, FontSizes, Metrics, Spacing, tapSlop } from './theme';
+import { FontSizes, Metrics, Spacing, tapSlop, themedStyles } from './theme';
 
 export interface TopBarProps {
   /** 'white': white bar, black title, a thin shadow; 'dark': near-black bar, white title, flat. */
@@ -47,6 +47,7 @@ export function TopBar({
   style,
   testID,
 }: TopBarProps) {
+  const styles = useStyles();
   const { top } = useInsets();
   const dark = tone === 'dark';
   const leading =
@@ -103,7 +104,7 @@ export function TopBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: { zIndex: 1 },
   white: { backgroundColor: Colors.surface },
   dark: { backgroundColor: Colors.inverse },
@@ -136,4 +137,4 @@ const styles = StyleSheet.create({
   back: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   iconOnDark: { tintColor: Colors.onInverse },
-});
+}));

@@ -10,7 +10,6 @@ import {
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -19,7 +18,7 @@ import {
 } from 'react-native';
 
 import { atListEnd, type ScrollMetrics } from './pullGesture';
-import { Colors, FontSizes, Metrics, Radii, Spacing } from './theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from './theme';
 import type { RefreshController } from './usePagedList';
 
 /** The accent of the list indicators (the app's green). */
@@ -219,6 +218,7 @@ export function ListFooter({
   controller: RefreshController;
   idleText?: string;
 }) {
+  const styles = useStyles();
   const loading = controller.status === 'loadingMore';
   return (
     <View
@@ -269,6 +269,7 @@ export function ListFailure({
   onRetry?: () => void;
   pullable: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.failure} testID="list-failure" accessibilityLiveRegion="polite">
       <Text style={styles.failureTitle} accessibilityRole="alert">
@@ -299,7 +300,7 @@ export function footerComponent<T>(props: RefreshListProps<T>): ReactElement | n
   return <ListFooter controller={props.controller} idleText={props.idleFooterText} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   footer: {
     height: 48,
     flexDirection: 'row',
@@ -328,4 +329,4 @@ const styles = StyleSheet.create({
   },
   retryText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
   failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
-});
+}));

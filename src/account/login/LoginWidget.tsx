@@ -2,13 +2,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
 import { CODE_LENGTH, codeButtonUsable, PHONE_LENGTH, useLoginState } from './useLoginState';
 
 /** The login page: phone number and text-message code (after a captcha), or WeChat. */
 export function LoginWidget() {
+  const styles = useStyles();
+  const Colors = useColors();
   const s = useLoginState();
   const insets = useSafeAreaInsets();
   const codeUsable = codeButtonUsable(s.codeLabel);
@@ -138,7 +140,7 @@ export function LoginWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.surface },
   body: { paddingHorizontal: 30, paddingBottom: 40 },
   close: { marginTop: 16, width: 24, height: 24 },
@@ -184,4 +186,4 @@ const styles = StyleSheet.create({
   check: { width: 16, height: 16, marginTop: 2, marginRight: 6 },
   agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: Colors.textSecondary },
   link: { color: Colors.link, textDecorationLine: 'underline' },
-});
+}));

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { useMineState, type MineState } from './useMineState';
 import { Avatar } from '../parts/Avatar';
@@ -25,6 +25,7 @@ const MALL: [ImageName, string][] = [
 
 /** The 我的 tab: the user's header, the supply and shop entries, about, contact and group. */
 export function MineWidget() {
+  const styles = useStyles();
   const s = useMineState();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
@@ -74,6 +75,7 @@ function Card({
   entries: [ImageName, string][];
   s: MineState;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -109,6 +111,7 @@ function MoreItem({
   onPress?: () => void;
   a11yLabel?: string;
 }) {
+  const styles = useStyles();
   const body = (
     <>
       <Text style={styles.moreLabel}>{label}</Text>
@@ -142,7 +145,7 @@ function MoreItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingTop: 64, paddingHorizontal: 12, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 20 },
@@ -167,4 +170,4 @@ const styles = StyleSheet.create({
   moreRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   side: { flexShrink: 1, marginRight: 6, fontSize: 13, color: Colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-});
+}));

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** The grey arrow at the end of a row that opens something. */
 export function ForwardArrow() {
+  const styles = useStyles();
   return <AssetImage name="images/forward_grey.png" style={styles.arrow} />;
 }
 
@@ -27,6 +28,7 @@ export function SettingRow({
   a11yLabel?: string;
   a11yHint?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -44,10 +46,11 @@ export function SettingRow({
 }
 
 export function RowDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   arrow: { width: 14, height: 14 },
   row: {
     flexDirection: 'row',
@@ -64,4 +67,4 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
-});
+}));

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { HttpUtils } from '@/net/HttpUtils';
 import { appVersionName } from '@/platform/device';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** The version line: "当前版本v " and the app's version name. */
 export function versionLine(version: string | null | undefined): string {
@@ -14,6 +14,7 @@ export function versionLine(version: string | null | undefined): string {
 
 /** 关于我们: logo, name, version, and the privacy policy and user agreement. */
 export function AboutUsWidget() {
+  const styles = useStyles();
   const version = HttpUtils.instance.info.appVersion ?? appVersionName();
   return (
     <View style={styles.page} testID="about-page">
@@ -32,6 +33,7 @@ export function AboutUsWidget() {
 }
 
 function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`about-${label}`}
@@ -45,7 +47,7 @@ function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   head: { alignItems: 'center', marginTop: 100, marginBottom: 40 },
   logo: { width: 68, height: 68 },
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
   arrow: { width: 12, height: 12 },
-});
+}));

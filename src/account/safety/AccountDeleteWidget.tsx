@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
@@ -9,7 +9,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** The deletion page's own grey. */
 export const DELETE_PAGE_BACKGROUND = '#F1F2F6';
@@ -19,6 +19,7 @@ export const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 /** 永久注销账号: the service's log-off notice, the confirmation, and the deletion itself. */
 export function AccountDeleteWidget() {
+  const styles = useStyles();
   const [agreed, setAgreed] = useState(false);
   const sending = useRef(false);
 
@@ -81,6 +82,7 @@ export function AccountDeleteWidget() {
 
 /** The service's log-off notice; a page that fails to load leaves the row and button working. */
 function LogoffPage({ url }: { url: string }) {
+  const styles = useStyles();
   const [source] = useState(() => ({ uri: url }));
   return (
     <AppWebView
@@ -93,7 +95,7 @@ function LogoffPage({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: DELETE_PAGE_BACKGROUND },
   body: { flex: 1, margin: 16 },
   web: { flex: 1 },
@@ -111,4 +113,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 15, color: Colors.surface },
-});
+}));

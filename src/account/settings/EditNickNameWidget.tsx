@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { Router, useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export const EMPTY_NICKNAME_NOTICE = '不能为空';
 
 /** 修改昵称: one field; "保存" returns the text as typed, the back arrow returns nothing. */
 export function EditNickNameWidget() {
+  const styles = useStyles();
+  const Colors = useColors();
   const arg = useRouteArg<unknown>();
   const [text, setText] = useState(typeof arg === 'string' ? arg : '');
   const listener: RightClickListener = {
@@ -52,7 +54,7 @@ export function EditNickNameWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   row: {
     marginTop: 10,
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0, borderWidth: 0 },
   clear: { width: 15, height: 15 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { useSettingState } from './useSettingState';
 import { Avatar } from '../parts/Avatar';
@@ -9,6 +9,7 @@ import { RowDivider, SettingRow } from '../parts/rows';
 
 /** 设置: avatar, nickname, bound phone and WeChat, account safety, logout. */
 export function MineSettingWidget() {
+  const styles = useStyles();
   const s = useSettingState();
   return (
     <View style={styles.page} testID="setting-page">
@@ -66,7 +67,7 @@ export function MineSettingWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingBottom: 24 },
   gap: { height: 10 },
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { fontSize: 15, color: Colors.text },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { GameDetail, SteamFeature } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
@@ -6,7 +6,7 @@ import { Chip } from '@/ui/Chip';
 import type { ImageName } from '@/ui/images';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { RatingBadge } from './RatingBadge';
 
@@ -43,6 +43,7 @@ export function platformIcon(platform: string): ImageName | null {
 }
 
 function ListPlatformImage({ platforms }: { platforms: string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.platforms} testID="platforms">
       {platforms.map((p, i) => {
@@ -64,6 +65,7 @@ function ListPlatformImage({ platforms }: { platforms: string[] }) {
 }
 
 function GenreChips({ genres }: { genres: string[] }) {
+  const styles = useStyles();
   if (genres.length === 0) return null;
   return (
     <View style={styles.chips} testID="genres">
@@ -75,6 +77,7 @@ function GenreChips({ genres }: { genres: string[] }) {
 }
 
 function Fact({ label, value }: { label: string; value?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.fact} numberOfLines={1}>
       {label ? <Text style={styles.factLabel}>{label}</Text> : null}
@@ -85,6 +88,7 @@ function Fact({ label, value }: { label: string; value?: string }) {
 
 /** Release time, size and Chinese support, two to a row. */
 function GameConfigWidget({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
   const a = detail.attribute;
   const published = a.publish_time === null ? '' : StringUtils.timesTampFormat(a.publish_time);
   return (
@@ -102,6 +106,7 @@ function GameConfigWidget({ detail }: { detail: GameDetail }) {
 }
 
 function FeatureCell({ feature }: { feature: SteamFeature }) {
+  const styles = useStyles();
   return (
     <View style={styles.featureCell} testID="feature-cell">
       <NetImage uri={feature.icon} style={styles.featureIcon} fit="contain" />
@@ -114,6 +119,7 @@ function FeatureCell({ feature }: { feature: SteamFeature }) {
 
 /** The Steam features, two to a row. */
 function FeatureGrid({ features }: { features: SteamFeature[] }) {
+  const styles = useStyles();
   if (features.length === 0) return null;
   const rows: SteamFeature[][] = [];
   for (let i = 0; i < features.length; i += 2) rows.push(features.slice(i, i + 2));
@@ -131,6 +137,7 @@ function FeatureGrid({ features }: { features: SteamFeature[] }) {
 
 /** The description block: names and badge, platforms and genres, introduction, facts, features. */
 export function GameDesc({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
   const name = detail.game_name ?? '';
   return (
     <View style={styles.block} testID="game-desc">
@@ -160,7 +167,7 @@ export function GameDesc({ detail }: { detail: GameDetail }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   block: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.xl },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.lg },
   names: { flex: 1, minWidth: 0 },
@@ -191,4 +198,4 @@ const styles = StyleSheet.create({
   },
   featureIcon: { width: 17, height: 17 },
   featureName: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
-});
+}));

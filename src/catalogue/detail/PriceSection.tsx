@@ -14,7 +14,7 @@ import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { a11yState } from '@/ui/a11yState';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles, useColors } from '@/ui/theme';
 
 import { shownRegion } from './useGameDetailState';
 
@@ -56,6 +56,7 @@ function openStore(url: string) {
 
 /** Up to three boxes: the lowest-price label, the discount with its time left, "去购买". */
 function DiscountTag({ price }: { price: PriceList }) {
+  const styles = useStyles();
   const percent = price.discount_percent ?? 0;
   const url = price.detail_url;
   return (
@@ -90,6 +91,7 @@ function DiscountTag({ price }: { price: PriceList }) {
 
 /** The price card of one region (`priceList`). All amounts carry the yen sign. */
 export function PriceCard({ price }: { price: PriceList }) {
+  const styles = useStyles();
   const percent = price.discount_percent ?? 0;
   return (
     <View style={styles.card} testID="price-card">
@@ -114,6 +116,7 @@ export function PriceCard({ price }: { price: PriceList }) {
 }
 
 function RegionTabs(props: { names: string[]; selected: number; onSelect(i: number): void }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -146,6 +149,8 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
 }
 
 function ChartBox({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
+  const Colors = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const waiting = (
@@ -182,6 +187,7 @@ export function PriceSection(props: {
   selected: number;
   onSelect(index: number): void;
 }) {
+  const styles = useStyles();
   const { detail } = props;
   if (detail.price_list.length === 0) return null;
   const shown = shownRegion(props.selected, detail.price_list.length);
@@ -195,7 +201,7 @@ export function PriceSection(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   section: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.lg },
   heading: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   tabs: { flexGrow: 0, marginTop: 10, marginHorizontal: -16 },
@@ -250,4 +256,4 @@ const styles = StyleSheet.create({
   buyText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   chart: { height: CHART_HEIGHT, marginTop: 12 },
   chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** "有价值 <up> / 很欢乐 <funny>". */
 export const votesText = (r: SteamReviewBean) =>
@@ -28,6 +28,7 @@ export const SteamReviewItem = memo(function SteamReviewItem({
 }: {
   review: SteamReviewBean;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.card}
@@ -57,6 +58,7 @@ export const SteamReviewItem = memo(function SteamReviewItem({
 
 /** "Steam官方评测" with the summary on the right. */
 export function ReviewHeading({ rate }: { rate: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading} testID="review-heading">
       <Text style={styles.headingTitle}>Steam官方评测</Text>
@@ -67,7 +69,7 @@ export function ReviewHeading({ rate }: { rate: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     marginHorizontal: Spacing.xl,
     marginBottom: Spacing.base,
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
   },
   headingTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   headingRate: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.textSecondary },
-});
+}));

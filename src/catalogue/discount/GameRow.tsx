@@ -6,7 +6,7 @@ import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { rowLabel } from './rowLabel';
 
@@ -55,6 +55,7 @@ export interface GameRowProps {
 
 /** One game of the discount list and of the search results (`_itemBuilder`). */
 export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: GameRowProps) {
+  const styles = useStyles();
   const tags = rowTags(game, withHistoryTag);
   const discounted = (game.discount_percent ?? 0) !== 0;
   const symbol = game.symbol ?? '';
@@ -116,7 +117,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   row: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
@@ -165,4 +166,4 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   badgeTime: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 14 },
-});
+}));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ASK_TO_BUY_SUCCEEDED, priceText, type MineAskToBuyBean } from '@/records/askToBuy';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /**
  * Colours of the ask-to-buy cards. The red of bids and failures is a shade darker than the
@@ -35,6 +35,7 @@ function Header({
   /** Taps outside "复制单号" go to what lies under the header (the finished card's button). */
   passThrough?: boolean;
 }) {
+  const styles = useStyles();
   const through = passThrough ? ('none' as const) : ('auto' as const);
   return (
     <View style={styles.header} pointerEvents="box-none">
@@ -60,6 +61,7 @@ function Header({
 }
 
 function Cover({ uri }: { uri: string | null }) {
+  const styles = useStyles();
   return <NetImage uri={uri} style={styles.cover} />;
 }
 
@@ -70,6 +72,7 @@ export const RunningItem = memo(function RunningItem({
   onCancel,
   nowMs,
 }: RunningItemProps) {
+  const styles = useStyles();
   const orderNo = bean.order_no ?? '';
   const id = bean.id;
   return (
@@ -132,6 +135,7 @@ export const FinishedItem = memo(function FinishedItem({
   onCopy,
   onOpen,
 }: FinishedItemProps) {
+  const styles = useStyles();
   const orderNo = bean.order_no ?? '';
   const ok = bean.status === ASK_TO_BUY_SUCCEEDED;
   // The whole card opens the entry: a button under the content, which lets taps through to it
@@ -182,7 +186,7 @@ export const FinishedItem = memo(function FinishedItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.surface,
     borderRadius: Radii.lg,
@@ -239,4 +243,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: { color: Colors.text, fontSize: FontSizes.md },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MineDiscountBean } from '@/records/coupon';
 import { AssetImage } from '@/ui/AssetImage';
@@ -8,7 +8,7 @@ import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineDiscountState } from './useMineDiscountState';
 import { followInstruction } from '../shared/navigation';
@@ -41,6 +41,7 @@ const couponKey = (c: MineDiscountBean, i: number) => `${c.id ?? 'c'}-${i}`;
 
 /** "星槎-专属折扣": the user's exclusive-price coupons with a live countdown. */
 export function MineDiscountWidget() {
+  const styles = useStyles();
   const state = useMineDiscountState();
   const { now } = state;
   const renderItem = useCallback(
@@ -72,6 +73,7 @@ export const CouponCard = memo(function CouponCard({
   coupon: MineDiscountBean;
   now: number;
 }) {
+  const styles = useStyles();
   const mall = coupon.type === 1;
   const normal = priceText(coupon.original_price);
   const remaining = remainingText(coupon.failure_time, now);
@@ -128,7 +130,7 @@ export const CouponCard = memo(function CouponCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   card: {
@@ -167,4 +169,4 @@ const styles = StyleSheet.create({
   // the label's picture stretches under however long the countdown is
   remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
   remainingText: { fontSize: FontSizes.xs, color: Colors.onInverse, paddingHorizontal: Spacing.sm },
-});
+}));

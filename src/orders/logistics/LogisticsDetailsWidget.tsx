@@ -6,7 +6,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { LogisticsDetailBean } from '@/records/logistics';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { NetImage } from '@/ui/NetImage';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
@@ -51,6 +51,7 @@ export function logisticsRequest(arg: unknown): Request | null {
 
 /** "物流详情": the shipped goods with carrier and waybill, and the receiver. */
 export function LogisticsDetailsWidget() {
+  const styles = useStyles();
   const arg = useRouteArg();
   const state = useOneRecord(
     logisticsRequest(arg),
@@ -74,6 +75,7 @@ export function LogisticsDetailsWidget() {
 }
 
 function GoodsCard({ d }: { d: LogisticsDetailBean }) {
+  const styles = useStyles();
   const strip = stripColor(d.character);
   const shipped = d.express_number != null && d.express_number !== '';
   return (
@@ -119,6 +121,7 @@ function GoodsCard({ d }: { d: LogisticsDetailBean }) {
 }
 
 function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="logistics-receiver">
       <Text style={styles.heading}>收货信息</Text>
@@ -141,7 +144,7 @@ function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
   card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
@@ -180,4 +183,4 @@ const styles = StyleSheet.create({
   label: { fontSize: FontSizes.base, color: Colors.textSecondary },
   value: { fontSize: FontSizes.base, color: Colors.text, textAlign: 'right' },
   address: { width: 200 },
-});
+}));

@@ -8,7 +8,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { pieces } from './OrderItem';
 import {
@@ -52,6 +52,7 @@ const orderTime = (t: number | null) =>
 
 /** "订单详情": status banner, goods, order information and the order's one action. */
 export function OrderDetailWidget() {
+  const styles = useStyles();
   const state = useOrderDetailState();
   const order = state.record;
   const banner = order ? bannerOf(order.status.index) : null;
@@ -98,6 +99,7 @@ export function OrderDetailWidget() {
 }
 
 function GoodsBox({ order }: { order: OrderBean }) {
+  const styles = useStyles();
   const { detail } = order;
   return (
     <View style={styles.card} testID="goods-box">
@@ -127,6 +129,7 @@ function GoodsBox({ order }: { order: OrderBean }) {
 }
 
 function OrderInfo({ order }: { order: OrderBean }) {
+  const styles = useStyles();
   const no = order.order_no ?? '';
   return (
     <View style={styles.card} testID="order-info">
@@ -162,6 +165,7 @@ function OrderInfo({ order }: { order: OrderBean }) {
 }
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`row-${label}`}>
       <Text style={styles.label}>{label}</Text>
@@ -171,6 +175,7 @@ function Row({ label, value, valueStyle }: { label: string; value: string; value
 }
 
 function ActionBar({ action }: { action: OrderAction }) {
+  const styles = useStyles();
   return (
     <View style={styles.actionBar}>
       <Pressable
@@ -189,7 +194,7 @@ function ActionBar({ action }: { action: OrderAction }) {
 const BANNER_HEIGHT = 66;
 const BANNER_PICTURE_WIDTH = 120;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
@@ -258,4 +263,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles, useColors } from '@/ui/theme';
 
 export interface InnerTab {
   key: string;
@@ -28,6 +28,8 @@ export function InnerTabs({
   onShown?: (key: string) => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const Colors = useColors();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(() =>
     initialIndex >= 0 && initialIndex < tabs.length ? initialIndex : 0,
@@ -68,7 +70,7 @@ export function InnerTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1 },
   bar: {
     backgroundColor: Colors.surface,
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   indicator: { backgroundColor: Colors.text, height: 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, useColors } from '@/ui/theme';
 
 /** The grade tag of a shipment or supply item, as the service sends it. */
 export interface GradeTagColors {
@@ -37,6 +37,7 @@ export const TAG_HEIGHT = 16;
  * neutral look of tags over pictures (light text on the translucent shade).
  */
 export function GradeTag({ tag, style }: { tag: GradeTagColors; style?: StyleProp<ViewStyle> }) {
+  const Colors = useColors();
   const background = tagColor(tag.background) ?? PICTURE_SHADE;
   const color = tagColor(tag.color) ?? Colors.onInverse;
   return (

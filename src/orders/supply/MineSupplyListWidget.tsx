@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
@@ -35,6 +35,7 @@ export function useSupplyListState(type: string) {
 const supplyKey = (s: SupplyBean, i: number) => `${s.id ?? 's'}-${i}`;
 
 export function MineSupplyListWidget({ type }: { type: string }) {
+  const styles = useStyles();
   const list = useSupplyListState(type);
   const { width } = useWindowDimensions();
   const w = cellWidth(width);
@@ -67,6 +68,7 @@ export function MineSupplyListWidget({ type }: { type: string }) {
 }
 
 function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: number }) {
+  const styles = useStyles();
   const side = w - 3;
   const strip = stripColor(item.character);
   const tag = item.character;
@@ -120,7 +122,7 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: {
     paddingTop: 80,
@@ -155,4 +157,4 @@ const styles = StyleSheet.create({
   },
   markText: { fontSize: FontSizes.xs, lineHeight: 14, color: MARK_TEXT },
   title: { marginTop: Spacing.sm, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { ShipmentsBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, stripColor } from '../shared/gradeTag';
@@ -30,6 +30,7 @@ export function useShipmentsListState(type: number) {
 const shipmentKey = (s: ShipmentsBean, i: number) => `${s.id ?? 'd'}-${i}`;
 
 export function ShipmentsListWidget({ type }: { type: number }) {
+  const styles = useStyles();
   const list = useShipmentsListState(type);
   const renderItem = useCallback(
     ({ item }: { item: ShipmentsBean }) => <ShipmentCard item={item} />,
@@ -52,6 +53,7 @@ export function ShipmentsListWidget({ type }: { type: number }) {
 }
 
 function ShipmentCard({ item }: { item: ShipmentsBean }) {
+  const styles = useStyles();
   const strip = stripColor(item.character);
   const price = item.price != null ? `￥${item.price}` : '';
   const id = item.id;
@@ -88,7 +90,7 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.page },
   empty: {
     paddingTop: 80,
@@ -114,4 +116,4 @@ const styles = StyleSheet.create({
   grey: { fontSize: FontSizes.sm, color: Colors.textSecondary },
   price: { fontSize: FontSizes.base, fontWeight: 'bold', color: PRICE_RED },
   more: { fontSize: FontSizes.sm, fontWeight: 'bold', color: Colors.textSecondary },
-});
+}));
