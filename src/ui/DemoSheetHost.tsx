@@ -6,7 +6,6 @@ import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 import { themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
-const SCRIM = 'rgba(0,0,0,0.45)';
 /** The demo-host badge: amber, so it never passes for a real SDK screen. */
 const DEMO_BADGE_BG = '#FFF3D6';
 const DEMO_BADGE_TEXT = '#8A5A00';
@@ -72,7 +71,7 @@ const useStyles = themedStyles((Colors) => ({
     ...StyleSheet.absoluteFill,
     zIndex: 900,
     justifyContent: 'flex-end',
-    backgroundColor: SCRIM,
+    backgroundColor: Colors.scrim,
   },
   sheet: {
     backgroundColor: Colors.surface,

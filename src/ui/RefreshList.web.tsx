@@ -13,12 +13,11 @@ import { pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
-  INDICATOR_COLOR,
   REFRESHING_TEXT,
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { FontSizes, themedStyles } from './theme';
+import { FontSizes, themedStyles, useColors } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
@@ -148,6 +147,7 @@ function PullIndicator({
   phase: PullPhase;
   animate: boolean;
 }) {
+  const Colors = useColors();
   const styles = useStyles();
   return (
     <View
@@ -160,7 +160,7 @@ function PullIndicator({
       {phase === 'idle' ? null : (
         <View style={styles.indicatorRow}>
           {phase === 'refreshing' ? (
-            <ActivityIndicator size="small" color={INDICATOR_COLOR} />
+            <ActivityIndicator size="small" color={Colors.accent} />
           ) : (
             <Text style={[styles.arrow, phase === 'armed' && styles.arrowUp]}>↓</Text>
           )}
@@ -197,7 +197,7 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
     gap: 8,
   },
-  arrow: { color: INDICATOR_COLOR, fontSize: 16, fontWeight: 'bold' },
+  arrow: { color: Colors.accent, fontSize: 16, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
 }));

@@ -107,7 +107,7 @@ export function TopBar({
 const useStyles = themedStyles((Colors) => ({
   bar: { zIndex: 1 },
   white: { backgroundColor: Colors.surface },
-  dark: { backgroundColor: Colors.inverse },
+  dark: { backgroundColor: Colors.night },
   shadow: {
     elevation: 1,
     shadowColor: Colors.shadow,
@@ -130,11 +130,11 @@ const useStyles = themedStyles((Colors) => ({
     textAlign: 'center',
     marginHorizontal: 64,
   },
-  titleOnDark: { color: Colors.onInverse },
+  titleOnDark: { color: Colors.onColor },
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
   left: { left: Spacing.lg },
   right: { right: Spacing.xl },
   back: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
-  iconOnDark: { tintColor: Colors.onInverse },
+  iconOnDark: { tintColor: Colors.onColor },
 }));

@@ -18,11 +18,10 @@ import {
 } from 'react-native';
 
 import { atListEnd, type ScrollMetrics } from './pullGesture';
-import { FontSizes, Metrics, Radii, Spacing, themedStyles } from './theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles, useColors } from './theme';
 import type { RefreshController } from './usePagedList';
 
 /** The accent of the list indicators (the app's green). */
-export const INDICATOR_COLOR = '#52B023';
 
 export interface RefreshListProps<T> {
   controller: RefreshController;
@@ -218,6 +217,7 @@ export function ListFooter({
   controller: RefreshController;
   idleText?: string;
 }) {
+  const Colors = useColors();
   const styles = useStyles();
   const loading = controller.status === 'loadingMore';
   return (
@@ -228,7 +228,7 @@ export function ListFooter({
       aria-live="polite"
       accessibilityState={{ busy: loading }}
     >
-      {loading ? <ActivityIndicator size="small" color={INDICATOR_COLOR} /> : null}
+      {loading ? <ActivityIndicator size="small" color={Colors.accent} /> : null}
       <Text style={styles.footerText}>
         {loading ? LOADING_FOOTER : (idleText ?? DEFAULT_IDLE_FOOTER)}
       </Text>
@@ -323,10 +323,10 @@ const useStyles = themedStyles((Colors) => ({
     height: Metrics.minTap,
     paddingHorizontal: Spacing.xxl,
     borderRadius: Radii.pill,
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: Colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
+  retryText: { color: Colors.onColor, fontSize: FontSizes.lg, fontWeight: 'bold' },
   failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
 }));

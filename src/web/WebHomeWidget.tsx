@@ -9,7 +9,6 @@ import { AppWebView, STANDARD_WEB_SETTINGS, type WebViewController } from '@/pla
 import { themedStyles } from '@/ui/theme';
 
 /** The shop tab's status area is black over the shop page. */
-const STATUS_AREA_COLOR = '#000000';
 
 /** The shop's home address of the stored configuration, read once when the tab is created. */
 function mallUrl(): string {
@@ -43,5 +42,5 @@ export function WebHomeWidget() {
 
 const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  statusArea: { backgroundColor: STATUS_AREA_COLOR },
+  statusArea: { backgroundColor: Colors.textStrong },
 }));

@@ -12,9 +12,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { themedStyles } from '@/ui/theme';
 
 /** The deletion page's own grey. */
-export const DELETE_PAGE_BACKGROUND = '#F1F2F6';
 /** The red of "上述协议内容", dark enough for AA on this page's grey. */
-export const AGREEMENT_RED = '#C4162A';
 export const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 /** 永久注销账号: the service's log-off notice, the confirmation, and the deletion itself. */
@@ -96,14 +94,14 @@ function LogoffPage({ url }: { url: string }) {
 }
 
 const useStyles = themedStyles((Colors) => ({
-  page: { flex: 1, backgroundColor: DELETE_PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1, margin: 16 },
   web: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'transparent' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   check: { width: 16, height: 16, marginRight: 6 },
   agreeText: { fontSize: 13, color: Colors.text },
-  red: { color: AGREEMENT_RED },
+  red: { color: Colors.dangerText },
   button: {
     marginTop: 30,
     height: 50,

@@ -244,16 +244,16 @@ const useStyles = themedStyles((Colors) => ({
   lowestTag: { backgroundColor: Colors.textStrong, paddingHorizontal: 8 },
   lowestText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   // white on the darker green reads (AA); at least 52 wide, wider when the time left needs it
-  greenTag: { minWidth: 52, paddingHorizontal: 4, backgroundColor: Colors.accentStrong },
+  greenTag: { minWidth: 52, paddingHorizontal: 4, backgroundColor: Colors.accentFill },
   pressed: { opacity: 0.8 },
   percentText: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontSize: FontSizes.sm,
     fontWeight: 'bold',
     lineHeight: 13,
   },
-  leftText: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 13 },
-  buyText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  leftText: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: 13 },
+  buyText: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
   chart: { height: CHART_HEIGHT, marginTop: 12 },
   chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -85,7 +85,7 @@ const useStyles = themedStyles((Colors) => ({
     gap: Spacing.xs,
   },
   icon: { width: 10, height: 10 },
-  label: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  label: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
   bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
   rate: { color: Colors.textMuted, fontSize: FontSizes.xs },
 }));

@@ -152,7 +152,7 @@ const useStyles = themedStyles((Colors) => ({
   },
   badge: {
     // white on the darker green reads (AA); the brand green under white text does not
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: Colors.accentFill,
     borderRadius: Radii.sm,
     paddingHorizontal: 5,
     paddingVertical: Spacing.xxs,
@@ -160,10 +160,10 @@ const useStyles = themedStyles((Colors) => ({
     minWidth: 48,
   },
   badgePercent: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontSize: FontSizes.md,
     fontWeight: 'bold',
     lineHeight: 16,
   },
-  badgeTime: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 14 },
+  badgeTime: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: 14 },
 }));

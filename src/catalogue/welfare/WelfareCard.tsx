@@ -160,7 +160,7 @@ const useStyles = themedStyles((Colors) => ({
     gap: Spacing.xs,
   },
   title: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontWeight: 'bold',
     fontSize: FontSizes.base,
     paddingRight: 22,

@@ -109,11 +109,11 @@ function Heading() {
 }
 
 const useStyles = themedStyles((Colors) => ({
-  page: { flex: 1, backgroundColor: Colors.inverse },
+  page: { flex: 1, backgroundColor: Colors.night },
   barActions: { flexDirection: 'row', alignItems: 'center', marginRight: -Spacing.md },
   entry: { minWidth: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
   entryIcon: { width: 18, height: 18 },
-  entryText: { color: Colors.onInverse, fontSize: FontSizes.xs, marginTop: Spacing.xxs },
+  entryText: { color: Colors.onColor, fontSize: FontSizes.xs, marginTop: Spacing.xxs },
   panel: {
     flex: 1,
     backgroundColor: Colors.surface,

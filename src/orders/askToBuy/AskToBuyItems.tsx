@@ -10,9 +10,6 @@ import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
  * Colours of the ask-to-buy cards. The red of bids and failures is a shade darker than the
  * design's F83737, and success uses the strong green, so that the small texts read on white (AA).
  */
-export const ASK_RED = '#D92B2B';
-export const ASK_DIVIDER = '#F2F2F2';
-export const ASK_OUTLINE = '#DDDDDD';
 
 export const REMAINING_PREFIX = '求购剩余 ';
 
@@ -209,8 +206,8 @@ const useStyles = themedStyles((Colors) => ({
   copyText: { color: Colors.textSecondary, fontSize: FontSizes.xs },
   running: { color: Colors.text, fontSize: FontSizes.md },
   succeeded: { color: Colors.accentStrong, fontSize: FontSizes.md, fontWeight: 'bold' },
-  failed: { color: ASK_RED, fontSize: FontSizes.md, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: ASK_DIVIDER },
+  failed: { color: Colors.shopPrice, fontSize: FontSizes.md, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: Colors.divider },
   body: { flexDirection: 'row', paddingVertical: Spacing.lg },
   cover: { width: 63, height: 63, borderRadius: Radii.sm },
   info: { flex: 1, height: 63, marginLeft: Spacing.base, justifyContent: 'space-between' },
@@ -220,7 +217,7 @@ const useStyles = themedStyles((Colors) => ({
   bid: {
     marginTop: 13,
     marginLeft: Spacing.md,
-    color: ASK_RED,
+    color: Colors.shopPrice,
     fontSize: FontSizes.lg,
     fontWeight: 'bold',
   },
@@ -237,7 +234,7 @@ const useStyles = themedStyles((Colors) => ({
     height: 28,
     borderRadius: Radii.pill,
     borderWidth: 1,
-    borderColor: ASK_OUTLINE,
+    borderColor: Colors.border,
     backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,15 +8,13 @@ import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, Gradients, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineDiscountState } from './useMineDiscountState';
 import { followInstruction } from '../shared/navigation';
 
 /** Colours of this screen only. */
 const PILL = ['#FE613F', '#FE2C77'] as const;
-const BUY = ['#FA5E41', '#F43041'] as const;
-const MALL_RED = '#E01B1B';
 
 /** The normal price through its text form (a number or a text from the service). */
 export function priceText(v: unknown): string {
@@ -112,7 +110,7 @@ export const CouponCard = memo(function CouponCard({
         </View>
       </View>
       <View style={styles.lower}>
-        <Gradient colors={BUY} style={styles.buy}>
+        <Gradient colors={Gradients.buy} style={styles.buy}>
           <Text style={styles.buyText}>立即购买</Text>
           <View style={styles.remaining}>
             <AssetImage
@@ -146,7 +144,7 @@ const useStyles = themedStyles((Colors) => ({
   title: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
   normal: { marginTop: Spacing.xs, fontSize: FontSizes.sm, color: Colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  mallPrice: { fontSize: FontSizes.sm, color: MALL_RED },
+  mallPrice: { fontSize: FontSizes.sm, color: Colors.shopPrice },
   struck: { fontSize: FontSizes.xl, fontWeight: 'bold', textDecorationLine: 'line-through' },
   pill: {
     height: 24,
@@ -154,7 +152,7 @@ const useStyles = themedStyles((Colors) => ({
     paddingHorizontal: Spacing.base,
     justifyContent: 'center',
   },
-  pillText: { fontSize: FontSizes.sm, color: Colors.onInverse },
+  pillText: { fontSize: FontSizes.sm, color: Colors.onColor },
   pillPrice: { fontSize: FontSizes.xl, fontWeight: 'bold' },
   lower: { height: 60, justifyContent: 'center' },
   buy: {
@@ -164,9 +162,9 @@ const useStyles = themedStyles((Colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onInverse },
+  buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onColor },
   remaining: { marginLeft: Spacing.xs, height: 16, justifyContent: 'center' },
   // the label's picture stretches under however long the countdown is
   remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
-  remainingText: { fontSize: FontSizes.xs, color: Colors.onInverse, paddingHorizontal: Spacing.sm },
+  remainingText: { fontSize: FontSizes.xs, color: Colors.onColor, paddingHorizontal: Spacing.sm },
 }));

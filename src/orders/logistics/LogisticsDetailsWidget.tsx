@@ -15,7 +15,6 @@ import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 const LINE_GREY = '#6B7380';
-const PHONE_RED = '#E01B1B';
 
 const PACKING = '正在加急打包中…';
 
@@ -166,7 +165,7 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
   },
   copyText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  phone: { color: PHONE_RED },
+  phone: { color: Colors.shopPrice },
   heading: {
     fontSize: FontSizes.lg,
     fontWeight: 'bold',

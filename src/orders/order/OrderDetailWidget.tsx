@@ -25,11 +25,6 @@ import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 /** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
-const NOTICE_LINE = '#FF3648';
-const NOTICE_TEXT = '#C8102E';
-const NOTICE_BACKGROUND = '#FFE2E5';
-const PAID_RED = '#E01B1B';
-const LINK_BLUE = '#1565C0';
 
 /** The order number of the route: a text (a number from a web page is taken as its digits). */
 function orderNoOf(arg: unknown): string | null {
@@ -199,14 +194,14 @@ const useStyles = themedStyles((Colors) => ({
   flex: { flex: 1 },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
   notice: {
-    backgroundColor: NOTICE_BACKGROUND,
+    backgroundColor: Colors.dangerSoft,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: NOTICE_LINE,
+    borderColor: Colors.danger,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  noticeText: { color: NOTICE_TEXT, fontSize: FontSizes.sm, lineHeight: 17 },
+  noticeText: { color: Colors.dangerText, fontSize: FontSizes.sm, lineHeight: 17 },
   banner: {
     height: BANNER_HEIGHT,
     borderRadius: Radii.lg,
@@ -215,7 +210,7 @@ const useStyles = themedStyles((Colors) => ({
     alignItems: 'center',
   },
   bannerText: { flex: 1, paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  bannerTitle: { color: Colors.onInverse, fontSize: FontSizes.xl, fontWeight: 'bold' },
+  bannerTitle: { color: Colors.onColor, fontSize: FontSizes.xl, fontWeight: 'bold' },
   bannerDesc: { color: 'rgba(255,255,255,0.8)', fontSize: FontSizes.sm },
   bannerPicture: { alignSelf: 'stretch' },
   card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
@@ -241,14 +236,14 @@ const useStyles = themedStyles((Colors) => ({
   label: { fontSize: FontSizes.base, color: Colors.text },
   rowValue: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   rowValueText: { flex: 1, textAlign: 'right' },
-  paid: { color: PAID_RED, fontWeight: 'bold' },
+  paid: { color: Colors.shopPrice, fontWeight: 'bold' },
   separator: {
     width: 1,
     height: 12,
     backgroundColor: Colors.divider,
     marginHorizontal: Spacing.md,
   },
-  link: { fontSize: FontSizes.md, color: LINK_BLUE },
+  link: { fontSize: FontSizes.md, color: Colors.link },
   actionBar: {
     height: 50,
     backgroundColor: Colors.surface,

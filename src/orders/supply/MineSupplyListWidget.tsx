@@ -17,7 +17,6 @@ const COLUMNS = 3;
 /** Width to height of a cell. */
 const CELL_RATIO = 0.84;
 /** The light text of the "opened" mark. */
-const MARK_TEXT = '#F1F1F1';
 
 /** The width of a cell: three columns between the sides and the two gaps. */
 export const cellWidth = (screenWidth: number) => (screenWidth - 2 * SIDE - 2 * GAP) / COLUMNS;
@@ -144,7 +143,7 @@ const useStyles = themedStyles((Colors) => ({
     borderTopRightRadius: Radii.sm,
     borderBottomRightRadius: Radii.sm,
   },
-  darkTagText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onInverse },
+  darkTagText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onColor },
   mark: {
     position: 'absolute',
     right: 2,
@@ -155,6 +154,6 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: PICTURE_SHADE,
     borderRadius: Radii.xs,
   },
-  markText: { fontSize: FontSizes.xs, lineHeight: 14, color: MARK_TEXT },
+  markText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onColor },
   title: { marginTop: Spacing.sm, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
 }));

@@ -11,8 +11,6 @@ import { usePagedList } from '@/ui/usePagedList';
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { openLogistics } from '../shared/navigation';
 
-const PRICE_RED = '#E01B1B';
-
 /**
  * The deliveries of one kind (1 waiting for shipment, 2 shipped). The service sends the whole
  * list in one answer and takes no page, so the list refreshes only: there is nothing further to
@@ -114,6 +112,6 @@ const useStyles = themedStyles((Colors) => ({
   title: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.text },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   grey: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  price: { fontSize: FontSizes.base, fontWeight: 'bold', color: PRICE_RED },
+  price: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.shopPrice },
   more: { fontSize: FontSizes.sm, fontWeight: 'bold', color: Colors.textSecondary },
 }));
