@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { FontSizes, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
 /** What the browser shows after "拒绝并退出": a page cannot close its own tab. */
 export function ExitedScreen() {
@@ -25,6 +25,16 @@ const useStyles = themedStyles((Colors) => ({
     paddingHorizontal: 32,
   },
   logo: { width: 68, height: 68, marginBottom: 18, opacity: 0.85 },
-  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  hint: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
+  title: {
+    fontSize: FontSizes.xxl,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.base,
+  },
+  hint: {
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textMuted,
+    textAlign: 'center',
+  },
 }));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 
-import { themedStyles } from './theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
 /** The demo-host badge: amber, so it never passes for a real SDK screen. */
@@ -77,25 +77,30 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xl,
     paddingBottom: 28,
   },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: DEMO_BADGE_BG,
-    borderRadius: 4,
-    paddingHorizontal: 8,
+    borderRadius: Radii.sm,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 3,
   },
-  badgeText: { color: DEMO_BADGE_TEXT, fontSize: 12 },
-  title: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: Colors.text },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
-  actions: { marginTop: 20, gap: 10 },
+  badgeText: { color: DEMO_BADGE_TEXT, fontSize: FontSizes.sm },
+  title: { marginTop: Spacing.lg, fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text },
+  message: {
+    marginTop: Spacing.sm,
+    fontSize: FontSizes.base,
+    lineHeight: LineHeights.body,
+    color: Colors.textSecondary,
+  },
+  actions: { marginTop: Spacing.xxl, gap: Spacing.base },
   action: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: Colors.text },
   secondary: { backgroundColor: Colors.page },
   pressed: { opacity: 0.8 },
-  actionText: { fontSize: 16, color: Colors.text },
+  actionText: { fontSize: FontSizes.xl, color: Colors.text },
   primaryText: { color: Colors.onInverse, fontWeight: 'bold' },
 }));

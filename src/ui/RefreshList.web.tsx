@@ -17,7 +17,7 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { FontSizes, themedStyles, useColors } from './theme';
+import { FontSizes, Spacing, themedStyles, useColors } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
@@ -195,9 +195,9 @@ const useStyles = themedStyles((Colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.md,
   },
-  arrow: { color: Colors.accent, fontSize: 16, fontWeight: 'bold' },
+  arrow: { color: Colors.accent, fontSize: FontSizes.xl, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
 }));

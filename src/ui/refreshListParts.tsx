@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   Text,
   View,
   type LayoutChangeEvent,
@@ -17,8 +16,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Button } from './Button';
 import { atListEnd, type ScrollMetrics } from './pullGesture';
-import { FontSizes, Metrics, Radii, Spacing, themedStyles, useColors } from './theme';
+import { FontSizes, Spacing, themedStyles, useColors } from './theme';
 import type { RefreshController } from './usePagedList';
 
 /** The accent of the list indicators (the app's green). */
@@ -279,16 +279,13 @@ export function ListFailure({
         {reason}
       </Text>
       {onRetry ? (
-        <Pressable
+        <Button
           testID="list-retry"
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-          hitSlop={8}
+          label={RETRY_TEXT}
+          tone="accent"
           onPress={onRetry}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-        </Pressable>
+        />
       ) : null}
       {pullable ? <Text style={styles.failureHint}>或下拉刷新</Text> : null}
     </View>
@@ -306,7 +303,7 @@ const useStyles = themedStyles((Colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.md,
   },
   footerText: { color: Colors.textMuted, fontSize: FontSizes.md },
   failure: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center' },
@@ -317,16 +314,6 @@ const useStyles = themedStyles((Colors) => ({
     marginTop: Spacing.md,
     textAlign: 'center',
   },
-  retry: {
-    marginTop: Spacing.xxl,
-    minWidth: 120,
-    height: Metrics.minTap,
-    paddingHorizontal: Spacing.xxl,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.accentFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: Colors.onColor, fontSize: FontSizes.lg, fontWeight: 'bold' },
+  retry: { marginTop: Spacing.xxl, minWidth: 120 },
   failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
 }));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { themedStyles } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 /** The grey arrow at the end of a row that opens something. */
 export function ForwardArrow() {
@@ -56,15 +56,19 @@ const useStyles = themedStyles((Colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
-  label: { fontSize: 14, color: Colors.text },
+  label: { fontSize: FontSizes.base, color: Colors.text },
   value: {
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginRight: 8,
+    marginRight: Spacing.md,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginLeft: Spacing.xl,
+  },
 }));

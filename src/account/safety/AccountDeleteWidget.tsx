@@ -8,8 +8,9 @@ import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
 import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { themedStyles } from '@/ui/theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The deletion page's own grey. */
 /** The red of "上述协议内容", dark enough for AA on this page's grey. */
@@ -65,14 +66,14 @@ export function AccountDeleteWidget() {
             我已详细阅读并同意<Text style={styles.red}>上述协议内容</Text>
           </Text>
         </Pressable>
-        <Pressable
+        <Button
           testID="delete-confirm"
-          accessibilityRole="button"
+          label="确认注销"
+          shape="block"
           style={styles.button}
+          labelStyle={styles.buttonText}
           onPress={confirm}
-        >
-          <Text style={styles.buttonText}>确认注销</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -95,20 +96,13 @@ function LogoffPage({ url }: { url: string }) {
 
 const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  body: { flex: 1, margin: 16 },
+  body: { flex: 1, margin: Spacing.xl },
   web: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'transparent' },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  check: { width: 16, height: 16, marginRight: 6 },
-  agreeText: { fontSize: 13, color: Colors.text },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: Metrics.minTap },
+  check: { width: 16, height: 16, marginRight: Spacing.sm },
+  agreeText: { fontSize: FontSizes.md, color: Colors.text },
   red: { color: Colors.dangerText },
-  button: {
-    marginTop: 30,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.textStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, color: Colors.surface },
+  button: { marginTop: Spacing.form, height: 50, borderRadius: Radii.lg },
+  buttonText: { fontWeight: 'normal' },
 }));

@@ -6,7 +6,7 @@ import { Chip } from '@/ui/Chip';
 import type { ImageName } from '@/ui/images';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { RatingBadge } from './RatingBadge';
 
@@ -168,22 +168,37 @@ export function GameDesc({ detail }: { detail: GameDetail }) {
 }
 
 const useStyles = themedStyles((Colors) => ({
-  block: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.xl },
+  block: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lgPlus, paddingBottom: Spacing.xl },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.lg },
   names: { flex: 1, minWidth: 0 },
-  title: { fontSize: FontSizes.display, fontWeight: 'bold', color: Colors.text, lineHeight: 26 },
-  subtitle: { fontSize: FontSizes.sm, color: Colors.textMuted, marginTop: 2 },
-  platformRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, gap: 10 },
+  title: {
+    fontSize: FontSizes.display,
+    fontWeight: 'bold',
+    color: Colors.text,
+    lineHeight: LineHeights.heading,
+  },
+  subtitle: { fontSize: FontSizes.sm, color: Colors.textMuted, marginTop: Spacing.xxs },
+  platformRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: Spacing.base,
+    gap: Spacing.base,
+  },
   platforms: { flexDirection: 'row', gap: 5, paddingTop: 3 },
   platform: { width: 14, height: 14 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  intro: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody, marginTop: 12 },
-  facts: { marginTop: 12, gap: 6 },
+  intro: {
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textBody,
+    marginTop: Spacing.lg,
+  },
+  facts: { marginTop: Spacing.lg, gap: Spacing.sm },
   factRow: { flexDirection: 'row' },
   fact: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
   factLabel: { color: Colors.textMuted },
-  features: { marginTop: 14, gap: 8 },
-  featureRow: { flexDirection: 'row', gap: 8 },
+  features: { marginTop: Spacing.lgPlus, gap: Spacing.md },
+  featureRow: { flexDirection: 'row', gap: Spacing.md },
   featureSpacer: { flex: 1 },
   featureCell: {
     // 175 : 33 on a 390-wide screen
@@ -193,8 +208,8 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: Colors.page,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 6,
+    paddingHorizontal: Spacing.base,
+    gap: Spacing.sm,
   },
   featureIcon: { width: 17, height: 17 },
   featureName: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },

@@ -75,7 +75,7 @@ const useStyles = themedStyles((Colors) => ({
   gap10: { height: Spacing.base, backgroundColor: Colors.page },
   gap5: { height: 5, backgroundColor: Colors.page },
   noReviews: {
-    paddingVertical: 24,
+    paddingVertical: Spacing.xxxl,
     textAlign: 'center',
     fontSize: FontSizes.md,
     color: Colors.textMuted,

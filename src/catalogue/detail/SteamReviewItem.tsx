@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** "有价值 <up> / 很欢乐 <funny>". */
 export const votesText = (r: SteamReviewBean) =>
@@ -77,20 +77,30 @@ const useStyles = themedStyles((Colors) => ({
     borderRadius: Radii.lg,
     backgroundColor: Colors.page,
   },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 24, height: 24, borderRadius: Radii.pill },
   name: { flex: 1, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
-  text: { marginTop: 8, fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, gap: 8 },
+  text: {
+    marginTop: Spacing.md,
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textBody,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: Spacing.md,
+    gap: Spacing.md,
+  },
   meta: { fontSize: FontSizes.xs, color: Colors.textMuted },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 10,
-    gap: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.lgPlus,
+    paddingBottom: Spacing.base,
+    gap: Spacing.lg,
   },
   headingTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   headingRate: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.textSecondary },

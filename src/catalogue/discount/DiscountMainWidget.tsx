@@ -300,8 +300,8 @@ const useStyles = themedStyles((Colors) => ({
   sheetTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   sheetBody: { height: 400, flexGrow: 0, backgroundColor: Colors.surface },
   sheetContent: { paddingHorizontal: 15, paddingBottom: Spacing.lg },
-  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: 40 },
-  group: { marginTop: 14 },
+  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: Spacing.section },
+  group: { marginTop: Spacing.lgPlus },
   groupName: {
     fontSize: FontSizes.base,
     fontWeight: 'bold',

@@ -6,7 +6,7 @@ import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { rowLabel } from './rowLabel';
 
@@ -165,5 +165,5 @@ const useStyles = themedStyles((Colors) => ({
     fontWeight: 'bold',
     lineHeight: 16,
   },
-  badgeTime: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: 14 },
+  badgeTime: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: LineHeights.tight },
 }));

@@ -5,7 +5,7 @@ import type { DiscountTag, WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import {
   cardGradient,
@@ -168,7 +168,7 @@ const useStyles = themedStyles((Colors) => ({
   tags: { flexDirection: 'row', gap: Spacing.xs, overflow: 'hidden' },
   tag: {
     fontSize: FontSizes.xs,
-    lineHeight: 14,
+    lineHeight: LineHeights.tight,
     paddingHorizontal: Spacing.xs,
     borderWidth: 0.5,
     borderRadius: 3,

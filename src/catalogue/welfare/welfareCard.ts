@@ -12,7 +12,6 @@ export const WELFARE_FALLBACK_GRADIENT: readonly [string, string] = ['#5A6272', 
 /** A tag whose colour is unusable: a light grey, readable on every card. */
 export const WELFARE_FALLBACK_TAG = '#D5D8DE';
 
-
 /** Top and bottom of the card's gradient: both entries when both are usable, else the fallback. */
 export function cardGradient(bean: WelfareBean): readonly [string, string] {
   const top = serviceColor(bean.background[0]);

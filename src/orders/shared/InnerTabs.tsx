@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { FontSizes, themedStyles, useColors } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles, useColors } from '@/ui/theme';
 
 export interface InnerTab {
   key: string;
@@ -79,7 +79,7 @@ const useStyles = themedStyles((Colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  tab: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
+  tab: { width: 'auto', minHeight: 44, paddingHorizontal: Spacing.lgPlus },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   indicator: { backgroundColor: Colors.text, height: 2 },
 }));

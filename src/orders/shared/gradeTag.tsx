@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontSizes, Radii, serviceColor, Spacing, useColors } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, serviceColor, Spacing, useColors } from '@/ui/theme';
 
 /** The grade tag of a shipment or supply item, as the service sends it. */
 export interface GradeTagColors {
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomRightRadius: Radii.sm,
   },
-  text: { fontSize: FontSizes.xs, lineHeight: 14 },
+  text: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight },
 });

@@ -5,7 +5,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
@@ -143,7 +143,7 @@ const useStyles = themedStyles((Colors) => ({
     borderTopRightRadius: Radii.sm,
     borderBottomRightRadius: Radii.sm,
   },
-  darkTagText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onColor },
+  darkTagText: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight, color: Colors.onColor },
   mark: {
     position: 'absolute',
     right: 2,
@@ -154,6 +154,6 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: PICTURE_SHADE,
     borderRadius: Radii.xs,
   },
-  markText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onColor },
+  markText: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight, color: Colors.onColor },
   title: { marginTop: Spacing.sm, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
 }));
