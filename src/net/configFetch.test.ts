@@ -38,7 +38,7 @@ afterEach(async () => {
   await server.stop();
 });
 
-const stored = () => SharePreferenceUtil.instance.getString(PrefKeys.CONFIG);
+const stored = () => SharePreferenceUtil.instance.getString(PrefKeys.CONFIG) ?? '';
 
 describe('fetchConfig', () => {
   it('sends one request however many ask while it is on its way, and tells each of them', async () => {
