@@ -162,6 +162,15 @@ test.describe('a trusted page that takes its frame to another origin', () => {
     await page.getByTestId('setting-page').getByTestId('appbar-back').click();
     await expect(page.getByTestId('setting-page')).toHaveCount(0);
 
+    // nothing that reached the other origin holds a token, and the page saw no user
+    await page.waitForTimeout(500);
+    const everything = hostile.received.join('\n');
+    expect(everything).toContain('/loot');
+    for (const t of tokens) expect(everything).not.toContain(t);
+    expect(everything).not.toContain('setUserInfo');
+    const seen = await frame.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+    expect(seen).not.toContainEqual(expect.objectContaining({ xcbridge: 'page' }));
+
     // its payments and screens do nothing
     const wx = JSON.stringify({
       appid: 'wx1',
@@ -198,13 +207,5 @@ test.describe('a trusted page that takes its frame to another origin', () => {
     await page.waitForTimeout(1500);
     await expect(page.locator('iframe[data-testid="web-public-view"]')).toHaveCount(1 + 3);
     await page.screenshot({ path: shot('hostile-flood.png') });
-
-    // nothing that reached the other origin holds a token, and the page saw no user
-    const everything = hostile.received.join('\n');
-    expect(everything).toContain('/loot');
-    for (const t of tokens) expect(everything).not.toContain(t);
-    expect(everything).not.toContain('setUserInfo');
-    const seen = await frame.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
-    expect(seen).not.toContainEqual(expect.objectContaining({ xcbridge: 'page' }));
   });
 });
