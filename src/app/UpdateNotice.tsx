@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { watchAppUpdate } from '@/platform/appUpdate';
 import { useInsets } from '@/ui/safeArea';
-import { Colors, FontSizes, Metrics, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，点击刷新';
 
@@ -17,6 +17,7 @@ const ABOVE_TABS = 64;
 export function UpdateNotice() {
   const [apply, setApply] = useState<(() => void) | null>(null);
   const insets = useInsets();
+  const styles = useStyles();
   useEffect(() => watchAppUpdate((next) => setApply(() => next)), []);
   if (!apply) return null;
   return (
@@ -32,7 +33,7 @@ export function UpdateNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   notice: {
     position: 'absolute',
     alignSelf: 'center',
@@ -44,4 +45,4 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
   },
   text: { color: Colors.onInverse, fontSize: FontSizes.base, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Colors } from '@/ui/theme';
+import { Palettes } from '@/ui/theme';
 
 import { SPLASH_BACKGROUND } from './SplashPage';
 
@@ -11,7 +11,7 @@ const manifest = JSON.parse(
 
 describe('the web app manifest', () => {
   it('takes its colours from the app: the accent for its bar, the splash behind its start', () => {
-    expect(manifest.theme_color).toBe(Colors.accent);
+    expect(manifest.theme_color).toBe(Palettes.light.accent);
     expect(manifest.background_color).toBe(SPLASH_BACKGROUND);
   });
 

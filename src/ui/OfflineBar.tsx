@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { StringUtils } from './StringUtils';
-import { Colors, FontSizes, Spacing } from './theme';
+import { FontSizes, Spacing, themedStyles } from './theme';
 
 const FETCH_TIME_FORMAT = ['m', '月', 'd', '日', ' ', 'HH', ':', 'nn'] as const;
 
@@ -15,6 +15,7 @@ export function offlineText(fetchedAt: number): string {
  * time it was fetched. Draws nothing while the screen shows a fresh answer (`fetchedAt` null).
  */
 export function OfflineBar({ fetchedAt }: { fetchedAt: number | null }) {
+  const styles = useStyles();
   if (fetchedAt === null) return null;
   return (
     <View style={styles.bar} testID="offline-bar" accessibilityLiveRegion="polite">
@@ -25,11 +26,11 @@ export function OfflineBar({ fetchedAt }: { fetchedAt: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: {
     backgroundColor: Colors.surfaceMuted,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.xs,
   },
   text: { color: Colors.textSecondary, fontSize: FontSizes.sm },
-});
+}));
