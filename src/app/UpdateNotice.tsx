@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { View } from 'react-native';
 
 import { watchAppUpdate } from '@/platform/appUpdate';
+import { Button } from '@/ui/Button';
 import { useInsets } from '@/ui/safeArea';
-import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { Spacing, themedStyles } from '@/ui/theme';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，点击刷新';
 
@@ -21,28 +22,21 @@ export function UpdateNotice() {
   useEffect(() => watchAppUpdate((next) => setApply(() => next)), []);
   if (!apply) return null;
   return (
-    <Pressable
-      testID="update-notice"
-      accessibilityRole="button"
+    <View
+      style={[styles.place, { bottom: ABOVE_TABS + insets.bottom }]}
+      pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      onPress={apply}
-      style={[styles.notice, { bottom: ABOVE_TABS + insets.bottom }]}
     >
-      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
-    </Pressable>
+      <Button testID="update-notice" label={UPDATE_READY_TEXT} onPress={apply} />
+    </View>
   );
 }
 
-const useStyles = themedStyles((Colors) => ({
-  notice: {
+const useStyles = themedStyles(() => ({
+  place: {
     position: 'absolute',
-    alignSelf: 'center',
-    minHeight: Metrics.minTap,
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.inverse,
-    maxWidth: '90%',
+    left: Spacing.lg,
+    right: Spacing.lg,
+    alignItems: 'center',
   },
-  text: { color: Colors.onInverse, fontSize: FontSizes.base, textAlign: 'center' },
 }));
