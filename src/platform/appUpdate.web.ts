@@ -26,7 +26,9 @@ export function watchAppUpdate(onReady: (apply: () => void) => void): () => void
     });
   };
 
-  const watch = (reg: ServiceWorkerRegistration) => {
+  const watch = (reg: ServiceWorkerRegistration | undefined) => {
+    // a browser that keeps workers away (a policy, a test harness) may answer with nothing
+    if (!reg) return;
     registration = reg;
     const follow = (incoming: ServiceWorker | null) =>
       incoming?.addEventListener('statechange', () => {
