@@ -46,6 +46,8 @@ export const Colors = {
   surfaceMuted: '#F2F3F5',
   /** A row while the finger is on it. */
   surfacePressed: '#FAFAFA',
+  /** The ripple of a pressed control (Android). */
+  pressedRipple: 'rgba(0,0,0,0.12)',
   /** The light grey page behind cards and rows. */
   page: '#F5F6F8',
   /** A network image while it loads. */
@@ -126,6 +128,9 @@ export const Metrics = {
   barHeight: 48,
   /** The smallest tap target on every side. */
   minTap: 44,
+  /** Width of the keyboard focus ring, and its gap to the control. */
+  focusRing: 2,
+  focusRingOffset: 2,
 } as const;
 
 /**

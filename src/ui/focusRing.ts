@@ -1,0 +1,21 @@
+import { installFocusStyle } from '@/platform/focusRing';
+
+import { Colors, Metrics } from './theme';
+
+/**
+ * The keyboard's focus ring in the browser: the app's accent (its strong shade, 3 : 1 against
+ * every surface), 2 px, set off from the control,
+ * instead of the browser's black outline; on every control and input. A pointer's tap shows no
+ * ring on controls (`:focus-visible`); text fields show it whenever they take the keyboard.
+ */
+export const FOCUS_RING_CSS = `
+:focus { outline: none; }
+:focus-visible {
+  outline: ${Metrics.focusRing}px solid ${Colors.accentStrong} !important;
+  outline-offset: ${Metrics.focusRingOffset}px !important;
+}
+`;
+
+export function installFocusRing(): void {
+  installFocusStyle(FOCUS_RING_CSS);
+}
