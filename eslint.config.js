@@ -87,7 +87,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-cycle': 'error',
+      // import cycles are found by scripts/check-modules.mjs (one pass over the tree, not one per
+      // file), and the type check already proves every namespace member exists
+      'import/namespace': 'off',
       // a record is a type and a value of the same name
       '@typescript-eslint/no-redeclare': 'off',
     },

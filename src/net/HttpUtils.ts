@@ -21,6 +21,7 @@ import {
   TransportError,
   type Answer,
   type Method,
+  type Timeouts,
 } from './transport';
 
 export { FailureNotice, NOTICE_LIMIT } from './judgeAnswer';
@@ -35,8 +36,7 @@ export type OnFailure = (map: Record<string, unknown>) => void;
 /** The options every request runs with, taken when the client is built. */
 interface Client {
   baseUrl: string;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
+  timeouts: Timeouts;
   headers: Record<string, string>;
 }
 
@@ -217,8 +217,11 @@ export class HttpUtils {
   private _buildClient(): Client {
     return {
       baseUrl: GlobalConfig.baseUrl,
-      connectTimeoutMs: GlobalConfig.connectTimeoutMs,
-      receiveTimeoutMs: GlobalConfig.receiveTimeoutMs,
+      timeouts: {
+        connectMs: GlobalConfig.connectTimeoutMs,
+        sendMs: GlobalConfig.sendTimeoutMs,
+        receiveMs: GlobalConfig.receiveTimeoutMs,
+      },
       headers: { ...this.headers },
     };
   }
@@ -242,8 +245,7 @@ export class HttpUtils {
       url: client.baseUrl + target,
       headers,
       body,
-      connectTimeoutMs: client.connectTimeoutMs,
-      receiveTimeoutMs: client.receiveTimeoutMs,
+      timeouts: client.timeouts,
       maxBodyBytes: MAX_BODY_BYTES,
     });
   }

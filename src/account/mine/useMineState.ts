@@ -6,11 +6,12 @@ import { PrefKeys } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, UpdateUserInfo, WebEvent } from '@/core/EventBusUtil';
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
-import { readConfig } from '@/core/readConfig';
+import { notOpenYet } from '@/core/readConfig';
 import { Router } from '@/core/router';
 import type { RouteName } from '@/core/routes';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { ToastUtil } from '@/core/ToastUtil';
+import { withConfig } from '@/net/configFetch';
 import { MineHttp } from '@/net/MineHttp';
 import { copyText } from '@/platform/clipboard';
 import { UserBean } from '@/records/account';
@@ -124,8 +125,11 @@ export function useMineState(): MineState {
         void Router.push(action.route, action.arg);
         return;
       }
-      const url = readConfig()?.mine?.[action.web];
-      if (url) void Router.push('/web_public', { url });
+      withConfig((config) => {
+        const url = config.mine[action.web];
+        if (url) void Router.push('/web_public', { id: null, url });
+        else ToastUtil.toast(notOpenYet(label));
+      });
     },
     openAbout: () => void Router.push('/about_us'),
     copyGroupNumber: () => {

@@ -15,7 +15,7 @@ import {
   ribbons,
   tagColor,
   type PriceRow,
-} from './welfareCard';
+} from './welfareRules';
 
 /** Faint white of the card's small print (worth, struck prices). */
 export const WELFARE_FAINT = 'rgba(255,255,255,0.72)';

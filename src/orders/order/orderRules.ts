@@ -56,7 +56,7 @@ export function orderAction(order: OrderBean): OrderAction | null {
     return { label: '查看物流', open: () => openLogistics({ orderNo }) };
   }
   if (order.product_type === 0 || order.product_type === 3) {
-    return { label: '查看卡券', open: () => openShopPage((mine) => mine.voucherURL) };
+    return { label: '查看卡券', open: () => openShopPage((mine) => mine.voucherURL, '卡券') };
   }
   if (order.product_type === 1) {
     return { label: '查看补给', open: () => void Router.push('/mine_supply', 0) };

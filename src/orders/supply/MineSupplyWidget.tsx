@@ -35,7 +35,7 @@ export function MineSupplyWidget() {
         <Pressable
           style={styles.tile}
           accessibilityRole="button"
-          onPress={() => openShopPage((mine) => mine.syntheticURLV2)}
+          onPress={() => openShopPage((mine) => mine.syntheticURLV2, '合成升级')}
           testID="tile-synthesis"
         >
           <AssetImage name="images/synthesis_upgrade_mine.png" style={{ width: 75, height: 50 }} />
@@ -45,7 +45,7 @@ export function MineSupplyWidget() {
           style={styles.tile}
           accessibilityRole="button"
           accessibilityLabel="挂售，新玩法"
-          onPress={() => openShopPage((mine) => mine.bazaarSellURL)}
+          onPress={() => openShopPage((mine) => mine.bazaarSellURL, '挂售')}
           testID="tile-bazaar"
         >
           <AssetImage

@@ -8,7 +8,7 @@ import {
   tagColor,
   WELFARE_FALLBACK_GRADIENT,
   WELFARE_FALLBACK_TAG,
-} from './welfareCard';
+} from './welfareRules';
 
 const bean = (over: Record<string, unknown>) =>
   WelfareBean.fromJson({
