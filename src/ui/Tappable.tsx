@@ -9,12 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from './theme';
+import { useColors } from './theme';
 
 /** How much of a control shows through while the finger is on it (iOS and the web). */
 export const PRESSED_OPACITY = 0.6;
-/** The ripple of a pressed control on Android, bounded by the control. */
-const RIPPLE = { color: Colors.pressedRipple, foreground: true } as const;
 
 export interface TappableProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
@@ -31,10 +29,13 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
   ref,
 ) {
   const android = Platform.OS === 'android';
+  const Colors = useColors();
+  // on Android the ripple, bounded by the control
+  const ripple = android_ripple ?? { color: Colors.pressedRipple, foreground: true };
   return (
     <Pressable
       ref={ref}
-      android_ripple={android ? (android_ripple ?? RIPPLE) : undefined}
+      android_ripple={android ? ripple : undefined}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
         state.pressed && !android && !rest.disabled && { opacity: PRESSED_OPACITY },

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { RefreshList } from '@/ui/RefreshList';
 import { Tappable } from '@/ui/Tappable';
-import { Colors, FontSizes, Metrics, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { useTopOnTabPress } from '@/ui/useTopOnTabPress';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
@@ -27,6 +27,7 @@ export function DiscountListWidget({
   onClearFilters,
   onWishRefused,
 }: DiscountListWidgetProps) {
+  const styles = useStyles();
   const list = useDiscountListState(onWishRefused);
   // a tap on the shown tab goes back to the top
   const scroller = useTopOnTabPress();
@@ -71,7 +72,7 @@ export function DiscountListWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearText: { color: Colors.accentStrong, fontSize: FontSizes.lg, fontWeight: 'bold' },
-});
+}));
