@@ -86,6 +86,7 @@ function LogoffPage({ url }: { url: string }) {
     <AppWebView
       {...STANDARD_WEB_SETTINGS}
       source={source}
+      permissionOrigins={GlobalConfig.trustedHosts}
       style={styles.webView}
       testID="logoff-web"
       accessibilityLabel="注销须知"
