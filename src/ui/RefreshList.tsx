@@ -4,10 +4,10 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import {
   emptyComponent,
   footerComponent,
-  INDICATOR_COLOR,
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
+import { useColors } from './theme';
 
 export type { RefreshListProps } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
@@ -20,6 +20,7 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
  * share their logic (refreshListParts.tsx).
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const Colors = useColors();
   const { controller, onRefresh } = props;
   const { endPull, refreshing, frameA11y } = useRefreshListLogic(props);
 
@@ -38,8 +39,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           onRefresh ? (
             <RefreshControl
               refreshing={refreshing}
-              colors={[INDICATOR_COLOR]}
-              tintColor={INDICATOR_COLOR}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
               onRefresh={() => {
                 controller.beginRefresh();
                 onRefresh();

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -14,12 +13,11 @@ import { pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
-  INDICATOR_COLOR,
   REFRESHING_TEXT,
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { Colors, FontSizes } from './theme';
+import { FontSizes, Spacing, themedStyles, useColors } from './theme';
 import { attachEndPull, attachPullGesture, isShown } from './webListDom';
 
 export type { RefreshListProps } from './refreshListParts';
@@ -44,6 +42,7 @@ const WINDOW_SCREENS = 7;
  * turn or drag that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const styles = useStyles();
   const { controller, onRefresh, onLoading } = props;
   const { endPull, refreshing, numColumns, frameA11y } = useRefreshListLogic(props);
 
@@ -148,6 +147,8 @@ function PullIndicator({
   phase: PullPhase;
   animate: boolean;
 }) {
+  const Colors = useColors();
+  const styles = useStyles();
   return (
     <View
       testID="list-refresh-indicator"
@@ -159,7 +160,7 @@ function PullIndicator({
       {phase === 'idle' ? null : (
         <View style={styles.indicatorRow}>
           {phase === 'refreshing' ? (
-            <ActivityIndicator size="small" color={INDICATOR_COLOR} />
+            <ActivityIndicator size="small" color={Colors.accent} />
           ) : (
             <Text style={[styles.arrow, phase === 'armed' && styles.arrowUp]}>↓</Text>
           )}
@@ -177,7 +178,7 @@ const transition = {
 } as unknown as ViewStyle;
 const noSelect = { userSelect: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   indicator: {
@@ -194,9 +195,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.md,
   },
-  arrow: { color: INDICATOR_COLOR, fontSize: 16, fontWeight: 'bold' },
+  arrow: { color: Colors.accent, fontSize: FontSizes.xl, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
 import { useDiscountListState } from './useDiscountListState';
@@ -15,6 +15,7 @@ export interface DiscountListWidgetProps {
 
 /** The discount list of the first tab: pull down to refresh, pull up for the next page. */
 export function DiscountListWidget(_props: DiscountListWidgetProps) {
+  const styles = useStyles();
   const list = useDiscountListState();
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
@@ -44,8 +45,8 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
-});
+}));
