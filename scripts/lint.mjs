@@ -1,4 +1,5 @@
-// `npm run lint`: ESLint, the module rules (scripts/check-modules.mjs) and Prettier, side by side.
+// `npm run lint`: ESLint, the module rules (scripts/check-modules.mjs), the design vocabulary
+// (scripts/check-design.mjs) and Prettier, side by side.
 // ESLint and Prettier keep caches in node_modules/.cache/ (by file content, so a fresh checkout or
 // a branch switch re-checks only what changed). ESLint spreads a cold run over the cores; with a
 // cache, one thread is quicker than starting the others.
@@ -35,6 +36,7 @@ const jobs = [
     ],
   ],
   ['modules', process.execPath, [join(root, 'scripts', 'check-modules.mjs')]],
+  ['design', process.execPath, [join(root, 'scripts', 'check-design.mjs')]],
   [
     'prettier',
     bin('prettier'),
@@ -64,4 +66,4 @@ if (failed.length > 0) {
   console.error(`lint failed (${failed.join(', ')}) in ${seconds} s`);
   process.exit(1);
 }
-console.log(`lint passed in ${seconds} s (eslint, module rules, prettier)`);
+console.log(`lint passed in ${seconds} s (eslint, module rules, design, prettier)`);

@@ -10,8 +10,10 @@ import { Gradient } from './Gradient';
 import { Images } from './images';
 import { NetImage } from './NetImage';
 import { SearchBox } from './SearchBox';
-import { Colors } from './theme';
+import { Palettes } from './theme';
 import { TopBar } from './TopBar';
+
+const Colors = Palettes.light;
 
 // Both variants run here; the web one is picked by name (Jest resolves the native one).
 const { NetImage: WebNetImage } = require('./NetImage.web') as typeof import('./NetImage.web');

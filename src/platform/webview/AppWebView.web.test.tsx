@@ -91,7 +91,7 @@ describe('AppWebView on the web (iframe)', () => {
     });
     expect(order).toEqual(['ready']);
     await expect(win.XcBridge!.callHandler('echo', 1, 'a')).resolves.toEqual({ got: [1, 'a'] });
-    expect(handler.mock.calls[0][1]).toEqual({ url: 'about:blank' });
+    expect(handler.mock.calls[0][1]).toEqual({ url: 'about:blank', load: 2 });
     await expect(win.XcBridge!.callHandler('missing')).rejects.toThrow('no handler named missing');
     expect(controller.getUrl()).toBe('about:blank');
     expect(await controller.canGoBack()).toBe(true);
@@ -121,7 +121,10 @@ describe('AppWebView on the web (iframe)', () => {
     expect(handler).not.toHaveBeenCalled();
 
     await post(frame.contentWindow);
-    expect(handler).toHaveBeenCalledWith([], { url: 'https://shop.example' });
+    expect(handler).toHaveBeenCalledWith([], {
+      url: 'https://shop.example',
+      load: expect.any(Number),
+    });
     expect(answers).toHaveBeenCalledWith(
       { xcbridge: 'answer', id: 7, ok: true, value: '"ok"' },
       'https://shop.example',
@@ -147,5 +150,72 @@ describe('AppWebView on the web (iframe)', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  describe('a document of another origin', () => {
+    const SHOP = 'https://shop.example';
+    const EVIL = 'https://evil.example';
+
+    /** The frame now shows a document this origin cannot read, as after a link elsewhere. */
+    async function unreadableLoad(frame: HTMLIFrameElement) {
+      Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => null });
+      await act(async () => {
+        frame.dispatchEvent(new Event('load'));
+      });
+    }
+    async function postFrom(frame: HTMLIFrameElement, origin: string, id = 1, name = 'ping') {
+      await act(async () => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { xcbridge: 'call', id, name, args: [] },
+            origin,
+            source: frame.contentWindow,
+          }),
+        );
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
+
+    it('is of unknown origin until it calls, and gets only what is meant for its origin', async () => {
+      const { frame, controller } = await view({
+        source: { uri: SHOP + '/voucher' },
+        onCreated: (c) => c.addJavaScriptHandler('ping', () => 'pong'),
+      });
+      const sent = jest.spyOn(frame.contentWindow!, 'postMessage');
+      const setUserInfo = (origins?: string[]) => {
+        sent.mockClear();
+        const delivered = controller.callPageFunction('setUserInfo', 'the user', { origins });
+        return [delivered, sent.mock.calls.map((c) => c[1])];
+      };
+      await unreadableLoad(frame);
+      expect(controller.currentPage().origin).toBeNull();
+      expect(setUserInfo([SHOP])).toEqual([false, []]);
+      // the service's page on its own origin says who it is
+      await postFrom(frame, SHOP);
+      expect(setUserInfo([SHOP])).toEqual([true, [SHOP]]);
+      // it follows a link elsewhere: unknown again, whoever called before
+      await unreadableLoad(frame);
+      expect(setUserInfo([SHOP])).toEqual([false, []]);
+      await postFrom(frame, EVIL, 2);
+      expect(controller.currentPage().origin).toBe(EVIL);
+      expect(setUserInfo([SHOP])).toEqual([false, []]);
+      // what may go anywhere goes to that origin only
+      expect(setUserInfo()).toEqual([true, [EVIL]]);
+      expect(controller.getUrl()).toBe(EVIL);
+    });
+
+    it('gets no answer to a call made by the document before it', async () => {
+      let release: (v: string) => void = () => {};
+      const { frame } = await view({
+        source: { uri: SHOP + '/voucher' },
+        onCreated: (c) => c.addJavaScriptHandler('slow', () => new Promise((r) => (release = r))),
+      });
+      await unreadableLoad(frame);
+      const sent = jest.spyOn(frame.contentWindow!, 'postMessage');
+      await postFrom(frame, SHOP, 5, 'slow');
+      await unreadableLoad(frame);
+      await act(async () => release('the token'));
+      expect(sent).not.toHaveBeenCalled();
+    });
   });
 });
