@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderWeb } from '@/platform/testing/renderWeb';
 
 import { NetImage } from './NetImage';
+import { Palettes } from './theme';
 import { watchShown } from './webListDom';
 
 // The browser's network picture: one plain <img> in a fixed box, nothing watching its size.
@@ -45,28 +46,39 @@ describe('NetImage in the browser', () => {
     expect(observed).toHaveLength(0);
   });
 
-  it('a broken address shows the fallback picture; a new address is tried again', () => {
+  it('a cover shows the grey box while it loads; an icon stays clear', () => {
     const { container, rerender } = renderWeb(
-      <NetImage
-        uri="https://img.example/broken.png"
-        style={cover}
-        fallback="images/logo.png"
-        testID="p"
-      />,
+      <NetImage uri="https://img.example/a.png" style={cover} testID="p" />,
     );
+    const fill = () =>
+      getComputedStyle(container.querySelector('[data-testid="p"]')!).backgroundColor;
+    const grey = document.createElement('div');
+    grey.style.backgroundColor = Palettes.light.imagePlaceholder;
+    expect(fill()).toBe(grey.style.backgroundColor);
+    rerender(<NetImage uri="https://img.example/a.png" style={cover} fit="contain" testID="p" />);
+    expect(['', 'rgba(0, 0, 0, 0)', 'transparent']).toContain(fill());
+  });
+
+  it.each([
+    ['no address', ''],
+    ['a broken address', 'https://img.example/broken.png'],
+  ])('%s shows the fallback picture; a new address is tried again', (_what, uri) => {
+    const onError = jest.fn();
+    const picture = (u: string) => (
+      <NetImage uri={u} style={cover} fallback="images/logo.png" onError={onError} testID="p" />
+    );
+    const { container, rerender } = renderWeb(picture(uri));
     const img = () => container.querySelector<HTMLElement>('[data-testid="p"]')!;
-    act(() => {
-      img().dispatchEvent(new Event('error'));
-    });
-    expect(img().getAttribute('src')).not.toBe('https://img.example/broken.png');
-    rerender(
-      <NetImage
-        uri="https://img.example/b.png"
-        style={cover}
-        fallback="images/logo.png"
-        testID="p"
-      />,
-    );
+    if (uri)
+      act(() => {
+        img().dispatchEvent(new Event('error'));
+      });
+    expect(onError).toHaveBeenCalledTimes(uri ? 1 : 0);
+    // the bundled picture in the same box, instead of the address
+    expect(img().tagName).not.toBe('IMG');
+    expect(img().outerHTML).not.toContain('img.example');
+    expect(img().style.width).toBe('160px');
+    rerender(picture('https://img.example/b.png'));
     expect(img().getAttribute('src')).toBe('https://img.example/b.png');
   });
 });
