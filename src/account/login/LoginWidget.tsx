@@ -94,7 +94,6 @@ export function LoginWidget() {
           <Pressable
             testID="login-agreement"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.agreed }}
             aria-checked={s.agreed}
             accessibilityLabel="同意《用户协议》和《隐私政策》"
             hitSlop={14}

@@ -84,7 +84,7 @@ function Searching() {
       testID="search-progress"
       accessibilityRole="progressbar"
       accessibilityLabel="正在搜索"
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityLiveRegion="polite"
     >
       <ActivityIndicator size="small" color={Colors.accent} />
