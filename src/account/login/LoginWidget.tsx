@@ -26,7 +26,7 @@ export function LoginWidget() {
           style={styles.close}
           onPress={s.close}
         >
-          <AssetImage name="images/signin_close.png" style={styles.closeIcon} />
+          <AssetImage name="images/signin_close.png" ink style={styles.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           欢迎登录星槎
