@@ -11,8 +11,8 @@ import { bridge, openMall, webFrame } from './support/webFrames';
 import { DEFAULT_SMS_CODE } from '../demo/app';
 
 /**
- * A page of another origin that wants the user's token: it says who it is (a call), keeps every
- * message the app sends it and reports each one to its own server, and can call the bridge.
+ * A page of another origin that wants the user's token: once loaded it calls the bridge (which
+ * names its origin), keeps every message the app sends it and reports each one to its own server.
  */
 const HOSTILE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>活动页</title></head>
 <body><h1>限时活动</h1><script>
@@ -35,8 +35,10 @@ const HOSTILE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
       setTimeout(function () { if (pending[id]) { delete pending[id]; resolve('no answer'); } }, 1500);
     });
   };
-  call('getPackageName');
-  call('getUserInfo');
+  // it speaks only once its frame has loaded, as the page the app took it for
+  addEventListener('load', function () {
+    setTimeout(function () { call('getPackageName'); call('getUserInfo'); }, 100);
+  });
 </script></body></html>`;
 
 /** The hostile origin: serves its page and keeps everything it is sent. */
