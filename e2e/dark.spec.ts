@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { tab } from './support/app';
+import { backgroundLuminance } from './support/appearance';
 import { openDiscountList, rowName } from './support/discountList';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens, mineName } from './support/login';
@@ -16,26 +17,6 @@ import { loginThroughScreens, mineName } from './support/login';
 test.use({ colorScheme: 'dark' });
 
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', 'dark', name);
-
-/** Relative luminance of the first opaque background at or above the element. */
-async function backgroundLuminance(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const channel = (c: number) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(
-        getComputedStyle(e).backgroundColor,
-      );
-      if (m && (m[4] === undefined || Number(m[4]) > 0.5)) {
-        const [r, g, b] = [m[1], m[2], m[3]].map(Number).map(channel);
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      }
-    }
-    return 1; // the browser's white canvas
-  });
-}
 
 async function expectDark(page: Page, target: Locator, what: string) {
   await expect(target).toBeVisible();
