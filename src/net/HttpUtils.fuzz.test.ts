@@ -176,11 +176,16 @@ describe('HttpUtils against a hostile server', () => {
             };
             const method = pick(r, ['get', 'post'] as const);
             const request = HttpUtils.instance[method](path.slice(1), { i }, done, done);
-            // a request whose completion never comes is reported, not waited for
+            // a request whose completion never comes is reported, not waited for (the watchdog
+            // goes once it has answered, so no timer outlives the test)
+            let watchdog: ReturnType<typeof setTimeout> | undefined;
             return Promise.race([
               request.then(() => true),
-              new Promise<boolean>((res) => setTimeout(() => res(false), WATCHDOG_MS)),
+              new Promise<boolean>((res) => {
+                watchdog = setTimeout(() => res(false), WATCHDOG_MS);
+              }),
             ]).then((finished) => {
+              clearTimeout(watchdog);
               if (!finished) hung.push(i);
             });
           }),
