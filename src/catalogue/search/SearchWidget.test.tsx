@@ -12,7 +12,7 @@ import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { pullUpList } from '@/ui/testing/listGestures';
-import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { SearchWidget } from './SearchWidget';
 import { NO_RESULTS_NOTICE } from './useSearchState';
@@ -34,7 +34,6 @@ const byPage = (req: SeenRequest): Answer => ({
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  await resetPreferences();
   answer = byPage;
   server = new TestServer().on(SEARCH, (req) => answer(req));
   await server.start();
