@@ -45,8 +45,11 @@ export function HomeWidget() {
 
 function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeState }) {
   const onTap = (index: number) => {
-    // `onTap` answers false for the current tab: nothing happens then
-    if (home.onTap(index)) navigation.navigate(state.routes[index].name);
+    const route = state.routes[index];
+    // the shown page hears the tap too (its list goes back to the top)
+    const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    // `onTap` answers false for the current tab: no change of page then
+    if (!press.defaultPrevented && home.onTap(index)) navigation.navigate(route.name);
   };
   return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }

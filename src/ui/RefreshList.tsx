@@ -9,7 +9,7 @@ import {
 } from './refreshListParts';
 import { useColors } from './theme';
 
-export type { RefreshListProps } from './refreshListParts';
+export type { RefreshListProps, ScrollableList } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 /**
@@ -22,11 +22,12 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const Colors = useColors();
   const { controller, onRefresh } = props;
-  const { endPull, refreshing, frameA11y } = useRefreshListLogic(props);
+  const { endPull, refreshing, frameA11y, handle } = useRefreshListLogic(props);
 
   return (
     <View style={styles.frame} testID={props.testID} {...frameA11y}>
       <FlashList
+        ref={handle}
         data={props.data}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}

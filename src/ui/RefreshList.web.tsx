@@ -5,6 +5,7 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,10 +18,11 @@ import {
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
+import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
 import { FontSizes, Spacing, themedStyles, useColors } from './theme';
-import { attachEndPull, attachPullGesture, isShown } from './webListDom';
+import { attachEndPull, attachPullGesture } from './webListDom';
 
-export type { RefreshListProps } from './refreshListParts';
+export type { RefreshListProps, ScrollableList } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 const PHASE_TEXT: Record<PullPhase, string> = {
@@ -44,7 +46,7 @@ const WINDOW_SCREENS = 7;
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const styles = useStyles();
   const { controller, onRefresh, onLoading } = props;
-  const { endPull, refreshing, numColumns, frameA11y } = useRefreshListLogic(props);
+  const { endPull, refreshing, numColumns, frameA11y, handle } = useRefreshListLogic(props);
 
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
@@ -83,11 +85,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return attachEndPull(node, endPull);
   }, [loadable, endPull]);
 
-  const { onScroll } = endPull.scrollProps;
-  // a list under an opened page is not scrolled by the user
-  const shownOnly = (e: Parameters<typeof onScroll>[0]) => {
-    if (isShown(frame.current as unknown as HTMLElement | null)) onScroll(e);
-  };
   const shown = dragging ? pull : refreshing && pullable ? REFRESH_HOLD : 0;
   const phase = pullPhase(dragging ? pull : 0, refreshing);
 
@@ -113,10 +110,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             empty={emptyComponent(props)}
             footer={footerComponent(props)}
             scrollProps={endPull.scrollProps}
-            onScroll={shownOnly}
+            scrollHandle={handle}
           />
         ) : (
           <FlatList
+            ref={handle}
             data={props.data}
             renderItem={props.renderItem as unknown as ListRenderItem<T>}
             keyExtractor={props.keyExtractor}
@@ -129,7 +127,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             ListEmptyComponent={emptyComponent(props)}
             ListFooterComponent={footerComponent(props)}
             {...endPull.scrollProps}
-            onScroll={shownOnly}
+            renderScrollComponent={renderScroller}
             scrollEventThrottle={16}
           />
         )}
@@ -137,6 +135,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     </View>
   );
 }
+
+const renderScroller = (props: ScrollViewProps) => <ScrollViewWhileShown {...props} />;
 
 function PullIndicator({
   height,

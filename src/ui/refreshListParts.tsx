@@ -1,5 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -50,10 +51,17 @@ export interface RefreshListProps<T> {
    * without measuring them. Rows of varying height leave it out.
    */
   itemHeight?: number;
+  /** Called with the list's scrolling part (it answers `scrollTo` / `scrollToOffset`). */
+  scrollHandle?: (list: ScrollableList | null) => void;
   /** Footer text while load-more is idle (default "上拉加载更多"). */
   idleFooterText?: string;
   testID?: string;
 }
+
+/** What a list's scrolling part answers, whichever list control draws it. */
+export type ScrollableList =
+  | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
+  | { scrollTo(params: { x?: number; y?: number; animated?: boolean }): void };
 
 export const DEFAULT_IDLE_FOOTER = '上拉加载更多';
 export const LOADING_FOOTER = '正在加载…';
@@ -200,8 +208,14 @@ export function useRefreshListLogic<T>(props: RefreshListProps<T>) {
   useAutoRefresh(controller, onRefresh, autoRefresh);
   const startLoading = useLoadMore(controller, onLoading);
   const endPull = useEndPull(startLoading, props.data);
-  const { numColumns = 1 } = props;
+  const { numColumns = 1, scrollHandle } = props;
+  // the list control's instance, whatever its type, as the part that scrolls
+  const handle = useCallback(
+    (view: unknown) => scrollHandle?.(view as ScrollableList | null),
+    [scrollHandle],
+  );
   return {
+    handle,
     endPull,
     refreshing: controller.status === 'refreshing',
     numColumns,

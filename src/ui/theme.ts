@@ -63,6 +63,8 @@ const light = {
   surfaceMuted: '#F2F3F5',
   /** A row while the finger is on it. */
   surfacePressed: '#FAFAFA',
+  /** The ripple of a pressed control (Android). */
+  pressedRipple: 'rgba(0,0,0,0.12)',
   /** The light grey page behind cards and rows. */
   page: '#F5F6F8',
   /** A network image while it loads. */
@@ -126,6 +128,7 @@ const dark: Palette = {
   surface: '#1C1C1F',
   surfaceMuted: '#2A2A2E',
   surfacePressed: '#26262A',
+  pressedRipple: 'rgba(255,255,255,0.16)',
   page: '#111113',
   imagePlaceholder: '#2C2D31',
   inverse: '#E6E6E9',
@@ -266,6 +269,9 @@ export const Metrics = {
   headerTop: 64,
   /** The space above the about page's logo. */
   logoTop: 100,
+  /** Width of the keyboard focus ring, and its gap to the control. */
+  focusRing: 2,
+  focusRingOffset: 2,
 } as const;
 
 /**

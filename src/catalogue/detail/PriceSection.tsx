@@ -155,7 +155,11 @@ function ChartBox({ detail }: { detail: GameDetail }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const waiting = (
     <View style={styles.chartWaiting}>
-      <ActivityIndicator size="small" color={Colors.textMuted} />
+      <ActivityIndicator
+        size="small"
+        color={Colors.textMuted}
+        accessibilityLabel="价格走势加载中"
+      />
     </View>
   );
   return (

@@ -29,7 +29,12 @@ export function DiscountMainWidget() {
       </TopBar>
       <FilterBar s={s} />
       <View style={styles.body}>
-        <DiscountListWidget sort="default" />
+        <DiscountListWidget
+          sort="default"
+          filtered={s.narrowed}
+          onClearFilters={s.clearFilters}
+          onWishRefused={s.wishOff}
+        />
         {s.lowPriceOpen ? <LowPricePanel s={s} /> : null}
         {s.filterOpen ? <FilterPanel s={s} /> : null}
       </View>
