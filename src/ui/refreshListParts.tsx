@@ -16,6 +16,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { atListEnd, type ScrollMetrics } from './pullGesture';
@@ -264,13 +266,16 @@ export function ListFailure({
   reason,
   onRetry,
   pullable,
+  style,
 }: {
   reason: string;
   onRetry?: () => void;
   pullable: boolean;
+  /** Where the failure stands in a box of its own (a chart's place) rather than a page. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.failure} testID="list-failure" accessibilityLiveRegion="polite">
+    <View style={[styles.failure, style]} testID="list-failure" accessibilityLiveRegion="polite">
       <Text style={styles.failureTitle} accessibilityRole="alert">
         加载失败
       </Text>
