@@ -1,5 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { lazyChunk, preloadChunks, type LazyChunk } from '@/ui/lazyChunk';
 import { ListFailure } from '@/ui/refreshListParts';
 import { Colors } from '@/ui/theme';
@@ -23,11 +26,7 @@ export function lazyPage<M, K extends keyof M>(
 ): LazyPage {
   return lazyChunk(load, exportName, {
     loading: () => <PageLoading />,
-    failed: (retry) => (
-      <View style={styles.page}>
-        <ListFailure reason={PAGE_CODE_FAILED} onRetry={retry} pullable={false} />
-      </View>
-    ),
+    failed: (retry) => <PageFailure retry={retry} />,
   });
 }
 
@@ -59,6 +58,17 @@ export function preloadPagesWhenIdle(delayMs = PRELOAD_DELAY_MS): () => void {
     clearTimeout(timer);
     if (idle !== undefined) g.cancelIdleCallback?.(idle);
   };
+}
+
+/** The failure in place of the page; a pushed page keeps its back arrow, so one can leave it. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.page}>
+      {navigation?.canGoBack() ? <CommonAppBar title="" /> : null}
+      <ListFailure reason={PAGE_CODE_FAILED} onRetry={retry} pullable={false} />
+    </View>
+  );
 }
 
 function PageLoading() {

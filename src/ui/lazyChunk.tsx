@@ -22,8 +22,11 @@ export interface LazyChunk {
 }
 
 export interface ChunkViews {
-  /** Drawn while the code loads: the size of what comes, so nothing jumps when it arrives. */
-  loading(): ReactNode;
+  /**
+   * Drawn while the code loads, with the props the component gets: the size of what comes, so
+   * nothing jumps when it arrives.
+   */
+  loading(props: Record<string, unknown>): ReactNode;
   /** Drawn when the code could not be fetched (offline); `retry` fetches it again. */
   failed(retry: () => void): ReactNode;
 }
@@ -70,7 +73,7 @@ export function lazyChunk<M, K extends keyof M>(
         name={exportName}
         failed={() => views.failed(() => setAttempt((a) => a + 1))}
       >
-        <Suspense fallback={views.loading()}>
+        <Suspense fallback={views.loading(props)}>
           <Inner {...props} />
         </Suspense>
       </ChunkBoundary>

@@ -26,7 +26,7 @@ export const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络�
 
 /** The chart's code is its own chunk, fetched ahead with the later pages. */
 const PriceHistoryChart = lazyChunk(() => import('./PriceHistoryChart'), 'default', {
-  loading: () => <ChartSkeleton />,
+  loading: (props) => <ChartSkeleton label={String(props.label)} />,
   failed: (retry) => (
     <ListFailure
       reason={CHART_CODE_FAILED}
@@ -37,10 +37,19 @@ const PriceHistoryChart = lazyChunk(() => import('./PriceHistoryChart'), 'defaul
   ),
 });
 
-/** The chart's place while its code loads: a legend strip and the grid lines, at its height. */
-function ChartSkeleton() {
+/**
+ * The chart's place while its code loads: a legend strip and the grid lines, at its height. It
+ * already tells a screen reader what the chart will show.
+ */
+function ChartSkeleton({ label }: { label: string }) {
   return (
-    <View style={styles.skeleton} testID="price-chart-skeleton">
+    <View
+      style={styles.skeleton}
+      testID="price-chart-skeleton"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
       <View style={styles.skeletonLegend} />
       <View style={styles.skeletonPlot}>
         {[0, 1, 2, 3].map((i) => (
@@ -177,19 +186,18 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
 function ChartBox({ detail }: { detail: GameDetail }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const label = chartSummary(detail);
   return (
-    <View
-      style={styles.chart}
-      onLayout={onLayout}
-      testID="price-chart-box"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartSummary(detail)}
-    >
+    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
       {width > 0 ? (
-        <PriceHistoryChart history={detail.history_price} width={width} height={CHART_HEIGHT} />
+        <PriceHistoryChart
+          history={detail.history_price}
+          width={width}
+          height={CHART_HEIGHT}
+          label={label}
+        />
       ) : (
-        <ChartSkeleton />
+        <ChartSkeleton label={label} />
       )}
     </View>
   );
