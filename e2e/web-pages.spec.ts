@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
@@ -10,6 +10,7 @@ import { expect, test } from './support/fixtures';
 import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
 import { DEFAULT_SMS_CODE } from '../demo/app';
 import { CHROMIUM_ARGS, chromiumPath } from './support/webBuild';
+import { bridge, openMall, webFrame } from './support/webFrames';
 
 // A fake camera that says yes to whoever may ask: what decides is the frame's delegation.
 test.use({
@@ -25,35 +26,6 @@ test.use({
 
 /** Screenshots for people to look at, kept with the run's results. */
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
-
-/** The frame of a web view by its test id; the newest one when pages are stacked. */
-async function webFrame(page: Page, testId: string): Promise<Frame> {
-  const el = page.locator(`iframe[data-testid="${testId}"]`).last();
-  await expect(el).toBeVisible();
-  const frame = await el.elementHandle().then((h) => h?.contentFrame());
-  if (!frame) throw new Error('no frame for ' + testId);
-  return frame;
-}
-
-/** The mall in the 商城 tab, once it has found the bridge. */
-async function openMall(page: Page): Promise<Frame> {
-  await tab(page, '商城').click();
-  const frame = await webFrame(page, 'web-home-view');
-  await expect(frame.locator('#footer')).toHaveText('星槎商城 · com.quillbay.deals');
-  return frame;
-}
-
-/** A handler call made by the page itself. */
-const bridge = (frame: Frame, name: string, ...args: unknown[]) =>
-  frame.evaluate(
-    ([n, a]) =>
-      (
-        window as unknown as {
-          XcBridge: { callHandler(n: string, ...a: unknown[]): Promise<unknown> };
-        }
-      ).XcBridge.callHandler(n as string, ...(a as unknown[])),
-    [name, args] as const,
-  );
 
 test('the consent dialog’s 《隐私政策》 opens the privacy page', async ({ page }) => {
   await page.goto('/');

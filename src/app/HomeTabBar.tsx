@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
 import { TabIcon } from './TabIcon';
 import { TAB_TITLES } from './useHomeState';
@@ -16,6 +16,7 @@ export function HomeTabBar({
   currentIndex: number;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -48,6 +49,7 @@ function TabCell({
   selected: boolean;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`home-tab-${index}`}
@@ -64,7 +66,7 @@ function TabCell({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.textSecondary, fontSize: FontSizes.sm, marginTop: 1 },
   titleCurrent: { color: Colors.textStrong, fontSize: FontSizes.md, marginTop: 1 },
-});
+}));

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { lazyChunk, preloadChunks, type LazyChunk } from '@/ui/lazyChunk';
 import { ListFailure } from '@/ui/refreshListParts';
-import { Colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** A page whose code is loaded on first use (its own chunk on the web); `preload` fetches it early. */
 export type LazyPage = LazyChunk;
@@ -62,6 +62,7 @@ export function preloadPagesWhenIdle(delayMs = PRELOAD_DELAY_MS): () => void {
 
 /** The failure in place of the page; a pushed page keeps its back arrow, so one can leave it. */
 function PageFailure({ retry }: { retry: () => void }) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
@@ -72,6 +73,8 @@ function PageFailure({ retry }: { retry: () => void }) {
 }
 
 function PageLoading() {
+  const styles = useStyles();
+  const Colors = useColors();
   return (
     <View
       style={[styles.page, styles.centred]}
@@ -83,7 +86,7 @@ function PageLoading() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,5 @@
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityRole,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 
 import { a11yState } from './a11yState';
-import { Colors, FontSizes, Radii, Spacing } from './theme';
+import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
 export interface ChipProps {
   label: string;
@@ -51,6 +50,7 @@ export function Chip({
   style,
   testID,
 }: ChipProps) {
+  const styles = useStyles();
   const on = selected === true;
   const box = [
     styles.base,
@@ -96,7 +96,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tag: {
     alignSelf: 'flex-start',
@@ -126,4 +126,4 @@ const styles = StyleSheet.create({
   pillText: { fontSize: FontSizes.md, color: Colors.textBody },
   textOnAccent: { color: Colors.accentStrong },
   textOnInverse: { color: Colors.onInverse },
-});
+}));

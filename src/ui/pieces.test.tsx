@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Router } from '@/core/router';
@@ -10,8 +10,10 @@ import { Gradient } from './Gradient';
 import { Images } from './images';
 import { NetImage } from './NetImage';
 import { SearchBox } from './SearchBox';
-import { Colors } from './theme';
+import { Palettes } from './theme';
 import { TopBar } from './TopBar';
+
+const Colors = Palettes.light;
 
 // Both variants run here; the web one is picked by name (Jest resolves the native one).
 const { NetImage: WebNetImage } = require('./NetImage.web') as typeof import('./NetImage.web');
@@ -20,8 +22,14 @@ const el = (id: string) => screen.getByTestId(id, { includeHiddenElements: true 
 const flat = (id: string) => StyleSheet.flatten(el(id).props.style);
 /** The picture's address, whichever form the image component keeps it in. */
 const src = (id: string) => JSON.stringify(el(id).props.source);
-/** The fill behind the picture (the native image lifts it out of the style). */
-const fill = (id: string) => flat(id)?.backgroundColor ?? el(id).props.backgroundColor;
+/**
+ * The fill behind the picture (the native image lifts it out of the style; on Android it arrives
+ * as the platform's colour number), compared as that number.
+ */
+const fill = (id: string) => {
+  const c = flat(id)?.backgroundColor ?? el(id).props.backgroundColor;
+  return typeof c === 'number' || c == null ? c : processColor(c);
+};
 
 const notched = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -41,7 +49,7 @@ describe.each([
       accessible: false,
       importantForAccessibility: 'no-hide-descendants',
     });
-    expect(fill('img')).toBe(Colors.imagePlaceholder);
+    expect(fill('img')).toBe(processColor(Colors.imagePlaceholder));
     rerender(<Img testID="img" uri="http://h/a.png" style={size} label="封面" fit="contain" />);
     expect(screen.getByLabelText('封面')).toBeTruthy();
     expect(fill('img')).toBeUndefined();
@@ -186,7 +194,9 @@ it.each([
   ['vertical', { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
 ] as const)('Gradient runs %s', (direction, start, end) => {
   render(<Gradient testID="g" colors={['#FA5E41', '#F43041']} direction={direction} />);
-  const g = screen.getByTestId('g').props;
+  // Android draws the gradient in a child of the view that carries the test id
+  const outer = screen.getByTestId('g');
+  const g = (outer.props.startPoint ? outer : (outer.children[0] as typeof outer)).props;
   expect([g.startPoint, g.endPoint]).toEqual([
     [start.x, start.y],
     [end.x, end.y],

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { EChart } from '@/platform/chart/EChart';
 import type { HistoryPrice } from '@/records/gameDetail';
+import { useColors } from '@/ui/theme';
 
 import { buildPriceChartOption } from './priceChartOption';
 
@@ -21,7 +22,8 @@ export default function PriceHistoryChart({
   height,
   label,
 }: PriceHistoryChartProps) {
-  const option = useMemo(() => buildPriceChartOption(history), [history]);
+  const colors = useColors();
+  const option = useMemo(() => buildPriceChartOption(history, colors), [history, colors]);
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label}>
       <EChart option={option} width={width} height={height} testID="price-chart" />

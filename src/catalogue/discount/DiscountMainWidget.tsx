@@ -6,7 +6,7 @@ import { a11yState } from '@/ui/a11yState';
 import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
-import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import { DiscountListWidget } from './DiscountListWidget';
@@ -15,6 +15,7 @@ import { useDiscountMainState, type DiscountMainState } from './useDiscountMainS
 
 /** The page of the first home tab: search entry, filter bar, and the discount list below. */
 export function DiscountMainWidget() {
+  const styles = useStyles();
   const s = useDiscountMainState();
   return (
     <View style={styles.page}>
@@ -28,7 +29,12 @@ export function DiscountMainWidget() {
       </TopBar>
       <FilterBar s={s} />
       <View style={styles.body}>
-        <DiscountListWidget sort="default" />
+        <DiscountListWidget
+          sort="default"
+          filtered={s.narrowed}
+          onClearFilters={s.clearFilters}
+          onWishRefused={s.wishOff}
+        />
         {s.lowPriceOpen ? <LowPricePanel s={s} /> : null}
         {s.filterOpen ? <FilterPanel s={s} /> : null}
       </View>
@@ -37,6 +43,7 @@ export function DiscountMainWidget() {
 }
 
 function FilterBar({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   const count = s.committedCount;
   const filtered = count > 0;
   return (
@@ -100,6 +107,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
 
 /** "中文" and "心愿单": dark on light grey when off, white on near-black when on. */
 function Switch({ label, on, onPress }: { label: string; on: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Chip
       label={label}
@@ -114,6 +122,7 @@ function Switch({ label, on, onPress }: { label: string; on: boolean; onPress():
 
 /** `showSortPop`: three rows over the list; a tap below them closes it unchanged. */
 function LowPricePanel({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   return (
     <View style={styles.overlay} testID="low-price-panel">
       <View
@@ -154,6 +163,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
 
 /** `_showFilterPop`: the groups with their option chips, "取消" and "确认". */
 function FilterPanel({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const chipWidth = (width - 54) / 4;
   return (
@@ -203,6 +213,7 @@ function FilterGroup({
   group: FilterBean;
   chipWidth: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.group} testID={`filter-group-${group.type}`}>
       <Text style={styles.groupName}>
@@ -226,7 +237,7 @@ function FilterGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   filterBar: {
     height: 44,
@@ -259,13 +270,13 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: Radii.pill,
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: Colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.xs,
     marginLeft: Spacing.xxs,
   },
-  countText: { color: Colors.onInverse, fontSize: FontSizes.xs, fontWeight: 'bold' },
+  countText: { color: Colors.onColor, fontSize: FontSizes.xs, fontWeight: 'bold' },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
   dim: { flex: 1, backgroundColor: Colors.scrim },
@@ -294,8 +305,8 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   sheetBody: { height: 400, flexGrow: 0, backgroundColor: Colors.surface },
   sheetContent: { paddingHorizontal: 15, paddingBottom: Spacing.lg },
-  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: 40 },
-  group: { marginTop: 14 },
+  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: Spacing.section },
+  group: { marginTop: Spacing.lgPlus },
   groupName: {
     fontSize: FontSizes.base,
     fontWeight: 'bold',
@@ -324,4 +335,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: FontSizes.lg, color: Colors.text },
   confirm: { backgroundColor: Colors.inverse },
   confirmText: { fontSize: FontSizes.lg, color: Colors.onInverse, fontWeight: 'bold' },
-});
+}));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
@@ -42,13 +42,23 @@ export type DiscountListState = PagedList<DiscountGameBeanEntity>;
  * other) send several page-1 requests, and an answer to an older query, or a page loaded before
  * the refresh, would otherwise be mixed into the new rows and move the page number on.
  */
-export function useDiscountListState(): DiscountListState {
+export function useDiscountListState(onWishRefused?: () => void): DiscountListState {
   const query = useRef<DiscountQuery>({ onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null });
+  const refused = useRef(onWishRefused);
+  useLayoutEffect(() => {
+    refused.current = onWishRefused;
+  });
 
   const list = usePagedList<DiscountGameBeanEntity>({
     rule: 'nextPage',
-    request: (page, onSuccess, onFailure) =>
-      GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
+    request: (page, onSuccess, onFailure) => {
+      const asked = query.current;
+      GameHttp.getGameDiscountList(discountListParams(page, asked), onSuccess, (answer) => {
+        // the wish list of nobody: the switch must not stay on over the whole list
+        if (asked.wish === 1 && answer?.code === 401) refused.current?.();
+        onFailure(answer);
+      });
+    },
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
     latestRefreshOnly: true,
   });
