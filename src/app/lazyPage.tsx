@@ -76,12 +76,9 @@ function PageLoading() {
   const styles = useStyles();
   const Colors = useColors();
   return (
-    <View
-      style={[styles.page, styles.centred]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="页面加载中"
-    >
-      <ActivityIndicator color={Colors.primary} />
+    <View style={[styles.page, styles.centred]}>
+      {/* the spinner is the progress bar itself (on the web it has that role): it carries the name */}
+      <ActivityIndicator color={Colors.primary} accessibilityLabel="页面加载中" />
     </View>
   );
 }

@@ -82,6 +82,20 @@ describe('account safety, deletion, about', () => {
     expect(screen.getByText('上述协议内容')).toBeTruthy();
   });
 
+  it('the log-off page may use the camera on its own host, like every page of the service', async () => {
+    await openDeletion();
+    const page = lastPage();
+    const grant = () => page.props.mediaCapturePermissionGrantType;
+    act(() => {
+      page.load(GlobalConfig.logoffUrl);
+    });
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    act(() => {
+      page.load('https://evil.example/logoff.html');
+    });
+    expect(grant()).toBe('deny');
+  });
+
   it('unticked, or ticked twice: "请阅读并勾选上述协议" and nothing is sent', async () => {
     await openDeletion();
     confirm();

@@ -267,3 +267,31 @@ describe('GameDetailWidget', () => {
     expect(screen.getByTestId('review-rate')).toHaveTextContent('');
   });
 });
+
+describe('GameDetailWidget without the service', () => {
+  it('shows the copy kept from the last visit with its fetch time; a game never opened fails', async () => {
+    const first = view();
+    await opened();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    first.unmount();
+    await server.stop(); // the service is gone: nothing answers any more
+
+    const again = renderScreen(GameDetailWidget, {
+      route: '/game_detail',
+      arg: 42,
+      keepStore: true,
+    });
+    expect(await screen.findByTestId('offline-bar')).toHaveTextContent(
+      /^离线 · 数据更新于 \d{1,2}月\d{1,2}日 \d{2}:\d{2}$/,
+    );
+    expect(screen.getByText('星之筏')).toBeTruthy();
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥40.0');
+    again.unmount();
+
+    renderScreen(GameDetailWidget, { route: '/game_detail', arg: 43, keepStore: true });
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_REASON)).toBeTruthy();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    await server.start(); // for afterEach
+  });
+});
