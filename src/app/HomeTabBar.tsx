@@ -54,7 +54,6 @@ function TabCell({
     <Pressable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={title}
       style={styles.cell}

@@ -74,7 +74,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.textMuted} />
+        <ActivityIndicator size="small" color={Colors.textMuted} accessibilityLabel={label} />
       ) : (
         <Text numberOfLines={1} style={[styles.label, styles[`${look}Label`], labelStyle]}>
           {label}

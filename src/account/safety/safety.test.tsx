@@ -11,6 +11,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { HttpUtils } from '@/net/HttpUtils';
 import { onNotice } from '@/platform/toast';
 import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
+import { ariaState } from '@/ui/testing/ariaState';
 
 import { AboutUsWidget, versionLine } from './AboutUsWidget';
 import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
@@ -78,7 +79,7 @@ describe('account safety, deletion, about', () => {
   it('the deletion page shows the log-off notice page and starts unticked', async () => {
     await openDeletion();
     expect(lastPage().props.source).toEqual({ uri: GlobalConfig.logoffUrl });
-    expect(screen.getByTestId('delete-agreement').props.accessibilityState.checked).toBe(false);
+    expect(ariaState(screen.getByTestId('delete-agreement')).checked).toBe(false);
     expect(screen.getByText('上述协议内容')).toBeTruthy();
   });
 
@@ -102,7 +103,7 @@ describe('account safety, deletion, about', () => {
     expect(notice()).toHaveTextContent(TICK_FIRST_NOTICE);
     tick();
     tick();
-    expect(screen.getByTestId('delete-agreement').props.accessibilityState.checked).toBe(false);
+    expect(ariaState(screen.getByTestId('delete-agreement')).checked).toBe(false);
     confirm();
     await settle();
     expect(deletions()).toBe(0);

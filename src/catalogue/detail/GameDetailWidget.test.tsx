@@ -7,6 +7,7 @@ import { RefreshControl } from 'react-native';
 
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
@@ -92,9 +93,9 @@ describe('GameDetailWidget', () => {
       '地区',
     ]);
     const tabs = () => within(screen.getByTestId('region-tabs')).getAllByRole('tab');
-    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([true, false]);
+    expect(tabs().map((t) => ariaState(t).selected)).toEqual([true, false]);
     fireEvent.press(tabs()[1]);
-    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
+    expect(tabs().map((t) => ariaState(t).selected)).toEqual([false, true]);
     // the chart's place (its skeleton until the chart's code is there) says what it shows
     const chart = screen.getByRole('image', {
       name: /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
