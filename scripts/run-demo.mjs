@@ -1,5 +1,6 @@
-// `npm start`: installs the dependencies when node_modules is missing, builds the web app into
-// dist/ and starts the local service (demo/server.ts), which prints the address to open.
+// `npm start`: installs the dependencies when node_modules is missing (with the devDependencies,
+// which hold the service's packages), builds the web app into dist/ and starts the local service
+// (demo/server.ts), which prints the address to open.
 // Arguments after `--` go to the service (e.g. `npm start -- --port 8686`).
 // XC_SKIP_BUILD=1 serves the existing build without building; XC_DIST_DIR builds into (and serves)
 // another folder than dist/.
@@ -18,7 +19,9 @@ function run(cmd, args, env = {}) {
 
 if (!existsSync(join(root, 'node_modules'))) {
   console.log('› 安装依赖（首次运行）…');
-  const ok = existsSync(join(root, 'package-lock.json')) ? run(npm, ['ci']) : run(npm, ['install']);
+  const ok = existsSync(join(root, 'package-lock.json'))
+    ? run(npm, ['ci', '--include=dev'])
+    : run(npm, ['install', '--include=dev']);
   if (!ok) {
     console.error('依赖安装失败。');
     process.exit(1);
