@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { UserBean } from '@/records/account';
 
 import { ApiError, badRequest, Msg } from './envelope';
-import { ORIGIN } from '../data/catalogue';
+import { ORIGIN } from '../data/origin';
 import { Rng } from '../data/rng';
 
 /** A phone login refused for its code (what the wrong-code budgets count). */
