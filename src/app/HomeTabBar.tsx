@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
 import { TAB_TITLES } from './useHomeState';
 
@@ -24,6 +24,7 @@ export function HomeTabBar({
   currentIndex: number;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -56,11 +57,11 @@ function TabCell({
   selected: boolean;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={title}
       style={styles.cell}
@@ -72,7 +73,7 @@ function TabCell({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
@@ -88,4 +89,4 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25 },
   title: { color: Colors.textSecondary, fontSize: FontSizes.sm, marginTop: 1 },
   titleCurrent: { color: Colors.textStrong, fontSize: FontSizes.md, marginTop: 1 },
-});
+}));

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Log } from '@/core/log';
-import { Colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 // Screens take any props: React Navigation hands them `navigation` and `route`.
 type Screen = ComponentType<any>;
@@ -96,18 +96,21 @@ export function preloadPagesWhenIdle(delayMs = PRELOAD_DELAY_MS): () => void {
 }
 
 function PageLoading() {
+  const styles = useStyles();
+  const Colors = useColors();
   return (
-    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="页面加载中">
-      <ActivityIndicator color={Colors.primary} />
+    <View style={styles.page}>
+      {/* the spinner is the progress bar itself (on the web it has that role): it carries the name */}
+      <ActivityIndicator color={Colors.primary} accessibilityLabel="页面加载中" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.page,
   },
-});
+}));

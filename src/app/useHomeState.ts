@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { PrefKeys } from '@/core/Constants';
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { ScreenContext } from '@/core/screenContext';
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { CommonHttp } from '@/net/CommonHttp';
+import { fetchConfig } from '@/net/configFetch';
 import { HttpUtils } from '@/net/HttpUtils';
 import { getHost } from '@/platform/host';
 
@@ -29,11 +27,7 @@ export interface HomeState {
 
 /** Stores the configuration's "data" text exactly as it arrived; a failure shows its notice. */
 function _getConfig(): void {
-  CommonHttp.getConfig(
-    {},
-    (data) => SharePreferenceUtil.instance.save(PrefKeys.CONFIG, data),
-    () => {},
-  );
+  fetchConfig();
 }
 
 /**

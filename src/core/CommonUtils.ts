@@ -4,22 +4,12 @@ import { RouterBean } from '@/records/router';
 
 import { Log } from './log';
 import { Router } from './router';
+import { mayHandToSystem } from './schemes';
 import { ToastUtil } from './ToastUtil';
 import { toWxPay, webJsHand } from './webBridge';
 
-/**
- * Schemes the app hands to the system: web addresses, and the payment apps' schemes that shop
- * pages lead to. Any other scheme (tel:, intent:, file:, another app's) is never opened.
- */
-export const OPENABLE_SCHEMES = ['http', 'https', 'weixin', 'alipays', 'alipay'] as const;
-
 /** Shown, followed by the address, when an address may not be opened. */
 export const CANNOT_OPEN_NOTICE = '对不起，打不开链接地址：';
-
-function schemeOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
-  return m ? m[1].toLowerCase() : null;
-}
 
 export const CommonUtils = {
   /** Registers the JavaScript bridge's handlers on a web view that carries the bridge. */
@@ -50,12 +40,11 @@ export const CommonUtils = {
 
   /**
    * Opens an address outside the app; rejects with "Could not launch <url>" when the system
-   * cannot. An address whose scheme is not one of `OPENABLE_SCHEMES` is not offered to the system
-   * at all: the notice "对不起，打不开链接地址：" with the address is shown instead.
+   * cannot. An address whose scheme the system may not have (`SCHEMES.system`) is not offered to
+   * it at all: the notice "对不起，打不开链接地址：" with the address is shown instead.
    */
   async launchURL(url: string): Promise<void> {
-    const scheme = schemeOf(url);
-    if (!scheme || !(OPENABLE_SCHEMES as readonly string[]).includes(scheme)) {
+    if (!mayHandToSystem(url)) {
       ToastUtil.toast(CANNOT_OPEN_NOTICE + url);
       throw new Error('Could not launch ' + url);
     }

@@ -9,6 +9,9 @@ import { ToastUtil } from './ToastUtil';
 /** Shown when an entry needs a shop address but no usable configuration is stored yet. */
 export const CONFIG_MISSING_NOTICE = '配置加载中，请稍后再试';
 
+/** Shown by an entry whose page the configuration does not name ("钱包暂未开放"). */
+export const notOpenYet = (name: string): string => name + '暂未开放';
+
 /**
  * The stored configuration, read and built afresh at the moment an entry needs an address.
  * When none is stored (the first fetch has not succeeded) or the stored text cannot be built,

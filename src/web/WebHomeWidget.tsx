@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { readConfig } from '@/core/readConfig';
 import { AppWebView, STANDARD_WEB_SETTINGS, type WebViewController } from '@/platform/webview';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** The shop tab's status area is black over the shop page. */
-const STATUS_AREA_COLOR = '#000000';
 
 /** The shop's home address of the stored configuration, read once when the tab is created. */
 function mallUrl(): string {
@@ -21,6 +20,7 @@ function mallUrl(): string {
  * Without a stored configuration the web view stays empty.
  */
 export function WebHomeWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [url] = useState(mallUrl);
   const source = useMemo(() => (url ? { uri: url } : null), [url]);
@@ -40,7 +40,7 @@ export function WebHomeWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  statusArea: { backgroundColor: STATUS_AREA_COLOR },
-});
+  statusArea: { backgroundColor: Colors.statusArea },
+}));

@@ -92,15 +92,26 @@ describe('WebPublicWidget', () => {
       '对不起，打不开链接地址：alipays://platformapi/startapp?x=1',
       false,
     ],
+    // mail, telephone, text messages and the app store go to the system when it can open them
+    ['mailto:help@example.com', [true, true], null, true],
+    ['mailto:help@example.com', [false], '启动支付失败。原因尚未支持 mailto,请联系客服', false],
+    ['tel:10086', [true, true], null, true],
+    ['sms:10086', [true, true], null, true],
+    ['market://details?id=com.quillbay.deals', [true, true], null, true],
     // schemes the app never hands out, even when the system could open them
     [
-      'mailto:help@example.com',
-      [true, true],
-      '对不起，打不开链接地址：mailto:help@example.com',
+      'intent://scan/#Intent;scheme=zxing;end',
+      [true],
+      '对不起，打不开链接地址：intent://scan/#Intent;scheme=zxing;end',
       false,
     ],
-    ['mailto:help@example.com', [false], '启动支付失败。原因尚未支持 mailto,请联系客服', false],
-    ['tel:10086', [true], '对不起，打不开链接地址：tel:10086', false],
+    [
+      'content://com.android.contacts/contacts',
+      [true],
+      '对不起，打不开链接地址：content://com.android.contacts/contacts',
+      false,
+    ],
+    ['otherapp://do', [false], '启动支付失败。原因尚未支持 otherapp,请联系客服', false],
   ])(
     '%s (system can open: %j) shows %p, opened outside: %p',
     async (url, answers, notice, opened) => {
@@ -180,5 +191,33 @@ describe('WebPublicWidget', () => {
     EventBusUtil.fire(new WebEvent());
     await flush();
     expect(page.calls).toHaveLength(1);
+  });
+
+  it.each<[string, (p: ReturnType<typeof open>['page']) => void]>([
+    [
+      'on its way to another origin',
+      (p) =>
+        p.props.onShouldStartLoadWithRequest?.({ url: 'https://evil.example/', isTopFrame: true }),
+    ],
+    ['redirected to another origin', (p) => p.redirect([SHOP + '/go', 'https://evil.example/'])],
+    [
+      'showing another origin the view has not reported yet',
+      (p) => p.replaceDocument('https://evil.example/'),
+    ],
+  ])('passes no user to a page %s', async (_what, navigate) => {
+    SharePreferenceUtil.instance.save(
+      PrefKeys.LOGIN_INFO,
+      JSON.stringify({ token: 'tok-7', alias: 'a', new_user: 0 }),
+    );
+    const { page } = open();
+    act(() => {
+      page.load(SHOP + '/voucher.html');
+    });
+    act(() => {
+      navigate(page);
+    });
+    EventBusUtil.fire(new WebEvent());
+    await flush();
+    expect(page.calls).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { useWebPublicState } from './useWebPublicState';
 
@@ -13,6 +13,7 @@ import { useWebPublicState } from './useWebPublicState';
  * back arrow closes the page (it does not step back through the page's history).
  */
 export function WebPublicWidget() {
+  const styles = useStyles();
   const s = useWebPublicState();
   const source = useMemo(() => (s.initialUrl ? { uri: s.initialUrl } : null), [s.initialUrl]);
   return (
@@ -33,4 +34,6 @@ export function WebPublicWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.surface },
+}));

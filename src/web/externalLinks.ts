@@ -1,20 +1,11 @@
-import { CANNOT_OPEN_NOTICE, CommonUtils, OPENABLE_SCHEMES } from '@/core/CommonUtils';
+import { CANNOT_OPEN_NOTICE, CommonUtils } from '@/core/CommonUtils';
+import { isWebScheme, mayHandToSystem, schemeOf } from '@/core/schemes';
 import { ToastUtil } from '@/core/ToastUtil';
 import { canOpenAddress } from '@/platform/links';
 
-/** Schemes a web page keeps to itself; every other address belongs to another app. */
-export const WEB_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-
-/** The scheme of an address in lower case, or null when it has none. */
-export function schemeOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
-  return m ? m[1].toLowerCase() : null;
-}
-
-/** Whether the web view should leave this address to the system. */
+/** Whether the web view should leave this address to the system (it is not a web page's own). */
 export function isExternalAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme != null && !WEB_SCHEMES.includes(scheme);
+  return schemeOf(url) != null && !isWebScheme(url);
 }
 
 /** The notice for an address no installed app can open. */
@@ -32,10 +23,7 @@ export async function _launchURL(url: string): Promise<void> {
   try {
     await CommonUtils.launchURL(url);
   } catch {
-    const scheme = schemeOf(url) ?? '';
-    if ((OPENABLE_SCHEMES as readonly string[]).includes(scheme)) {
-      ToastUtil.toast(CANNOT_OPEN_NOTICE + url);
-    }
+    if (mayHandToSystem(url)) ToastUtil.toast(CANNOT_OPEN_NOTICE + url);
   }
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonUtils } from '@/core/CommonUtils';
 import { EventBusUtil, WebEvent } from '@/core/EventBusUtil';
 import { useRouteArg } from '@/core/router';
-import { isTrustedWebAddress, userJsonText } from '@/core/webBridge';
+import { pushUserInfo } from '@/core/webBridge';
 import type { LoadEvent, WebViewController } from '@/platform/webview';
 import type { Arguments } from '@/records/router';
 
@@ -43,10 +43,7 @@ export function useWebPublicState(): WebPublicState {
   useEffect(() => {
     // a fresh profile: the page learns the user, when it is one of the service's own pages
     const sub = EventBusUtil.listen(WebEvent, () => {
-      const c = controller.current;
-      if (c && c.isAlive() && isTrustedWebAddress(c.getUrl())) {
-        c.callPageFunction('setUserInfo', userJsonText());
-      }
+      if (controller.current) pushUserInfo(controller.current);
     });
     return () => sub.cancel();
   }, []);

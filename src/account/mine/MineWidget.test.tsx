@@ -114,8 +114,8 @@ describe('MineWidget', () => {
     ['已发货', '/mine_supply', 4],
     ['我的订单', '/mine_order', null],
     ['优惠券', '/mine_discount_coupon', null],
-    ['我的求购', '/web_public', { url: 'https://shop.example/demand' }],
-    ['钱包', '/web_public', { url: 'https://shop.example/wallet' }],
+    ['我的求购', '/web_public', { id: null, url: 'https://shop.example/demand' }],
+    ['钱包', '/web_public', { id: null, url: 'https://shop.example/wallet' }],
   ])('logged in, %s opens %s with %j', async (label, route, arg) => {
     await loggedIn();
     SharePreferenceUtil.instance.save(PrefKeys.CONFIG, CONFIG);
@@ -126,15 +126,30 @@ describe('MineWidget', () => {
   });
 
   it.each(['我的求购', '钱包'])(
-    'without a stored configuration %s opens nothing',
+    'without a stored configuration %s says so, fetches it once more and then opens its page',
     async (label) => {
       await loggedIn();
       showMine();
       fireEvent.press(screen.getByTestId(`mine-entry-${label}`));
-      await settle();
-      expect(currentRoute()).toBe('/home');
+      expect(notice()).toHaveTextContent('配置加载中，请稍后再试');
+      await waitFor(() => expect(currentRoute()).toBe('/web_public'));
+      const configs = service.requests().filter((r) => r === 'GET /apiv2/config');
+      expect(configs).toHaveLength(1);
     },
   );
+
+  it('an entry whose page the configuration does not name says so and opens nothing', async () => {
+    await loggedIn();
+    SharePreferenceUtil.instance.save(
+      PrefKeys.CONFIG,
+      JSON.stringify({ now: 1, mine: {}, blindBoxEntrance: {}, character: [] }),
+    );
+    showMine();
+    fireEvent.press(screen.getByTestId('mine-entry-钱包'));
+    await waitFor(() => expect(notice()).toHaveTextContent('钱包暂未开放'));
+    await settle();
+    expect(currentRoute()).toBe('/home');
+  });
 
   it('the third card: about opens, contact only tells, the group number is copied', async () => {
     configure({ supportId: 'xc_service', groupNumber: '123456789' });

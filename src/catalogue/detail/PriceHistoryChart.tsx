@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { EChart } from '@/platform/chart/EChart';
 import type { HistoryPrice } from '@/records/gameDetail';
+import { useColors } from '@/ui/theme';
 
 import { buildPriceChartOption } from './priceChartOption';
 
@@ -13,6 +14,7 @@ export interface PriceHistoryChartProps {
 
 /** The price history chart; loaded on its own so the app's first screens do not carry it. */
 export default function PriceHistoryChart({ history, width, height }: PriceHistoryChartProps) {
-  const option = useMemo(() => buildPriceChartOption(history), [history]);
+  const colors = useColors();
+  const option = useMemo(() => buildPriceChartOption(history, colors), [history, colors]);
   return <EChart option={option} width={width} height={height} testID="price-chart" />;
 }

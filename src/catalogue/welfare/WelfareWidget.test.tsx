@@ -211,18 +211,34 @@ describe('welfare tab', () => {
       [],
     ],
     ['a notice when the configuration names none', {}, [], [NO_LOTTERY_NOTICE]],
-    ['a notice when no configuration is stored', null, [], [CONFIG_MISSING_NOTICE]],
   ])('"往期活动" logged in opens %s', async (_name, mine, calls, shown) => {
     login();
-    if (mine) {
-      SharePreferenceUtil.instance.save(
-        PrefKeys.CONFIG,
-        JSON.stringify({ mine, blindBoxEntrance: {}, character: [] }),
-      );
-    }
+    SharePreferenceUtil.instance.save(
+      PrefKeys.CONFIG,
+      JSON.stringify({ mine, blindBoxEntrance: {}, character: [] }),
+    );
     view();
     fireEvent.press(screen.getByRole('button', { name: '往期活动' }));
     expect(push.mock.calls).toEqual(calls);
     expect(notices).toEqual(shown);
+  });
+
+  it('"往期活动" without a stored configuration fetches it once more and then opens the page', async () => {
+    login();
+    const mine = { lotteryURL: 'https://shop/lottery.html' };
+    server.on('apiv2/config', () => ({
+      data: { mine, blindBoxEntrance: {}, character: [] },
+      delayMs: 30,
+    }));
+    view();
+    fireEvent.press(screen.getByRole('button', { name: '往期活动' }));
+    expect(notices).toEqual([CONFIG_MISSING_NOTICE]);
+    expect(push).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(push.mock.calls).toEqual([
+        ['/web_public', { id: null, url: 'https://shop/lottery.html' }],
+      ]),
+    );
+    expect(server.requests('apiv2/config')).toHaveLength(1);
   });
 });

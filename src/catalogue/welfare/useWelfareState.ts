@@ -4,16 +4,17 @@ import { CommonUtils } from '@/core/CommonUtils';
 import { Constants } from '@/core/Constants';
 import { Log } from '@/core/log';
 import { LoginUtil } from '@/core/LoginUtil';
-import { readConfig } from '@/core/readConfig';
+import { notOpenYet } from '@/core/readConfig';
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
+import { withConfig } from '@/net/configFetch';
 import { GameHttp } from '@/net/GameHttp';
 import type { Arguments } from '@/records/router';
 import { WelfareBean } from '@/records/welfare';
 import { usePagedList, type PagedList } from '@/ui/usePagedList';
 
 /** Shown by "往期活动" when the stored configuration names no lottery page. */
-export const NO_LOTTERY_NOTICE = '往期活动暂未开放';
+export const NO_LOTTERY_NOTICE = notOpenYet('往期活动');
 
 export interface WelfareState extends PagedList<WelfareBean> {
   /** "往期活动": after the login check, the lottery page of the stored configuration. */
@@ -38,15 +39,15 @@ export function useWelfareState(): WelfareState {
 
   const openActivities = useCallback(() => {
     if (!LoginUtil.instance.checkLogin()) return;
-    const config = readConfig();
-    if (!config) return;
-    const url = config.mine.lotteryURL;
-    if (!url) {
-      ToastUtil.toast(NO_LOTTERY_NOTICE);
-      return;
-    }
-    const args: Arguments = { id: null, url };
-    void Router.push('/web_public', args);
+    withConfig((config) => {
+      const url = config.mine.lotteryURL;
+      if (!url) {
+        ToastUtil.toast(NO_LOTTERY_NOTICE);
+        return;
+      }
+      const args: Arguments = { id: null, url };
+      void Router.push('/web_public', args);
+    });
   }, []);
 
   const openOrders = useCallback(() => {

@@ -1,13 +1,14 @@
 import { Router } from '@/core/router';
 import type { OrderBean } from '@/records/orders';
 import type { ImageName } from '@/ui/images';
+import { Gradients } from '@/ui/theme';
 
 import { openLogistics, openShopPage } from '../shared/navigation';
 
 /** The banner gradients of the order detail, left to right. */
 export const BANNER_COMPLETE = ['#22294E', '#0C1128'] as const;
 export const BANNER_WAIT = ['#31C367', '#31C184'] as const;
-export const BANNER_CANCEL = ['#FA5E41', '#F43041'] as const;
+export const BANNER_CANCEL = Gradients.buy;
 
 export interface Banner {
   gradient: readonly [string, string];
@@ -56,7 +57,7 @@ export function orderAction(order: OrderBean): OrderAction | null {
     return { label: '查看物流', open: () => openLogistics({ orderNo }) };
   }
   if (order.product_type === 0 || order.product_type === 3) {
-    return { label: '查看卡券', open: () => openShopPage((mine) => mine.voucherURL) };
+    return { label: '查看卡券', open: () => openShopPage((mine) => mine.voucherURL, '卡券') };
   }
   if (order.product_type === 1) {
     return { label: '查看补给', open: () => void Router.push('/mine_supply', 0) };

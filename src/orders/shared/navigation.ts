@@ -1,27 +1,29 @@
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
-import { readConfig } from '@/core/readConfig';
+import { notOpenYet } from '@/core/readConfig';
 import { Router } from '@/core/router';
+import { ToastUtil } from '@/core/ToastUtil';
+import { withConfig } from '@/net/configFetch';
 import type { Mine } from '@/records/config';
 import { DecodeError } from '@/records/decode';
 import type { ArgumentsAddress } from '@/records/logistics';
 import type { Arguments } from '@/records/router';
 
 /**
- * Opens one of the shop's pages in the general web page. The address is read from the stored
- * configuration at the moment of the tap; without a stored configuration (or without that
- * address) the notice of `readConfig` says so and nothing opens.
+ * Opens one of the shop's pages (named `name`) in the general web page. The address is read from
+ * the stored configuration at the moment of the tap; without one it is fetched once more and the
+ * page opens when it arrives. A configuration without that address says so: "<name>暂未开放".
  */
-export function openShopPage(pick: (mine: Mine) => string | null): void {
-  const config = readConfig();
-  if (!config) return;
-  const url = pick(config.mine);
-  if (!url) {
-    Log.diag('the stored configuration has no address for this entry');
-    return;
-  }
-  const args: Arguments = { id: null, url };
-  void Router.push('/web_public', args);
+export function openShopPage(pick: (mine: Mine) => string | null, name: string): void {
+  withConfig((config) => {
+    const url = pick(config.mine);
+    if (!url) {
+      ToastUtil.toast(notOpenYet(name));
+      return;
+    }
+    const args: Arguments = { id: null, url };
+    void Router.push('/web_public', args);
+  });
 }
 
 /** Follows the navigation instruction an item carries; one that cannot be read opens nothing. */

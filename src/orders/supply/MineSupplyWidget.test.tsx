@@ -10,7 +10,9 @@ import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { onNotice } from '@/platform/toast';
 import type { SupplyBean } from '@/records/supply';
+import { ariaState } from '@/ui/testing/ariaState';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { cellWidth } from './MineSupplyListWidget';
@@ -44,8 +46,7 @@ afterEach(async () => {
 
 const sent = () => server.seen.map((r) => `${r.path === SUPPLY ? 'supply' : 'deliver'}:${r.query}`);
 const selected = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen.getAllByRole('tab').find((t) => ariaState(t).selected)?.props.accessibilityLabel;
 const gridIds = () =>
   (screen.UNSAFE_getAllByType(FlashList)[0].props.data as SupplyBean[]).map((s) => s.id);
 const cell = (id: number) => screen.getByTestId(`supply-${id}`);
@@ -156,6 +157,25 @@ describe('MineSupplyWidget', () => {
     );
     fireEvent.press(screen.getByTestId(tile));
     expect(push).toHaveBeenCalledWith('/web_public', { id: null, url });
+  });
+
+  it.each([
+    ['tile-synthesis', '合成升级暂未开放'],
+    ['tile-bazaar', '挂售暂未开放'],
+  ])('%s says so when the configuration names no page', async (tile, text) => {
+    const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+    const notices: string[] = [];
+    const off = onNotice((n) => notices.push(n.text));
+    renderScreen(MineSupplyWidget, { route: '/mine_supply', keepStore: true });
+    await screen.findByTestId('supply-6001');
+    SharePreferenceUtil.instance.save(
+      PrefKeys.CONFIG,
+      JSON.stringify({ mine: {}, blindBoxEntrance: {}, character: [] }),
+    );
+    fireEvent.press(screen.getByTestId(tile));
+    off();
+    expect(notices).toEqual([text]);
+    expect(push).not.toHaveBeenCalledWith('/web_public', expect.anything());
   });
 
   it('a delivery list refreshes only: no footer, no load-more', async () => {
