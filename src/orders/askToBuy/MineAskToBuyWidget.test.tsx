@@ -9,7 +9,10 @@ import { demoChannels, HostChannelNames, type ChannelMessage } from '@/platform/
 import { pullUpList } from '@/ui/testing/listGestures';
 
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
-import { PAGE_RECEIVED_ANSWER, requestText } from './useMineAskToBuyState';
+import { requestText } from './useMineAskToBuyState';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 
