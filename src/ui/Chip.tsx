@@ -1,13 +1,7 @@
-import {
-  Pressable,
-  Text,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11yState } from './a11yState';
+import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
 export interface ChipProps {
@@ -81,7 +75,7 @@ export function Chip({
   const checkable = r === 'checkbox' || r === 'switch' || r === 'radio';
   const state = selected === undefined ? {} : checkable ? { checked: on } : { selected: on };
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
@@ -92,7 +86,7 @@ export function Chip({
       style={box}
     >
       {text}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineState, type MineState } from './useMineState';
@@ -29,7 +30,7 @@ export function MineWidget() {
   const s = useMineState();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
-      <Pressable
+      <Tappable
         testID="mine-header"
         accessibilityRole="button"
         accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
@@ -44,7 +45,7 @@ export function MineWidget() {
           <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
         </View>
         <ForwardArrow />
-      </Pressable>
+      </Tappable>
       <View style={styles.frame}>
         <Card title="我的补给" entries={SUPPLY} s={s} />
         <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
@@ -83,7 +84,7 @@ function Card({
       </Text>
       <View style={styles.entries}>
         {entries.map(([icon, label]) => (
-          <Pressable
+          <Tappable
             key={label}
             testID={`mine-entry-${label}`}
             accessibilityRole="button"
@@ -93,7 +94,7 @@ function Card({
           >
             <AssetImage name={icon} style={styles.entryIcon} />
             <Text style={styles.entryLabel}>{label}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -133,7 +134,7 @@ function MoreItem({
     );
   }
   return (
-    <Pressable
+    <Tappable
       testID={`mine-more-${label}`}
       accessibilityRole="button"
       accessibilityLabel={a11yLabel ?? label}
@@ -141,7 +142,7 @@ function MoreItem({
       onPress={onPress}
     >
       {body}
-    </Pressable>
+    </Tappable>
   );
 }
 
