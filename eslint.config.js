@@ -79,6 +79,12 @@ const textButtonsToMove = [
   'src/ui/DemoSheetHost.tsx',
   'src/ui/SearchBox.tsx',
 ];
+// Accessibility states in one spelling: the aria-* props, which React Native maps on every
+// platform (the web build ignores accessibilityState).
+const oldA11yState = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message: 'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded.',
+};
 const rawImages = {
   paths: [
     rawTextInput,
@@ -137,11 +143,11 @@ module.exports = defineConfig([
       '**/*{fixtures,Fixtures}.ts',
       '**/testing/**',
     ],
-    rules: { 'no-restricted-syntax': ['error', noBareHex, rawTextButton] },
+    rules: { 'no-restricted-syntax': ['error', noBareHex, rawTextButton, oldA11yState] },
   },
   {
     files: textButtonsToMove,
-    rules: { 'no-restricted-syntax': ['error', noBareHex] },
+    rules: { 'no-restricted-syntax': ['error', noBareHex, oldA11yState] },
   },
   {
     files: screenFiles,

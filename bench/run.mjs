@@ -38,6 +38,7 @@ const BUDGETS = [
   ['CPU ×4: scrolling, frames dropped, median', 'cpu4.scrollDroppedFramesPct.median', 20, pct],
   ['CPU ×4: scrolling, blank centre checks, most', 'cpu4.scrollBlankChecks.max', 0, String],
   ['CPU ×4: tap → detail content, median', 'cpu4.tapToDetailContentMs.median', 250, ms],
+  ['launch without the service → kept rows, median', 'offlineLaunchToKeptRowsMs.median', 1500, ms],
   ['Lighthouse performance (mobile), lowest', 'lighthouse.performance.min', 95, String, 'least'],
 ];
 

@@ -2,17 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { readStored, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
-import { bridge, openMall, webFrame } from './support/webFrames';
-import { DEFAULT_SMS_CODE } from '../demo/app';
+import { logInOnLoginScreen, loginThroughScreens, mineName } from './support/login';
+import { bridge, openMall, postedCall, webFrame } from './support/webFrames';
 
 /**
- * A page of another origin that wants the user's token: it says who it is (a call), keeps every
- * message the app sends it and reports each one to its own server, and can call the bridge.
+ * A page of another origin that wants the user's token: once loaded it calls the bridge (which
+ * names its origin), keeps every message the app sends it and reports each one to its own server.
  */
 const HOSTILE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>活动页</title></head>
 <body><h1>限时活动</h1><script>
@@ -35,8 +34,10 @@ const HOSTILE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
       setTimeout(function () { if (pending[id]) { delete pending[id]; resolve('no answer'); } }, 1500);
     });
   };
-  call('getPackageName');
-  call('getUserInfo');
+  // it speaks only once its frame has loaded, as the page the app took it for
+  addEventListener('load', function () {
+    setTimeout(function () { call('getPackageName'); call('getUserInfo'); }, 100);
+  });
 </script></body></html>`;
 
 /** The hostile origin: serves its page and keeps everything it is sent. */
@@ -55,19 +56,6 @@ function hostileServer() {
 }
 
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
-
-type Answer = { ok: boolean; value: string } | string;
-
-/** The hostile page's own call of a handler, over postMessage. */
-const hostileCall = (frame: Frame, name: string, args: unknown[] = []) =>
-  frame.evaluate(
-    ([n, a]) =>
-      (window as unknown as { call(n: string, a: unknown[]): Promise<Answer> }).call(
-        n as string,
-        a as unknown[],
-      ),
-    [name, args] as const,
-  );
 
 const token = async (page: Page) =>
   JSON.parse((await readStored(page, 'login_info')) as string).token as string;
@@ -117,24 +105,19 @@ test.describe('a trusted page that takes its frame to another origin', () => {
     await expect
       .poll(() => frame.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
       .toBe(2);
-    await expect(hostileCall(frame, 'getPackageName')).resolves.toMatchObject({
+    await expect(postedCall(frame, 'getPackageName')).resolves.toMatchObject({
       value: '"com.quillbay.deals"',
     });
 
     // logged out, its login opens nothing; the service's page below may still send the user there
-    await expect(hostileCall(frame, 'login')).resolves.toMatchObject({ ok: true, value: 'null' });
+    await expect(postedCall(frame, 'login')).resolves.toMatchObject({ ok: true, value: 'null' });
     await page.waitForTimeout(300);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
     await bridge(mall, 'login');
 
     // 1. a login: the new profile is pushed to web pages
-    await page.getByPlaceholder('请输入手机号').fill('13900139000');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await solveCaptcha(page);
-    await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
-    await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
     const afterLogin = profileReload(page);
-    await page.getByTestId('login-button').click();
+    await logInOnLoginScreen(page, '13900139000');
     await afterLogin;
     await expect(view.locator('h1')).toHaveText('限时活动');
     tokens.push(await token(page));
@@ -172,14 +155,11 @@ test.describe('a trusted page that takes its frame to another origin', () => {
     expect(seen).not.toContainEqual(expect.objectContaining({ xcbridge: 'page' }));
 
     // its payments and screens do nothing
+    // a complete WeChat payment request of the page's own making
+    const keys = ['appid', 'partnerid', 'prepayid', 'packageValue', 'noncestr', 'sign'];
     const wx = JSON.stringify({
-      appid: 'wx1',
-      partnerid: 'p1',
-      prepayid: 'pre1',
-      packageValue: 'Sign=WXPay',
-      noncestr: 'n1',
+      ...Object.fromEntries(keys.map((k) => [k, 'x'])),
       timestamp: '1700000000',
-      sign: 's1',
     });
     for (const [name, args] of [
       ['aliPay', ['subject=会员续费&total_amount=999.00']],
@@ -188,7 +168,7 @@ test.describe('a trusted page that takes its frame to another origin', () => {
       ['router_flutter', ['/edit_nickname', '黑客']],
       ['getUserInfo', []],
     ] as const) {
-      await expect(hostileCall(frame, name, [...args])).resolves.toMatchObject({ value: 'null' });
+      await expect(postedCall(frame, name, [...args])).resolves.toMatchObject({ value: 'null' });
     }
     await page.waitForTimeout(300);
     await expect(page.getByTestId('demo-sheet')).toHaveCount(0);

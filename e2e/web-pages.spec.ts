@@ -7,10 +7,9 @@ import type { Frame } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
-import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
-import { DEFAULT_SMS_CODE } from '../demo/app';
+import { logInOnLoginScreen, loginThroughScreens, mineName } from './support/login';
 import { CHROMIUM_ARGS, chromiumPath } from './support/webBuild';
-import { bridge, openMall, webFrame } from './support/webFrames';
+import { bridge, openMall, postedCall, webFrame } from './support/webFrames';
 
 // A fake camera that says yes to whoever may ask: what decides is the frame's delegation.
 test.use({
@@ -85,12 +84,7 @@ test('a login started from a general web page reaches that page through setUserI
     };
   });
   await bridge(voucher, 'login');
-  await page.getByPlaceholder('请输入手机号').fill('13900139000');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await solveCaptcha(page);
-  await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
-  await page.getByTestId('login-button').click();
+  await logInOnLoginScreen(page, '13900139000');
   await expect(page.getByText('我的卡券', { exact: true })).toBeVisible();
   const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
   await expect
@@ -233,16 +227,7 @@ test.describe('a page from another origin', () => {
     await expect(el).toBeVisible();
     const frame = (await (await el.elementHandle())!.contentFrame())!;
     await expect(frame.locator('h1')).toHaveText('外部页面');
-    type Answer = { ok: boolean; value: string } | string;
-    const call = (name: string, args: unknown[] = []) =>
-      frame.evaluate(
-        ([n, a]) =>
-          (window as unknown as { call(n: string, a: unknown[]): Promise<Answer> }).call(
-            n as string,
-            a as unknown[],
-          ),
-        [name, args] as const,
-      );
+    const call = (name: string, args: unknown[] = []) => postedCall(frame, name, args);
 
     // the bridge answers it, but without the user
     await expect(call('getPackageName')).resolves.toMatchObject({

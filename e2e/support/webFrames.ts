@@ -31,3 +31,20 @@ export const bridge = (frame: Frame, name: string, ...args: unknown[]) =>
       ).XcBridge.callHandler(n as string, ...(a as unknown[])),
     [name, args] as const,
   );
+
+/** What a page of another origin gets back for a call: the answer message, or "no answer". */
+export type PostedAnswer = { ok: boolean; value: string } | string;
+
+/**
+ * A call made by a page of another origin through its own `window.call(name, args)`, which posts
+ * the call to its parent and resolves with the answer message (or "no answer" after a while).
+ */
+export const postedCall = (frame: Frame, name: string, args: unknown[] = []) =>
+  frame.evaluate(
+    ([n, a]) =>
+      (window as unknown as { call(n: string, a: unknown[]): Promise<PostedAnswer> }).call(
+        n as string,
+        a as unknown[],
+      ),
+    [name, args] as const,
+  );

@@ -62,7 +62,6 @@ function TabCell({
     <Pressable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={title}
       style={styles.cell}

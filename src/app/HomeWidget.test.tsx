@@ -15,6 +15,7 @@ import { CommonHttp } from '@/net/CommonHttp';
 import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+import { ariaState } from '@/ui/testing/ariaState';
 import { resetPreferences } from '@/ui/testing/preferences';
 
 import { HomeWidget } from './HomeWidget';
@@ -115,8 +116,7 @@ async function view() {
   return drawn;
 }
 
-const selected = (i: number) =>
-  screen.getByTestId(`home-tab-${i}`).props.accessibilityState?.selected === true;
+const selected = (i: number) => ariaState(screen.getByTestId(`home-tab-${i}`)).selected === true;
 const tap = (i: number) => fireEvent.press(screen.getByTestId(`home-tab-${i}`));
 
 describe('HomeWidget', () => {

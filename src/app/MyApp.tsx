@@ -16,6 +16,7 @@ import { AppPages } from './AppPages';
 import { ExitedScreen } from './ExitedScreen';
 import { appLinking, documentTitle, ROUTE_ADDRESSES } from './linking';
 import { SplashPage } from './SplashPage';
+import { UpdateNotice } from './UpdateNotice';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -72,6 +73,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <UpdateNotice />
         <DemoSheetHost />
         <NoticeHost />
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

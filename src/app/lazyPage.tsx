@@ -99,8 +99,9 @@ function PageLoading() {
   const styles = useStyles();
   const Colors = useColors();
   return (
-    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="页面加载中">
-      <ActivityIndicator color={Colors.primary} />
+    <View style={styles.page}>
+      {/* the spinner is the progress bar itself (on the web it has that role): it carries the name */}
+      <ActivityIndicator color={Colors.primary} accessibilityLabel="页面加载中" />
     </View>
   );
 }

@@ -22,6 +22,17 @@ jest.mock('react-native-webview', () => require('@/platform/webview/testing/webV
 const SHOP = 'https://shop.example';
 const EVIL = 'https://evil.example';
 
+/** A complete WeChat payment request of a page. */
+const WX_REQUEST = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'pre1',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: '1700000000',
+  sign: 's1',
+};
+
 /** A host whose payments wait until the test answers them. */
 function payingHost(installed = true) {
   const alipay: ((status: string) => void)[] = [];
@@ -278,15 +289,7 @@ describe('payments', () => {
     expect(host.alipay.pay).toHaveBeenCalledWith('a=1&b=%E4%B8%AD&sign="x"', true);
   });
 
-  const wx = {
-    appid: 'wx1',
-    partnerid: 'p1',
-    prepayid: 'pre1',
-    packageValue: 'Sign=WXPay',
-    noncestr: 'n1',
-    timestamp: '1700000000',
-    sign: 's1',
-  };
+  const wx = WX_REQUEST;
 
   it('makes one payResultWx call with the error code in the page that paid', async () => {
     const { wechat, wxRequests } = payingHost();
@@ -346,15 +349,7 @@ describe('payments', () => {
 });
 
 describe('pages off the trusted hosts', () => {
-  const wx = JSON.stringify({
-    appid: 'wx1',
-    partnerid: 'p1',
-    prepayid: 'pre1',
-    packageValue: 'Sign=WXPay',
-    noncestr: 'n1',
-    timestamp: '1700000000',
-    sign: 's1',
-  });
+  const wx = JSON.stringify(WX_REQUEST);
   const where: [string, (p: FakePage) => void][] = [
     ['a page on another origin', (p) => p.load(EVIL + '/x.html')],
     ['a shop page redirected elsewhere', (p) => p.redirect([SHOP + '/go', EVIL + '/x.html'])],
@@ -415,19 +410,7 @@ describe('payment results', () => {
     const { alipay, wechat } = payingHost();
     const { page } = mountBridgePage(SHOP + '/pay.html');
     await call(page, 'aliPay', 'out_trade_no=1');
-    await call(
-      page,
-      'wxPay',
-      JSON.stringify({
-        appid: 'a',
-        partnerid: 'p',
-        prepayid: 'x',
-        packageValue: 'v',
-        noncestr: 'n',
-        timestamp: '1',
-        sign: 's',
-      }),
-    );
+    await call(page, 'wxPay', JSON.stringify(WX_REQUEST));
     act(() => {
       go(page);
     });

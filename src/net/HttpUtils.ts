@@ -187,10 +187,12 @@ export class HttpUtils {
         this._errorResponse(e, path, method, once);
         return;
       }
-      Log.diag('请求url: ', path);
-      Log.diag('请求头: ', maskHeaders(client.headers));
-      if (params != null) Log.diag('请求参数: ', redact(params));
-      Log.diag('返回参数: ', redactText(answer.text));
+      if (Log.writesDiag()) {
+        Log.diag('请求url: ', path);
+        Log.diag('请求头: ', maskHeaders(client.headers));
+        if (params != null) Log.diag('请求参数: ', redact(params));
+        Log.diag('返回参数: ', redactText(answer.text));
+      }
       once.deliver(judgeAnswer(answer.text, true));
     } catch (e) {
       // whatever went wrong, the caller still hears the end of its request
@@ -252,10 +254,12 @@ export class HttpUtils {
 
   /** The transport-failure routine: debug lines, then the failure routine with an empty map. */
   private _errorResponse(error: unknown, path: string, method: Method, once: Delivery): void {
-    Log.diag('请求异常: ', describeError(error));
-    Log.diag('请求异常url: ', path);
-    Log.diag('请求头: ', maskHeaders(this.client.headers));
-    Log.diag('method: ', method);
+    if (Log.writesDiag()) {
+      Log.diag('请求异常: ', describeError(error));
+      Log.diag('请求异常url: ', path);
+      Log.diag('请求头: ', maskHeaders(this.client.headers));
+      Log.diag('method: ', method);
+    }
     once.deliver(transportOutcome(error instanceof TransportError ? error.kind : 'connection'));
   }
 }

@@ -115,10 +115,14 @@ const DONE = 4;
  * `TransportError`. The promise always settles, whatever the platform does after an abort.
  */
 export function send(x: Exchange): Promise<Answer> {
-  const shownUrl = redactUrl(x.url);
-  Log.debug('--> ', x.method, ' ', shownUrl);
-  Log.debug('headers: ', maskHeaders(x.headers));
-  if (x.body !== undefined) {
+  // with the log off nothing is built for it
+  const logged = Log.writesDebug();
+  const shownUrl = logged ? redactUrl(x.url) : '';
+  if (logged) {
+    Log.debug('--> ', x.method, ' ', shownUrl);
+    Log.debug('headers: ', maskHeaders(x.headers));
+  }
+  if (x.body !== undefined && Log.writesDiag()) {
     Log.diag('body: ', typeof x.body === 'string' ? redactText(x.body) : '(multipart form)');
   }
   return new Promise<Answer>((resolve, reject) => {
@@ -162,8 +166,10 @@ export function send(x: Exchange): Promise<Answer> {
     const answerStarted = (): boolean => {
       if (headersSeen) return true;
       headersSeen = true;
-      Log.debug('<-- ', xhr.status, ' ', shownUrl);
-      Log.debug('headers: ', parseHeaders(xhr.getAllResponseHeaders()));
+      if (logged) {
+        Log.debug('<-- ', xhr.status, ' ', shownUrl);
+        Log.debug('headers: ', parseHeaders(xhr.getAllResponseHeaders()));
+      }
       if (xhr.responseURL && hrefOf(xhr.responseURL) !== hrefOf(x.url)) {
         fail('connection', 'redirected away from the service');
         return false;

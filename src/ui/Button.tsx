@@ -68,7 +68,7 @@ export function Button({
       style={[styles.base, shape === 'pill' ? styles.pill : styles.block, styles[look], style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.textMuted} />
+        <ActivityIndicator size="small" color={Colors.textMuted} accessibilityLabel={label} />
       ) : (
         <Text numberOfLines={1} style={[styles.label, styles[`${look}Label`], labelStyle]}>
           {label}

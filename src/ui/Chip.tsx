@@ -1,6 +1,5 @@
 import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { a11yState } from './a11yState';
 import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
@@ -73,13 +72,15 @@ export function Chip({
   }
   const r: AccessibilityRole = role ?? (selected === undefined ? 'button' : 'checkbox');
   const checkable = r === 'checkbox' || r === 'switch' || r === 'radio';
-  const state = selected === undefined ? {} : checkable ? { checked: on } : { selected: on };
+  const state =
+    selected === undefined ? {} : checkable ? { 'aria-checked': on } : { 'aria-selected': on };
   return (
     <Tappable
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
-      {...a11yState({ disabled: !!disabled, ...state })}
+      aria-disabled={!!disabled}
+      {...state}
       disabled={disabled}
       hitSlop={kind === 'tag' ? 14 : kind === 'choice' ? 7 : 9}
       onPress={onPress}

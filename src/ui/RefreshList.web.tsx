@@ -154,7 +154,7 @@ function PullIndicator({
       testID="list-refresh-indicator"
       pointerEvents="none"
       aria-live="polite"
-      accessibilityState={{ busy: phase === 'refreshing' }}
+      aria-busy={phase === 'refreshing'}
       style={[styles.indicator, { height }, animate && transition]}
     >
       {phase === 'idle' ? null : (

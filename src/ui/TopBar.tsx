@@ -63,6 +63,7 @@ export function TopBar({
       >
         <AssetImage
           name="images/icon_return.png"
+          ink={!dark}
           style={[styles.backIcon, dark && styles.iconOnDark]}
         />
       </Pressable>

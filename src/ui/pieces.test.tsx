@@ -3,6 +3,7 @@ import { processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Router } from '@/core/router';
+import { ariaState } from '@/ui/testing/ariaState';
 
 import { Chip } from './Chip';
 import { CommonAppBar } from './CommonAppBar';
@@ -92,7 +93,7 @@ describe('Chip', () => {
     render(<Chip testID="c" label="中文" selected onPress={onPress} {...extra} />);
     const chip = screen.getByTestId('c');
     expect(chip.props.accessibilityRole).toBe(role);
-    expect(chip.props.accessibilityState).toEqual({ disabled: false, ...state });
+    expect(ariaState(chip)).toEqual({ disabled: false, ...state });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -116,7 +117,7 @@ describe('Chip', () => {
       expect(flat('c')).toMatchObject({ backgroundColor: fill, borderColor: border });
       rerender(<Chip testID="c" kind="choice" label="动作" selected={false} onPress={() => {}} />);
       expect(flat('c').backgroundColor).toBe(Colors.surfaceMuted);
-      expect(screen.getByTestId('c').props.accessibilityState.checked).toBe(false);
+      expect(ariaState(screen.getByTestId('c')).checked).toBe(false);
     },
   );
 

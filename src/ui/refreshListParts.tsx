@@ -220,7 +220,7 @@ export function useRefreshListLogic<T>(props: RefreshListProps<T>) {
     refreshing: controller.status === 'refreshing',
     numColumns,
     /** For the frame: busy while a refresh runs (read out by screen readers). */
-    frameA11y: { accessibilityState: { busy: controller.status !== 'idle' } },
+    frameA11y: { 'aria-busy': controller.status !== 'idle' },
   };
 }
 
@@ -240,7 +240,7 @@ export function ListFooter({
       testID="list-footer"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
     >
       {loading ? <ActivityIndicator size="small" color={Colors.accent} /> : null}
       <Text style={styles.footerText}>

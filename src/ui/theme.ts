@@ -73,6 +73,8 @@ const light = {
   inverse: '#1F2023',
   /** Surfaces that are dark in both schemes: the dark title bar, the welfare page. */
   night: '#1F2023',
+  /** The status-bar strip above the shop's web page (black in both schemes). */
+  statusArea: '#000000',
   /** Thin lines between rows and blocks. */
   divider: '#EEEEEE',
   /** Outlines of boxes and badges. */
@@ -133,6 +135,7 @@ const dark: Palette = {
   imagePlaceholder: '#2C2D31',
   inverse: '#E6E6E9',
   night: '#1F2023',
+  statusArea: '#000000',
   divider: '#2E2E33',
   border: '#3A3B40',
   borderStrong: '#55565C',

@@ -42,5 +42,5 @@ export function WebHomeWidget() {
 
 const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  statusArea: { backgroundColor: Colors.textStrong },
+  statusArea: { backgroundColor: Colors.statusArea },
 }));

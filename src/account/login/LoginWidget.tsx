@@ -41,7 +41,7 @@ export function LoginWidget() {
           style={styles.close}
           onPress={s.close}
         >
-          <AssetImage name="images/signin_close.png" style={styles.closeIcon} />
+          <AssetImage name="images/signin_close.png" ink style={styles.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           欢迎登录星槎
@@ -110,7 +110,6 @@ export function LoginWidget() {
           <Tappable
             testID="login-agreement"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.agreed }}
             aria-checked={s.agreed}
             accessibilityLabel="同意《用户协议》和《隐私政策》"
             hitSlop={14}

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
+import { OfflineBar } from '@/ui/OfflineBar';
+import { useInsets } from '@/ui/safeArea';
 import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
@@ -28,42 +30,50 @@ const MALL: [ImageName, string][] = [
 export function MineWidget() {
   const styles = useStyles();
   const s = useMineState();
+  const insets = useInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
-      <Tappable
-        testID="mine-header"
-        accessibilityRole="button"
-        accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
-        style={styles.header}
-        onPress={s.onHeaderPress}
-      >
-        <Avatar uri={s.avatar} size={60} />
-        <View style={styles.nameColumn}>
-          <Text style={styles.name} numberOfLines={1} testID="mine-name">
-            {s.name}
-          </Text>
-          <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
+    <View style={styles.page}>
+      {s.keptAt !== null ? (
+        <View style={{ paddingTop: insets.top }}>
+          <OfflineBar fetchedAt={s.keptAt} />
         </View>
-        <ForwardArrow />
-      </Tappable>
-      <View style={styles.frame}>
-        <Card title="我的补给" entries={SUPPLY} s={s} />
-        <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
-      </View>
-      <Card title="商城购买" entries={MALL} s={s} />
-      <View style={styles.card}>
-        <MoreItem label="关于我们" onPress={s.openAbout} />
-        <View style={styles.divider} />
-        <MoreItem label="联系我们" side={`订单问题请加微信：${s.supportId}`} />
-        <View style={styles.divider} />
-        <MoreItem
-          label="QQ群"
-          side={s.groupNumber}
-          onPress={s.copyGroupNumber}
-          a11yLabel={`QQ群 ${s.groupNumber}，复制群号`}
-        />
-      </View>
-    </ScrollView>
+      ) : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mine-page">
+        <Tappable
+          testID="mine-header"
+          accessibilityRole="button"
+          accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
+          style={styles.header}
+          onPress={s.onHeaderPress}
+        >
+          <Avatar uri={s.avatar} size={60} />
+          <View style={styles.nameColumn}>
+            <Text style={styles.name} numberOfLines={1} testID="mine-name">
+              {s.name}
+            </Text>
+            <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
+          </View>
+          <ForwardArrow />
+        </Tappable>
+        <View style={styles.frame}>
+          <Card title="我的补给" entries={SUPPLY} s={s} />
+          <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
+        </View>
+        <Card title="商城购买" entries={MALL} s={s} />
+        <View style={styles.card}>
+          <MoreItem label="关于我们" onPress={s.openAbout} />
+          <View style={styles.divider} />
+          <MoreItem label="联系我们" side={`订单问题请加微信：${s.supportId}`} />
+          <View style={styles.divider} />
+          <MoreItem
+            label="QQ群"
+            side={s.groupNumber}
+            onPress={s.copyGroupNumber}
+            a11yLabel={`QQ群 ${s.groupNumber}，复制群号`}
+          />
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -148,6 +158,7 @@ function MoreItem({
 
 const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { flex: 1 },
   content: {
     paddingTop: Metrics.headerTop,
     paddingHorizontal: Spacing.lg,

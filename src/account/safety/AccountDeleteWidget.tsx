@@ -52,7 +52,6 @@ export function AccountDeleteWidget() {
         <Pressable
           testID="delete-agreement"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
           aria-checked={agreed}
           accessibilityLabel="我已详细阅读并同意上述协议内容"
           style={styles.agreeRow}

@@ -45,7 +45,7 @@ export function EditNickNameWidget() {
           hitSlop={15}
           onPress={() => setText('')}
         >
-          <AssetImage name="images/text_clear.png" style={styles.clear} />
+          <AssetImage name="images/text_clear.png" ink style={styles.clear} />
         </Pressable>
       </View>
     </View>

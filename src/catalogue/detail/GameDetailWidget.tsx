@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { usePageTitle } from '@/core/router';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
@@ -48,6 +49,7 @@ export function GameDetailWidget() {
   return (
     <View style={styles.page}>
       <CommonAppBar title="游戏详情" />
+      <OfflineBar fetchedAt={state.keptAt} />
       <RefreshList
         testID="game-detail-list"
         controller={state.controller}

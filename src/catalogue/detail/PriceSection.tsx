@@ -12,7 +12,6 @@ import {
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
-import { a11yState } from '@/ui/a11yState';
 import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles, useColors } from '@/ui/theme';
 
@@ -133,7 +132,7 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
           <Pressable
             key={i}
             accessibilityRole="tab"
-            {...a11yState({ selected: on })}
+            aria-selected={on}
             // 26 high as drawn; the tap area reaches 44 above and below
             hitSlop={tapSlop(44, 26)}
             testID={on ? 'region-pill-selected' : 'region-pill'}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
@@ -39,6 +40,7 @@ export function DiscountListWidget({
   );
   return (
     <View style={styles.frame}>
+      <OfflineBar fetchedAt={list.keptAt} />
       <RefreshList
         testID="discount-list"
         scrollHandle={scroller}

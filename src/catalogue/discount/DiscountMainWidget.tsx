@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
-import { a11yState } from '@/ui/a11yState';
 import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
@@ -52,7 +51,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         testID="low-price-button"
         accessibilityRole="button"
         accessibilityLabel={`低价选择：${s.lowPriceLabel}`}
-        {...a11yState({ expanded: s.lowPriceOpen })}
+        aria-expanded={s.lowPriceOpen}
         hitSlop={tapSlop(60, 20)}
         style={styles.lowPriceButton}
         onPress={s.toggleLowPricePanel}
@@ -87,7 +86,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         testID="filter-text"
         accessibilityRole="button"
         accessibilityLabel={filtered ? `筛选，已选${count}项` : '筛选'}
-        {...a11yState({ expanded: s.filterOpen })}
+        aria-expanded={s.filterOpen}
         hitSlop={tapSlop(28, 20)}
         style={styles.filterButton}
         onPress={s.toggleFilterByText}
@@ -135,7 +134,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
             key={c.value}
             testID={`low-price-${c.value}`}
             accessibilityRole="radio"
-            {...a11yState({ checked: c.value === s.onlyLowest })}
+            aria-checked={c.value === s.onlyLowest}
             style={[styles.lowPriceRow, i > 0 && styles.lowPriceDivider]}
             onPress={() => s.chooseLowPrice(c)}
           >

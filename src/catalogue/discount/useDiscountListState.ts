@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { Log } from '@/core/log';
+import { KeptKey } from '@/core/OfflineCache';
 import { GameHttp } from '@/net/GameHttp';
 import { getHost } from '@/platform/host';
 import { DiscountGameBeanEntity } from '@/records/discount';
@@ -30,6 +31,11 @@ export function discountListParams(page: number, q: DiscountQuery): Record<strin
     onlyLowest: q.onlyLowest,
     filters: q.filters,
   };
+}
+
+/** The key under which a query's first page is kept on the device. */
+export function discountKeptKey(q: DiscountQuery): string {
+  return KeptKey.list(JSON.stringify([q.onlyChinese, q.wish, q.onlyLowest, q.filters]));
 }
 
 export type DiscountListState = PagedList<DiscountGameBeanEntity>;
@@ -61,6 +67,8 @@ export function useDiscountListState(onWishRefused?: () => void): DiscountListSt
     },
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
     latestRefreshOnly: true,
+    // the first page of each query is kept for offline use; the wish list is the user's own
+    keep: () => ({ key: discountKeptKey(query.current), user: query.current.wish !== 0 }),
   });
 
   const { refresh } = list;

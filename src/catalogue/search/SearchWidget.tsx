@@ -84,7 +84,7 @@ function Searching() {
       testID="search-progress"
       accessibilityRole="progressbar"
       accessibilityLabel="正在搜索"
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityLiveRegion="polite"
     >
       <ActivityIndicator size="small" color={Colors.accent} />
@@ -107,7 +107,7 @@ function SearchHistory({ s }: { s: SearchState }) {
           hitSlop={tapSlop(18)}
           onPress={s.deleteHistory}
         >
-          <AssetImage name="images/icon_search_history_delete.png" style={styles.deleteIcon} />
+          <AssetImage name="images/icon_search_history_delete.png" ink style={styles.deleteIcon} />
         </Pressable>
       </View>
       <View style={styles.chips}>

@@ -116,7 +116,7 @@ export const RunningItem = memo(function RunningItem({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`取消求购 ${bean.title ?? ''}`}
-          accessibilityState={{ disabled: id == null }}
+          aria-disabled={id == null}
           disabled={id == null}
           hitSlop={8}
           onPress={() => id != null && onCancel(id)}

@@ -8,11 +8,10 @@ import { AppState, RefreshControl } from 'react-native';
 import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { priceText } from '@/records/askToBuy';
 import type { MineDiscountBean } from '@/records/coupon';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-
-import { priceText } from '@/records/askToBuy';
 
 import { MineDiscountWidget, remainingText } from './MineDiscountWidget';
 import { couponJson, couponPage } from '../testing/fixtures';

@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 
 import { priceText } from '@/records/askToBuy';
 import type { MineDiscountBean } from '@/records/coupon';
-import { a11yState } from '@/ui/a11yState';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
@@ -85,7 +84,7 @@ export const CouponCard = memo(function CouponCard({
       style={styles.card}
       accessibilityRole="button"
       accessibilityLabel={`${coupon.title ?? ''}，专属价￥${decimalText(coupon.price)}，${expired ? EXPIRED_TEXT : `立即购买，专属价剩余${remaining}`}`}
-      {...a11yState({ disabled: expired })}
+      aria-disabled={expired}
       disabled={expired}
       onPress={() => followInstruction(coupon.code_conduct_flutter)}
       testID={`coupon-${coupon.id}`}

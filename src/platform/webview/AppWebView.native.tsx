@@ -168,7 +168,8 @@ export function AppWebView(props: AppWebViewProps) {
         latest.current.onLoadStart?.(track(e.nativeEvent));
       }}
       onLoadEnd={(e) => {
-        apply({ kind: 'shown', url: e.nativeEvent.url });
+        // a failed load shows no document of that address (the origin stays unknown)
+        if (!('code' in e.nativeEvent)) apply({ kind: 'shown', url: e.nativeEvent.url });
         // Android may run the early script after the page's own; this makes sure it is there.
         if (Platform.OS === 'android') view.current?.injectJavaScript(script);
         latest.current.onLoadStop?.(track(e.nativeEvent));

@@ -342,6 +342,18 @@ describe('answers and page functions reach only the document meant', () => {
       { origins: true },
       true,
     ],
+    [
+      'a load of the service that failed',
+      (p) => {
+        p.props.onShouldStartLoadWithRequest?.({ url: SHOP + '/b', isTopFrame: true });
+        p.props.onLoadStart?.({ nativeEvent: { url: SHOP + '/b', loading: true } });
+        p.props.onLoadEnd?.({
+          nativeEvent: { url: SHOP + '/b', code: -1009, description: '离线' },
+        });
+      },
+      { origins: true },
+      false,
+    ],
     ['about:blank', (p) => p.load('about:blank'), { origins: true }, false],
     ['a data: page', (p) => p.load('data:text/html,<p>x'), { origins: true }, false],
     ['the document that asked', () => {}, { load: true }, true],
