@@ -12,7 +12,10 @@
  *   the page did not draw while the gesture ran) and checks (four a second) that found the
  *   list's centre blank;
  * - tap to detail content: from the tap on a row to the frame that shows the game's title on its
- *   detail page.
+ *   detail page;
+ * - tap to chart: from the tap on a row to the frame that shows the game's price chart drawn, for
+ *   the first game opened after a launch (its chart's code fetched ahead while the shell was
+ *   idle) and for the next one.
  *
  *   npx tsx bench/cpu4.ts          # prints the figures
  *   npx tsx bench/cpu4.ts --json   # also prints one JSON line (for bench/run.mjs)
@@ -292,39 +295,78 @@ function untilShown(selector: string): Promise<number> {
   });
 }
 
+/** A later launch in `context`, throttled, left once the shell is idle (later pages fetched). */
+async function idleShell(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('isfirst', 'false');
+    window.__tapAt = 0;
+    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
+  });
+  await throttled(context, page);
+  await page.goto(url + '/');
+  await page.getByTestId('game-title').first().waitFor({ timeout: 30_000 });
+  // the later pages' code is fetched once the shell is idle: a user's tap comes after that
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+/** Taps the `nth` row and answers the milliseconds to the frame showing `selector`. */
+async function tapRow(page: Page, nth: number, selector: string): Promise<number> {
+  await page.getByTestId('game-title').nth(nth).click();
+  return page.evaluate(untilShown, selector);
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId('appbar-back').last().click();
+  await page.getByTestId('game-detail-list').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(500);
+}
+
 async function tapToDetail(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext(PHONE);
   const times: number[] = [];
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    await page.addInitScript(() => {
-      window.localStorage.setItem('isfirst', 'false');
-      window.__tapAt = 0;
-      document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
-    });
-    await throttled(context, page);
-    await page.goto(url + '/');
-    await page.getByTestId('game-title').first().waitFor({ timeout: 30_000 });
-    // the later pages' code is fetched once the shell is idle: a user's tap comes after that
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
+    const page = await idleShell(context, url);
     for (let i = 0; i < RUNS; i++) {
-      await page
-        .getByTestId('game-title')
-        .nth(i % 3)
-        .click();
-      const ms = await page.evaluate(untilShown, '[data-testid="detail-title"]');
+      const ms = await tapRow(page, i % 3, '[data-testid="detail-title"]');
       times.push(ms);
       console.log(`tap ${i + 1}: detail content after ${Math.round(ms)} ms`);
-      await page.getByTestId('appbar-back').last().click();
-      await page.getByTestId('game-detail-list').waitFor({ state: 'detached', timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await backToList(page);
     }
   } finally {
     await context.close();
   }
   return times;
+}
+
+const CHART_DRAWN = '[data-testid="price-chart"] svg path';
+
+/**
+ * The price chart of the first game opened after a launch against that of the next one, from
+ * the tap to the frame that shows it drawn; one launch per run.
+ */
+async function tapToChart(browser: Browser, url: string) {
+  const first: number[] = [];
+  const later: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await idleShell(context, url);
+      first.push(await tapRow(page, 0, CHART_DRAWN));
+      await backToList(page);
+      later.push(await tapRow(page, 1, CHART_DRAWN));
+      console.log(
+        `launch ${i + 1}: chart after ${Math.round(first[i])} ms on the first game, ` +
+          `${Math.round(later[i])} ms on the next`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { first, later };
 }
 
 export async function runCpu4Bench() {
@@ -361,6 +403,7 @@ export async function runCpu4Bench() {
     }
     const scroll = await scrolling(browser, server.url);
     const taps = await tapToDetail(browser, server.url);
+    const charts = await tapToChart(browser, server.url);
     return {
       rate: RATE,
       launchToFirstRowsMs: spread(rows),
@@ -376,6 +419,9 @@ export async function runCpu4Bench() {
       scrollDroppedFramesPct: spread(scroll.dropped),
       scrollBlankChecks: { ...spread(scroll.blank), checks: Math.min(...scroll.checks) },
       tapToDetailContentMs: spread(taps),
+      firstChartMs: spread(charts.first),
+      laterChartMs: spread(charts.later),
+      firstChartOverLater: hundredths(median(charts.first) / median(charts.later)),
     };
   } finally {
     await browser.close();
@@ -400,6 +446,9 @@ if (require.main === module) {
       );
       console.log(
         `tap → detail content: median ${r.tapToDetailContentMs.median} ms (min ${r.tapToDetailContentMs.min}, max ${r.tapToDetailContentMs.max})`,
+      );
+      console.log(
+        `tap → chart: median ${r.firstChartMs.median} ms on the first game, ${r.laterChartMs.median} ms on the next (×${r.firstChartOverLater})`,
       );
       if (process.argv.includes('--json')) console.log(JSON.stringify({ cpu4: r }));
     },

@@ -38,6 +38,11 @@ const BUDGETS = [
   ['CPU ×4: scrolling, frames dropped, median', 'cpu4.scrollDroppedFramesPct.median', 20, pct],
   ['CPU ×4: scrolling, blank centre checks, most', 'cpu4.scrollBlankChecks.max', 0, String],
   ['CPU ×4: tap → detail content, median', 'cpu4.tapToDetailContentMs.median', 250, ms],
+  ['CPU ×4: first chart ÷ a later chart, medians', 'cpu4.firstChartOverLater', 2, times],
+  ['price chart chunk, gzip', 'chartChunkGzipBytes', 153_600, kb],
+  ['Slow 3G: first launch → consent visible, median', 'slow3gConsentVisibleMs.median', 5000, ms],
+  ['Fast 4G: first launch → consent visible, median', 'fast4gConsentVisibleMs.median', 1000, ms],
+  ["  Slow 3G: a game's page → its chart (no budget)", 'slow3gDetailChartMs.median', null, ms],
   ['launch without the service → kept rows, median', 'offlineLaunchToKeptRowsMs.median', 1500, ms],
   ['Lighthouse performance (mobile), lowest', 'lighthouse.performance.min', 95, String, 'least'],
 ];

@@ -145,23 +145,23 @@ async function table(rows: Row[], timeouts: Timeouts) {
   return { got, expected: rows.map(([name, , , outcome]) => [name, outcome, 'in time']) };
 }
 
-it('each phase has its own limit, and none cuts what keeps moving (a tenth of the real limits)', async () => {
+it('each phase has its own limit, and none cuts what keeps moving (shortened limits)', async () => {
   const { got, expected } = await table(
     [
       ['answer 250 ms after sending', 'post', answerAfter(250), 'answer', 250],
-      ['answer 350 ms after sending', 'post', answerAfter(350), 'receiveTimeout', 300],
-      ['accepted, body taken, never answered', 'post', neverAnswers, 'receiveTimeout', 300],
+      ['answer 1 s after sending', 'post', answerAfter(1000), 'receiveTimeout', 600],
+      ['accepted, body taken, never answered', 'post', neverAnswers, 'receiveTimeout', 600],
       // a request without a body reports nothing until its answer starts
-      ['accepted, no body, never answered', 'get', neverAnswers, 'connectTimeout', 1000],
-      ['no body, answer after 600 ms', 'get', answerAfter(600), 'answer', 600],
-      ['answer trickling a piece per 100 ms for 1 s', 'get', trickles(11, 100), 'answer', 1000],
-      ['answer pausing 450 ms between pieces', 'get', trickles(3, 450), 'receiveTimeout', 300],
+      ['accepted, no body, never answered', 'get', neverAnswers, 'connectTimeout', 2000],
+      ['no body, answer after 1.2 s', 'get', answerAfter(1200), 'answer', 1200],
+      ['answer trickling a piece per 150 ms for 1.5 s', 'get', trickles(11, 150), 'answer', 1500],
+      ['answer pausing 1.1 s between pieces', 'get', trickles(3, 1100), 'receiveTimeout', 600],
       [
-        '3 MB upload read at 2 MB/s, past the connect limit',
+        '3 MB upload read at 1.25 MB/s, past the connect limit',
         'upload',
-        readsAt(2 * 1024 * 1024, answer),
+        readsAt(1.25 * 1024 * 1024, answer),
         'answer',
-        1400,
+        2300,
       ],
       [
         '3 MB upload read at 2 MB/s, answered 1 s after the last byte',
@@ -178,7 +178,8 @@ it('each phase has its own limit, and none cuts what keeps moving (a tenth of th
         3000,
       ],
     ],
-    { connectMs: 1000, sendMs: 3000, receiveMs: 300 },
+    // wide enough apart that a busy machine's late timers do not turn one outcome into another
+    { connectMs: 2000, sendMs: 3000, receiveMs: 600 },
   );
   expect(got).toEqual(expected);
 }, 30000);

@@ -15,6 +15,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Button } from './Button';
@@ -278,14 +280,17 @@ export function ListFailure({
   reason,
   onRetry,
   pullable,
+  style,
 }: {
   reason: string;
   onRetry?: () => void;
   pullable: boolean;
+  /** Where the failure stands in a box of its own (a chart's place) rather than a page. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.failure} testID="list-failure" accessibilityLiveRegion="polite">
+    <View style={[styles.failure, style]} testID="list-failure" accessibilityLiveRegion="polite">
       <Text style={styles.failureTitle} accessibilityRole="alert">
         加载失败
       </Text>

@@ -16,7 +16,6 @@ import { solveCaptcha } from '../../../demo/testing';
 import {
   answerDemoSheets,
   currentRoute,
-  freshStore,
   notice,
   open,
   renderPages,
@@ -37,7 +36,6 @@ let off: () => void;
 
 beforeEach(async () => {
   service = await startService();
-  await freshStore();
   events = [];
   const sub = EventBusUtil.listen(LoginEvent, (e) => events.push(e.status));
   off = () => sub.cancel();

@@ -24,7 +24,6 @@ import {
 import {
   answerDemoSheets,
   currentRoute,
-  freshStore,
   notice,
   open,
   renderPages,
@@ -77,7 +76,6 @@ describe('MineSettingWidget', () => {
 
   beforeEach(async () => {
     service = await startService();
-    await freshStore();
     token = service.loginToken('13912345678');
     SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, JSON.stringify({ token }));
     updates = 0;

@@ -96,11 +96,11 @@ describe('GameDetailWidget', () => {
     expect(tabs().map((t) => ariaState(t).selected)).toEqual([true, false]);
     fireEvent.press(tabs()[1]);
     expect(tabs().map((t) => ariaState(t).selected)).toEqual([false, true]);
-    const chart = screen.getByTestId('price-chart-box');
-    expect(chart.props.accessibilityRole).toBe('image');
-    expect(chart.props.accessibilityLabel).toMatch(
-      /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
-    );
+    // the chart's place (its skeleton until the chart's code is there) says what it shows
+    const chart = screen.getByRole('image', {
+      name: /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
+    });
+    expect(within(screen.getByTestId('price-chart-box')).getByRole('image')).toBe(chart);
     expect(screen.getAllByTestId('review-card')[0].props.accessibilityLabel).toMatch(
       /^玩家100 的评测，有价值 \d+ \/ 很欢乐 \d+/,
     );

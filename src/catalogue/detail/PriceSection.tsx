@@ -1,6 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,14 +11,59 @@ import {
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
+import { lazyChunk } from '@/ui/lazyChunk';
+import { ListFailure } from '@/ui/refreshListParts';
 import { StringUtils } from '@/ui/StringUtils';
-import { FontSizes, Radii, Spacing, tapSlop, themedStyles, useColors } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { shownRegion } from './useGameDetailState';
 
-const PriceHistoryChart = lazy(() => import('./PriceHistoryChart'));
-
 export const CHART_HEIGHT = 200;
+
+/** Why the chart's box shows no chart: its code did not arrive. */
+export const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
+
+/** The chart's code is its own chunk, fetched ahead with the later pages. */
+const PriceHistoryChart = lazyChunk(() => import('./PriceHistoryChart'), 'default', {
+  loading: (props) => <ChartSkeleton label={String(props.label)} />,
+  failed: (retry) => <ChartFailure retry={retry} />,
+});
+
+function ChartFailure({ retry }: { retry: () => void }) {
+  const styles = useStyles();
+  return (
+    <ListFailure
+      reason={CHART_CODE_FAILED}
+      onRetry={retry}
+      pullable={false}
+      style={styles.chartFailure}
+    />
+  );
+}
+
+/**
+ * The chart's place while its code loads: a legend strip and the grid lines, at its height. It
+ * already tells a screen reader what the chart will show.
+ */
+function ChartSkeleton({ label }: { label: string }) {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.skeleton}
+      testID="price-chart-skeleton"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      <View style={styles.skeletonLegend} />
+      <View style={styles.skeletonPlot}>
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={styles.skeletonLine} />
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
 export function currentPriceText(discount: number | null): string {
@@ -149,33 +193,20 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
 
 function ChartBox({ detail }: { detail: GameDetail }) {
   const styles = useStyles();
-  const Colors = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
-  const waiting = (
-    <View style={styles.chartWaiting}>
-      <ActivityIndicator
-        size="small"
-        color={Colors.textMuted}
-        accessibilityLabel="价格走势加载中"
-      />
-    </View>
-  );
+  const label = chartSummary(detail);
   return (
-    <View
-      style={styles.chart}
-      onLayout={onLayout}
-      testID="price-chart-box"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartSummary(detail)}
-    >
+    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
       {width > 0 ? (
-        <Suspense fallback={waiting}>
-          <PriceHistoryChart history={detail.history_price} width={width} height={CHART_HEIGHT} />
-        </Suspense>
+        <PriceHistoryChart
+          history={detail.history_price}
+          width={width}
+          height={CHART_HEIGHT}
+          label={label}
+        />
       ) : (
-        waiting
+        <ChartSkeleton label={label} />
       )}
     </View>
   );
@@ -258,5 +289,24 @@ const useStyles = themedStyles((Colors) => ({
   leftText: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: 13 },
   buyText: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
   chart: { height: CHART_HEIGHT, marginTop: Spacing.lg },
-  chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  skeleton: { height: CHART_HEIGHT, paddingTop: Spacing.sm },
+  skeletonLegend: {
+    alignSelf: 'center',
+    width: 160,
+    height: 12,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.imagePlaceholder,
+  },
+  skeletonPlot: {
+    flex: 1,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xl,
+    marginLeft: 36,
+    justifyContent: 'space-between',
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.imagePlaceholder,
+  },
+  skeletonLine: { height: 1, backgroundColor: Colors.surfaceMuted },
+  chartFailure: { height: CHART_HEIGHT, paddingTop: Spacing.md, paddingHorizontal: Spacing.lg },
 }));
