@@ -169,7 +169,6 @@ const allowed = new Set(
     : [],
 );
 const allowedSeen = new Set();
-let unusedExports = 0;
 for (const [file, names] of exportsOf) {
   const rel = relative(root, file);
   const base = file.replace(VARIANT, '');
@@ -186,13 +185,14 @@ for (const [file, names] of exportsOf) {
       allowedSeen.add(key);
       continue;
     }
-    unusedExports += 1;
     problems.push(`${rel}:${line}: ${kind} "${name}" is exported but never imported`);
   }
 }
 for (const key of allowed) {
   if (!allowedSeen.has(key))
-    problems.push(`scripts/unused-type-exports.txt: "${key}" is not an unused exported type any more`);
+    problems.push(
+      `scripts/unused-type-exports.txt: "${key}" is not an unused exported type any more`,
+    );
 }
 if (problems.length > 0) {
   console.error(problems.join('\n'));
