@@ -185,7 +185,10 @@ for (const [file, names] of exportsOf) {
       allowedSeen.add(key);
       continue;
     }
-    problems.push(`${rel}:${line}: ${kind} "${name}" is exported but never imported`);
+    problems.push(
+      `${rel}:${line}: ${kind} "${name}" is exported but no other module imports it: stop exporting it` +
+        (kind === 'type' ? ' (or list it in scripts/unused-type-exports.txt)' : ''),
+    );
   }
 }
 for (const key of allowed) {
