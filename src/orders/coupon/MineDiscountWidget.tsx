@@ -56,6 +56,7 @@ export function MineDiscountWidget() {
         testID="coupon-list"
         controller={state.controller}
         failure={state.failure}
+        loginLost={state.loginLost}
         itemHeight={COUPON_ROW_HEIGHT}
         data={state.items}
         renderItem={renderItem}

@@ -55,6 +55,7 @@ export function MineSupplyListWidget({ type }: { type: string }) {
         testID={`supply-list-${type || 'all'}`}
         controller={list.controller}
         failure={list.failure}
+        loginLost={list.loginLost}
         itemHeight={w / CELL_RATIO + GAP}
         data={list.items}
         renderItem={renderItem}

@@ -41,6 +41,7 @@ export function ShipmentsListWidget({ type }: { type: number }) {
         testID={`shipments-list-${type}`}
         controller={list.controller}
         failure={list.failure}
+        loginLost={list.loginLost}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={shipmentKey}
