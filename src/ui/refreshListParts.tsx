@@ -285,7 +285,7 @@ export function emptyComponent<T>(props: RefreshListProps<T>): ReactElement | nu
 }
 
 export const RETRY_TEXT = '重新加载';
-export const LOGIN_TEXT = '去登录';
+const LOGIN_TEXT = '去登录';
 
 /** A first load that failed: the reason, and a way to try again. */
 export function ListFailure({
