@@ -14,15 +14,10 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { TestServer } from '@/net/testing/TestServer';
 
 import { MineWidget } from './MineWidget';
-import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
-import {
-  currentRoute,
-  freshStore,
-  notice,
-  open,
-  renderPages,
-  startService,
-} from '../testing/pages';
+import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PROFILE_UNREADABLE_NOTICE = '用户信息读取失败，请稍后重试';
 
 const CONFIG = JSON.stringify({
   now: 1,
@@ -40,7 +35,6 @@ const profileRequests = () => service.requests().filter((r) => r === `GET ${prof
 
 beforeEach(async () => {
   service = await startService();
-  await freshStore();
   webEvents = 0;
   sub = EventBusUtil.listen(WebEvent, () => (webEvents += 1));
   jest.mocked(AppState.addEventListener).mockClear();

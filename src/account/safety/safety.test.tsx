@@ -14,16 +14,12 @@ import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
 import { ariaState } from '@/ui/testing/ariaState';
 
 import { AboutUsWidget, versionLine } from './AboutUsWidget';
-import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
+import { AccountDeleteWidget } from './AccountDeleteWidget';
 import { AccountOrSafeWidget } from './AccountOrSafeWidget';
-import {
-  currentRoute,
-  freshStore,
-  notice,
-  open,
-  renderPages,
-  startService,
-} from '../testing/pages';
+import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 jest.mock(
@@ -47,7 +43,6 @@ describe('account safety, deletion, about', () => {
   beforeEach(async () => {
     resetPages();
     service = await startService();
-    await freshStore();
     token = service.loginToken('13900001111');
     SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, JSON.stringify({ token }));
     SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, '{"member_nickname":"将注销"}');

@@ -13,10 +13,12 @@ import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestSer
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
-import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { SearchWidget } from './SearchWidget';
-import { NO_RESULTS_NOTICE } from './useSearchState';
+
+// what people read (and the host needs), written out: a changed text fails here
+const NO_RESULTS_NOTICE = '没有找到相关游戏，换个关键词试试';
 
 const SEARCH = 'apiv2/v4/search/game';
 
@@ -35,7 +37,6 @@ const byPage = (req: SeenRequest): Answer => ({
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  await resetPreferences();
   answer = byPage;
   server = new TestServer().on(SEARCH, (req) => answer(req));
   await server.start();
