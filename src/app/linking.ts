@@ -9,47 +9,10 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef } from '@/core/router';
-import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
+import { ROUTE_NAMES, ROUTES, type RootParamList, type RouteRow } from '@/core/routes';
 
 /** The home shell's tabs, by their route names inside the shell, and their addresses. */
 export const TAB_PATHS = { 游戏: '', 商城: 'mall', 福利: 'welfare', 我的: 'mine' } as const;
-
-type ArgKind = 'int' | 'text';
-
-interface RouteAddress {
-  /** The address without its leading slash; `:arg` stands for the page's argument. */
-  path: string;
-  /** How a plain argument is read from the address; absent when the address carries none. */
-  arg?: ArgKind;
-  /** The browser tab's title while the page is on top. */
-  title: string;
-}
-
-/**
- * Every named page's address. Pages whose argument is a plain value carry it in the address
- * (`/game/10998`); pages whose argument is a record keep working by name, their address
- * carries nothing. The same paths serve app links on Android and iOS.
- */
-export const ROUTE_ADDRESSES: Record<RouteName, RouteAddress> = {
-  '/home': { path: '', title: '星槎' },
-  '/game_detail': { path: 'game/:arg', arg: 'int', title: '游戏详情' },
-  '/web': { path: 'privacy', title: '隐私政策' },
-  '/userweb': { path: 'agreement', title: '用户协议' },
-  '/login': { path: 'login', title: '登录' },
-  '/about_us': { path: 'about', title: '关于我们' },
-  '/setting_mine': { path: 'settings', title: '设置' },
-  '/account_or_safe': { path: 'account', title: '账号与安全' },
-  '/account_delete': { path: 'account/delete', title: '注销账号' },
-  '/search': { path: 'search', title: '搜索' },
-  '/web_public': { path: 'page', title: '网页' },
-  '/mine_supply': { path: 'supply/:arg?', arg: 'int', title: '我的补给' },
-  '/mine_order': { path: 'orders', title: '我的订单' },
-  '/mine_order_deatil': { path: 'order/:arg', arg: 'text', title: '订单详情' },
-  '/mine_discount_coupon': { path: 'coupons', title: '专属折扣' },
-  '/logistics_detail': { path: 'logistics', title: '物流详情' },
-  '/mine_ask_to_buy': { path: 'ask-to-buy', title: '我的求购' },
-  '/edit_nickname': { path: 'nickname/:arg?', arg: 'text', title: '修改昵称' },
-};
 
 /** "游戏详情 · 星槎": the page's title (or what the page set, e.g. the game's name) and the app's. */
 export function documentTitle(title: string | undefined): string {
@@ -64,7 +27,7 @@ function readInt(text: string): number | undefined {
 function screens() {
   const out: Record<string, unknown> = {};
   for (const name of ROUTE_NAMES) {
-    const a = ROUTE_ADDRESSES[name];
+    const a: RouteRow = ROUTES[name];
     if (name === '/home') {
       out[name] = { path: a.path, screens: { ...TAB_PATHS } };
     } else if (a.arg) {
@@ -88,7 +51,7 @@ type AnyRoute = AnyState['routes'][number];
  */
 function forAddress(state: AnyState): AnyState {
   const routes = state.routes.map((r): AnyRoute => {
-    const a = (ROUTE_ADDRESSES as Record<string, RouteAddress | undefined>)[r.name];
+    const a = (ROUTES as Record<string, RouteRow | undefined>)[r.name];
     const arg = (r.params as { arg?: unknown } | undefined)?.arg;
     const plain = typeof arg === 'number' || (typeof arg === 'string' && arg !== '');
     const params = a?.arg && plain ? { arg } : undefined;

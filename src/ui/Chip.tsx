@@ -1,5 +1,4 @@
 import {
-  Pressable,
   Text,
   View,
   type AccessibilityRole,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
 export interface ChipProps {
@@ -101,7 +101,7 @@ export function Chip({
   const state =
     selected === undefined ? {} : checkable ? { 'aria-checked': on } : { 'aria-selected': on };
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
@@ -113,7 +113,7 @@ export function Chip({
       style={box}
     >
       {text}
-    </Pressable>
+    </Tappable>
   );
 }
 

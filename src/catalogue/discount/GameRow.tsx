@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { rowLabel } from './rowLabel';
@@ -16,8 +17,8 @@ const ROW_PADDING = 12;
 /** Every row has this height (the cover and its margins), so lists place rows without measuring. */
 export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
 
-export const HISTORY_NEW_LOW = 1;
-export const HISTORY_EQUAL_LOW = 2;
+const HISTORY_NEW_LOW = 1;
+const HISTORY_EQUAL_LOW = 2;
 
 /** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
 export function displayName(game: DiscountGameBeanEntity): string {
@@ -28,7 +29,7 @@ export function displayName(game: DiscountGameBeanEntity): string {
  * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
  * historical-low marker after the game's own tags.
  */
-export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
+function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
   if (!game.tag || game.tag.length === 0) return [];
   const names = game.tag.map((t: Tag) => t.name ?? '');
   if (withHistoryTag) {
@@ -60,12 +61,12 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
   const discounted = (game.discount_percent ?? 0) !== 0;
   const symbol = game.symbol ?? '';
   return (
-    <Pressable
+    <Tappable
       testID="game-row"
       accessibilityRole="button"
       accessibilityLabel={rowLabel(displayName(game), game)}
       onPress={() => onPress(game)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <NetImage testID="game-cover" uri={game.spu_show_cover} style={styles.cover} />
       <View style={styles.content}>
@@ -111,7 +112,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -125,7 +126,6 @@ const useStyles = themedStyles((Colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  pressed: { backgroundColor: Colors.surfacePressed },
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: Radii.md },
   // title and tags at the top, prices at the bottom (no wrapper around the top two)
   content: { flex: 1, height: COVER_HEIGHT, marginLeft: Spacing.base },
