@@ -21,7 +21,13 @@ import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Lines drawn beyond each edge of the screen, so a quick scroll does not show blank space. */
-const OVERSCAN_SCREENS = 1;
+const OVERSCAN_SCREENS = 1.5;
+/**
+ * How far the list scrolls before the mounted lines move along with it: a few lines at a time
+ * rather than one update per line (at a fling's speed a line passes every other frame), and
+ * never less than a screen drawn beyond either edge.
+ */
+const STEP_SCREENS = 0.5;
 /** The screen height assumed before the list has been laid out. */
 const FIRST_VIEWPORT = 900;
 
@@ -43,7 +49,8 @@ export interface FixedRowListProps<T> {
 /**
  * The web list for rows of one fixed height: it places the rows itself, so a new page is one
  * update and its rows are drawn in the frame after the answer (nothing is measured, nothing is
- * drawn in later batches). Only the lines on screen and a screen's worth around them are mounted.
+ * drawn in later batches). Only the lines on screen and a screen and a half around them are
+ * mounted.
  */
 export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const { data, itemHeight, numColumns, scrollProps, keyExtractor, renderItem, scrollHandle } =
@@ -53,6 +60,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // the last scroll position and size, also between redraws
   const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
+  // the scroll position the mounted lines were placed around
+  const anchor = useRef(0);
 
   const lines = Math.ceil(data.length / numColumns);
   const windowOf = useCallback(
@@ -72,13 +81,14 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       onScroll(e);
       const offset = e.nativeEvent.contentOffset.y;
       const height = e.nativeEvent.layoutMeasurement.height || latest.current.height;
-      const was = windowOf(latest.current.offset, latest.current.height);
-      const now = windowOf(offset, height);
+      const resized = height !== latest.current.height;
       latest.current = { offset, height };
-      // redraw only when another line enters the mounted window
-      if (now.first !== was.first || now.last !== was.last) setView({ offset, height });
+      if (resized || Math.abs(offset - anchor.current) >= height * STEP_SCREENS) {
+        anchor.current = offset;
+        setView({ offset, height });
+      }
     },
-    [onScroll, windowOf],
+    [onScroll],
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -86,6 +96,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const height = e.nativeEvent.layout.height;
       if (height > 0 && height !== latest.current.height) {
         latest.current = { ...latest.current, height };
+        anchor.current = latest.current.offset;
         setView({ ...latest.current });
       }
     },
