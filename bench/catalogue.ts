@@ -53,7 +53,6 @@ declare global {
 function instrument() {
   window.localStorage.setItem('isfirst', 'false');
   window.__bench = { answers: [] };
-  const original = window.fetch.bind(window);
   // The clock stops at the frame the rows first appear in: a frame callback finds them
   // committed (that frame draws them), and the next frame's timestamp is when it was shown.
   const watchPaint = (a: Answer) => {
@@ -71,37 +70,39 @@ function instrument() {
     };
     requestAnimationFrame(look);
   };
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const res = await original(input, init);
-    const url = new URL(
-      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
-      window.location.href,
-    );
-    if (url.pathname !== '/steam/promotion') return res;
-    const text = await res.text();
-    const a: Answer = {
-      page: url.searchParams.get('page'),
-      count: 0,
-      first: null,
-      arrived: performance.now(),
-      painted: null,
-    };
-    try {
-      const data = (JSON.parse(text) as { data: { game_china_name: string; game_name: string }[] })
-        .data;
-      a.count = data.length;
-      if (data.length > 0) a.first = data[0].game_china_name || data[0].game_name;
-    } catch {
-      // not a list answer: nothing to watch
+  // the app's HTTP client sends with XMLHttpRequest
+  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    const url = new URL(String(args[1]), window.location.href);
+    if (url.pathname === '/steam/promotion') {
+      this.addEventListener('load', () => {
+        // when the body had arrived, whichever listener of the answer runs first
+        const timing = performance.getEntriesByName(url.href).pop() as
+          PerformanceResourceTiming | undefined;
+        const a: Answer = {
+          page: url.searchParams.get('page'),
+          count: 0,
+          first: null,
+          arrived: timing?.responseEnd || performance.now(),
+          painted: null,
+        };
+        try {
+          const data = (
+            JSON.parse(this.responseText) as {
+              data: { game_china_name: string; game_name: string }[];
+            }
+          ).data;
+          a.count = data.length;
+          if (data.length > 0) a.first = data[0].game_china_name || data[0].game_name;
+        } catch {
+          // not a list answer: nothing to watch
+        }
+        window.__bench.answers.push(a);
+        if (a.first) watchPaint(a);
+      });
     }
-    window.__bench.answers.push(a);
-    if (a.first) watchPaint(a);
-    return new Response(text, {
-      status: res.status,
-      statusText: res.statusText,
-      headers: res.headers,
-    });
-  };
+    open.apply(this, args);
+  } as typeof XMLHttpRequest.prototype.open;
 }
 
 const answers = (page: Page) => page.evaluate(() => window.__bench.answers);
