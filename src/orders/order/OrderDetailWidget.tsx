@@ -4,6 +4,7 @@ import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
@@ -173,15 +174,7 @@ function ActionBar({ action }: { action: OrderAction }) {
   const styles = useStyles();
   return (
     <View style={styles.actionBar}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.actionButton}
-        hitSlop={{ top: 6, bottom: 6 }}
-        onPress={action.open}
-        testID="order-action"
-      >
-        <Text style={styles.actionText}>{action.label}</Text>
-      </Pressable>
+      <Button label={action.label} onPress={action.open} testID="order-action" />
     </View>
   );
 }
@@ -250,12 +243,4 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  actionButton: {
-    height: 38,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.inverse,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
 }));
