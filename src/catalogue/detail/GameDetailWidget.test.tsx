@@ -7,10 +7,10 @@ import { RefreshControl } from 'react-native';
 
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';

@@ -10,9 +10,9 @@ import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { setHostForTesting, demoHost, type Host } from '@/platform/host';
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { gameJson, gamePage } from './fixtures';

@@ -8,8 +8,10 @@ import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
+import { RecordPending } from '@/ui/RecordPending';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { useOneRecord } from '@/ui/useOneRecord';
 
 import { pieces } from './OrderItem';
 import {
@@ -21,8 +23,6 @@ import {
   type OrderAction,
 } from './orderRules';
 import { copyWithNotice } from '../shared/copyWithNotice';
-import { RecordPending } from '../shared/RecordPending';
-import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 /** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
