@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { ListFailure } from './refreshListParts';
+import { ListFailure } from './listStates';
 import { useColors } from './theme';
 import type { OneRecord } from './useOneRecord';
 

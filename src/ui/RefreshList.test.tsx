@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { DEFAULT_IDLE_FOOTER, LOADING_FOOTER, RETRY_TEXT } from './listStates';
 import { RefreshList } from './RefreshList';
-import { DEFAULT_IDLE_FOOTER, LOADING_FOOTER, RETRY_TEXT } from './refreshListParts';
 import { pullUpList } from './testing/listGestures';
 import { useRefreshController, type RefreshController } from './usePagedList';
 
