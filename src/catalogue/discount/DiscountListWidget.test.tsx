@@ -5,6 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { displayName } from '@/catalogue/gameRow/gameRowRules';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
@@ -16,7 +17,6 @@ import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { gameJson, gamePage } from './fixtures';
-import { displayName } from './GameRow';
 
 const LIST = 'steam/promotion';
 
