@@ -143,7 +143,7 @@ test('WeChat login through "模拟微信授权"', async ({ page }) => {
   await tab(page, '我的').click();
   await page.getByTestId('mine-header').click();
   await page.getByRole('button', { name: '微信登录' }).click();
-  await expect(page.getByTestId('notice')).toHaveText('请先勾选“同意《用户协议》和《隐私政策》');
+  await expect(page.getByTestId('notice')).toHaveText('请先勾选“同意《用户协议》和《隐私政策》”');
   await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
   await page.getByRole('button', { name: '微信登录' }).click();
   await answerSheet(page, '模拟微信授权', '同意授权');

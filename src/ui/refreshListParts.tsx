@@ -17,6 +17,8 @@ export interface RefreshListProps<T> {
   autoRefresh?: boolean;
   numColumns?: number;
   header?: ReactElement | null;
+  /** The failure was a refusal for want of a login: the failure view offers "去登录". */
+  loginLost?: boolean;
   /** Shown when there are no items and nothing is loading. */
   emptyView?: ReactNode;
   /**

@@ -7,7 +7,7 @@ import { LocalPages } from '@/ui/localPages';
 import { themedStyles } from '@/ui/theme';
 
 /** `files/protocol.html` as a data address of type text/html (UTF-8). */
-export function protocolDataUrl(): string {
+function protocolDataUrl(): string {
   const html = LocalPages['files/protocol.html'] ?? '';
   return html ? 'data:text/html;charset=utf-8,' + encodeURIComponent(html) : '';
 }

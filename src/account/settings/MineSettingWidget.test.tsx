@@ -14,13 +14,7 @@ import { demoHost, demoWeChatUi, setHostForTesting } from '@/platform/host';
 
 import { EditNickNameWidget } from './EditNickNameWidget';
 import { MineSettingWidget } from './MineSettingWidget';
-import {
-  BIND_OK_NOTICE,
-  firstUploadedAddress,
-  maskPhone,
-  NO_PHOTO_NOTICE,
-  UPLOAD_UNREADABLE_NOTICE,
-} from './useSettingState';
+import { firstUploadedAddress, maskPhone } from './useSettingState';
 import {
   answerDemoSheets,
   currentRoute,
@@ -29,6 +23,11 @@ import {
   renderPages,
   startService,
 } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const BIND_OK_NOTICE = '绑定微信成功';
+const NO_PHOTO_NOTICE = '没有照片可以选择';
+const UPLOAD_UNREADABLE_NOTICE = '头像上传失败，请稍后重试';
 
 const defaultUi = demoWeChatUi.current;
 
@@ -230,8 +229,31 @@ describe('MineSettingWidget', () => {
     // the service does not take a blank name: its message shows, the name stays
     await waitFor(() => expect(notice()).toHaveTextContent('昵称需为 1-16 个字符'));
     expect(sentPaths()).toContain('PATCH /apiv2/mine/account');
+    // …and the editor is open again with what was typed
+    await waitFor(() => expect(currentRoute()).toBe('/edit_nickname'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe(' ');
+    fireEvent.press(screen.getByTestId('appbar-back'));
+    await waitFor(() => expect(currentRoute()).toBe('/setting_mine'));
     expect(value('setting-nickname-value')).toBe('旧名');
     expect(updates).toBe(0);
+  });
+
+  it('nickname: a name the service refuses reopens the editor holding it; corrected, it is saved', async () => {
+    storeProfile({ member_nickname: '旧名' });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    await screen.findByText('修改昵称');
+    const long = '一二三四五六七八九十一二三四五六七';
+    fireEvent.changeText(screen.getByTestId('nickname-input'), long);
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(notice()).toHaveTextContent('昵称需为 1-16 个字符'));
+    await waitFor(() => expect(currentRoute()).toBe('/edit_nickname'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe(long);
+    fireEvent.changeText(screen.getByTestId('nickname-input'), long.slice(0, 16));
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(value('setting-nickname-value')).toBe(long.slice(0, 16)));
+    expect(currentRoute()).toBe('/setting_mine');
+    expect(user().nickname).toBe(long.slice(0, 16));
   });
 
   it('avatar: a cancelled choice uploads nothing', async () => {

@@ -4,8 +4,8 @@ import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 // What a game row of the discount list and of the search results shows and does, apart from
 // drawing it (GameRow).
 
-export const HISTORY_NEW_LOW = 1;
-export const HISTORY_EQUAL_LOW = 2;
+const HISTORY_NEW_LOW = 1;
+const HISTORY_EQUAL_LOW = 2;
 
 /** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
 export function displayName(game: DiscountGameBeanEntity): string {

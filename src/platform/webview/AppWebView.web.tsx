@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
 });
 
 /** The HTML text of a "data:text/html…" address; null for any other address. */
-export function htmlOfDataAddress(url: string): string | null {
+function htmlOfDataAddress(url: string): string | null {
   const m = /^data:text\/html((?:;[^,]*)?),([\s\S]*)$/i.exec(url);
   if (!m) return null;
   try {
