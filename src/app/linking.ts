@@ -10,20 +10,65 @@ import {
 
 import { navigationRef } from '@/core/router';
 import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
+import { isTrustedWebAddress } from '@/core/webBridge';
+import type { ArgumentsAddress } from '@/records/logistics';
+import type { Arguments } from '@/records/router';
 
 /** The home shell's tabs, by their route names inside the shell, and their addresses. */
 export const TAB_PATHS = { 游戏: '', 商城: 'mall', 福利: 'welfare', 我的: 'mine' } as const;
 
 type ArgKind = 'int' | 'text';
 
+type Query = Record<string, string | undefined>;
+
+/** A record argument carried in the address's query ("/page?url=…"). */
+interface QueryArg {
+  toQuery(arg: unknown): Query | undefined;
+  /** The argument of an address's query; it comes from outside, so it is checked here. */
+  fromQuery(query: Query): unknown;
+}
+
 interface RouteAddress {
   /** The address without its leading slash; `:arg` stands for the page's argument. */
   path: string;
   /** How a plain argument is read from the address; absent when the address carries none. */
   arg?: ArgKind;
+  /** A record argument in the query. */
+  query?: QueryArg;
   /** The browser tab's title while the page is on top. */
   title: string;
 }
+
+/**
+ * The page an address may open in the general web page: only one on the trusted web hosts, so
+ * that an address (a reload, an app link) can never make the app show someone else's page.
+ */
+export function webPageTarget(url: unknown): string | null {
+  return typeof url === 'string' && isTrustedWebAddress(url) ? url : null;
+}
+
+const webPageQuery: QueryArg = {
+  toQuery(arg) {
+    const url = (arg as Partial<Arguments> | undefined)?.url;
+    return typeof url === 'string' && url !== '' ? { url } : undefined;
+  },
+  // a target off the trusted hosts opens the page without one: it says it cannot open it
+  fromQuery: (q): Arguments => ({ id: null, url: webPageTarget(q.url) }),
+};
+
+const logisticsQuery: QueryArg = {
+  toQuery(arg) {
+    const a = arg as Partial<ArgumentsAddress> | undefined;
+    if (typeof a?.orderNo === 'string' && a.orderNo !== '') return { orderNo: a.orderNo };
+    if (typeof a?.deliverId === 'number') return { deliverId: String(a.deliverId) };
+    return undefined;
+  },
+  fromQuery(q): ArgumentsAddress | undefined {
+    if (q.orderNo) return { orderNo: q.orderNo, deliverId: null };
+    const id = readInt(q.deliverId ?? '');
+    return id === undefined ? undefined : { orderNo: null, deliverId: id };
+  },
+};
 
 /**
  * Every named page's address. Pages whose argument is a plain value carry it in the address
@@ -41,12 +86,12 @@ export const ROUTE_ADDRESSES: Record<RouteName, RouteAddress> = {
   '/account_or_safe': { path: 'account', title: '账号与安全' },
   '/account_delete': { path: 'account/delete', title: '注销账号' },
   '/search': { path: 'search', title: '搜索' },
-  '/web_public': { path: 'page', title: '网页' },
+  '/web_public': { path: 'page', query: webPageQuery, title: '网页' },
   '/mine_supply': { path: 'supply/:arg?', arg: 'int', title: '我的补给' },
   '/mine_order': { path: 'orders', title: '我的订单' },
   '/mine_order_deatil': { path: 'order/:arg', arg: 'text', title: '订单详情' },
   '/mine_discount_coupon': { path: 'coupons', title: '专属折扣' },
-  '/logistics_detail': { path: 'logistics', title: '物流详情' },
+  '/logistics_detail': { path: 'logistics', query: logisticsQuery, title: '物流详情' },
   '/mine_ask_to_buy': { path: 'ask-to-buy', title: '我的求购' },
   '/edit_nickname': { path: 'nickname/:arg?', arg: 'text', title: '修改昵称' },
 };
@@ -82,21 +127,40 @@ const config = { initialRouteName: '/home' as const, screens: screens() };
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
+const addressOf = (name: string) =>
+  (ROUTE_ADDRESSES as Record<string, RouteAddress | undefined>)[name];
+
 /**
- * The state as its address shows it: only a plain argument of a page whose address carries one
- * (the caller's result ticket and record arguments stay out of the address).
+ * The state as its address shows it: only a plain argument of a page whose address carries one,
+ * or the query of a record argument (the caller's result ticket and other records stay out).
  */
 function forAddress(state: AnyState): AnyState {
   const routes = state.routes.map((r): AnyRoute => {
-    const a = (ROUTE_ADDRESSES as Record<string, RouteAddress | undefined>)[r.name];
+    const a = addressOf(r.name);
     const arg = (r.params as { arg?: unknown } | undefined)?.arg;
     const plain = typeof arg === 'number' || (typeof arg === 'string' && arg !== '');
-    const params = a?.arg && plain ? { arg } : undefined;
+    const params = a?.query ? a.query.toQuery(arg) : a?.arg && plain ? { arg } : undefined;
     const nested = r.state ? forAddress(r.state as AnyState) : undefined;
     return { ...r, params, state: nested } as AnyRoute;
   });
   return { ...state, routes } as AnyState;
 }
+
+/** Pages whose argument is in the query get it back as their argument. */
+function withQueryArgs<S extends AnyState | undefined>(state: S): S {
+  if (!state) return state;
+  const routes = state.routes.map((r): AnyRoute => {
+    const query = addressOf(r.name)?.query;
+    const nested = r.state ? withQueryArgs(r.state as AnyState) : undefined;
+    if (!query) return nested ? ({ ...r, state: nested } as AnyRoute) : r;
+    const arg = query.fromQuery((r.params ?? {}) as Query);
+    return { ...r, params: { arg }, state: nested } as AnyRoute;
+  });
+  return { ...state, routes } as S;
+}
+
+const stateFromPath = (path: string, options: Parameters<typeof defaultStateFromPath>[1]) =>
+  withQueryArgs(defaultStateFromPath(path, options));
 
 const focused = (state: AnyState): AnyRoute | undefined =>
   state.routes[state.index ?? state.routes.length - 1];
@@ -117,7 +181,7 @@ export const appLinking: LinkingOptions<RootParamList> = {
       waiting = path;
       return undefined;
     }
-    return defaultStateFromPath(path, options);
+    return stateFromPath(path, options);
   },
   getPathFromState(state, options) {
     if (focused(state as AnyState)?.name === 'splash') return waiting ?? '/';
@@ -144,7 +208,7 @@ export function openShell(): void {
   if (!navigationRef.isReady()) return;
   const path = waiting;
   waiting = null;
-  const state = path ? defaultStateFromPath(path, config as never) : undefined;
+  const state = path ? stateFromPath(path, config as never) : undefined;
   const [home, page] = state?.routes ?? [];
   const shell = home?.name === '/home' ? home : { name: '/home' };
   navigationRef.dispatch(

@@ -6,10 +6,11 @@ import { LoginUtil } from '@/core/LoginUtil';
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
-import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
+import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Colors } from '@/ui/theme';
+import { WebFrame } from '@/ui/WebFrame';
 
 /** The deletion page's own grey. */
 export const DELETE_PAGE_BACKGROUND = '#F1F2F6';
@@ -79,11 +80,11 @@ export function AccountDeleteWidget() {
   );
 }
 
-/** The service's log-off notice; a page that fails to load leaves the row and button working. */
+/** The service's log-off notice; a page that fails to load says so and leaves the row and button working. */
 function LogoffPage({ url }: { url: string }) {
   const [source] = useState(() => ({ uri: url }));
   return (
-    <AppWebView
+    <WebFrame
       {...STANDARD_WEB_SETTINGS}
       source={source}
       style={styles.webView}
