@@ -208,8 +208,7 @@ function loadFailure(win: Window | null, firstSrc: string | undefined): LoadErro
     let status = 0;
     try {
       const nav = win.performance.getEntriesByType('navigation')[0] as
-        | (PerformanceEntry & { responseStatus?: number })
-        | undefined;
+        (PerformanceEntry & { responseStatus?: number }) | undefined;
       status = nav?.responseStatus ?? 0;
     } catch {
       status = 0;
