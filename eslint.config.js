@@ -46,8 +46,48 @@ const noBareHex = {
   message:
     'No bare hex colours in screens: use a token of src/ui/theme.ts, or a named UPPER_CASE constant beside the screen.',
 };
+// Text fields and text buttons are the shared pieces: ui/TextField (type, colours, placeholder
+// colour of the scheme) and ui/Button (tones, 44-high tap area, disabled and busy states).
+const rawTextButton = {
+  selector:
+    "JSXElement[openingElement.name.name='Pressable']:has(JSXAttribute[name.name='accessibilityRole'][value.value='button']) > JSXElement[openingElement.name.name='Text']",
+  message: 'A pressable text is a button: use Button from src/ui/Button.',
+};
+const rawTextInput = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  message: 'Draw text fields with TextField from src/ui/TextField.',
+};
+// Screens whose text buttons are not on ui/Button yet; new ones may not join this list.
+const textButtonsToMove = [
+  'src/account/mine/MineWidget.tsx',
+  'src/account/parts/rows.tsx',
+  'src/account/safety/AboutUsWidget.tsx',
+  'src/app/HomeTabBar.tsx',
+  'src/app/PrivacyDialog.tsx',
+  'src/catalogue/detail/PriceSection.tsx',
+  'src/catalogue/discount/DiscountMainWidget.tsx',
+  'src/catalogue/search/SearchWidget.tsx',
+  'src/catalogue/welfare/WelfareWidget.tsx',
+  'src/orders/askToBuy/AskToBuyItems.tsx',
+  'src/orders/logistics/LogisticsDetailsWidget.tsx',
+  'src/orders/order/OrderDetailWidget.tsx',
+  'src/orders/order/OrderItem.tsx',
+  'src/orders/supply/MineSupplyListWidget.tsx',
+  'src/orders/supply/MineSupplyWidget.tsx',
+  'src/ui/CommonAppBar.tsx',
+  'src/ui/DemoSheetHost.tsx',
+  'src/ui/SearchBox.tsx',
+];
+// Accessibility states in one spelling: the aria-* props, which React Native maps on every
+// platform (the web build ignores accessibilityState).
+const oldA11yState = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message: 'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded.',
+};
 const rawImages = {
   paths: [
+    rawTextInput,
     {
       name: 'expo-image',
       message: 'Draw network pictures with NetImage from src/ui/NetImage.',
@@ -87,7 +127,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-cycle': 'error',
+      // import cycles are found by scripts/check-modules.mjs (one pass over the tree, not one per
+      // file), and the type check already proves every namespace member exists
+      'import/namespace': 'off',
       // a record is a type and a value of the same name
       '@typescript-eslint/no-redeclare': 'off',
     },
@@ -101,12 +143,18 @@ module.exports = defineConfig([
       '**/*{fixtures,Fixtures}.ts',
       '**/testing/**',
     ],
-    rules: { 'no-restricted-syntax': ['error', noBareHex] },
+    rules: { 'no-restricted-syntax': ['error', noBareHex, rawTextButton, oldA11yState] },
+  },
+  {
+    files: textButtonsToMove,
+    rules: { 'no-restricted-syntax': ['error', noBareHex, oldA11yState] },
   },
   {
     files: screenFiles,
-    // the image pieces themselves
+    // the image and field pieces themselves
     ignores: [
+      'src/ui/TextField.tsx',
+      'src/ui/SearchBox.tsx',
       'src/ui/NetImage.tsx',
       'src/ui/NetImage.web.tsx',
       'src/ui/AssetImage.tsx',

@@ -33,3 +33,9 @@ require('./src/core/log').Log.setSink(() => {});
 if (typeof globalThis.navigator === 'undefined') {
   globalThis.navigator = { product: 'ReactNative', userAgent: 'Node.js' };
 }
+
+// Browsers and Hermes have the text codecs; jsdom (the web project) lacks them.
+if (typeof globalThis.TextDecoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

@@ -25,6 +25,9 @@ export default defineConfig({
     browserName: 'chromium',
     ...PHONE,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    // the app's service worker only where a journey asks for it (offline.spec.ts): elsewhere its
+    // precaching would compete with what the journeys time and throttle
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -19,16 +19,32 @@ const scripts = readdirSync(dir)
 const kb = (v) => `${(v / 1000).toFixed(1)} KB`;
 const ms = (v) => `${v} ms`;
 const times = (v) => `${v}×`;
+const pct = (v) => `${v} %`;
 
-/** The budgets: label, figure (a key path into the results), limit (at most), how to show it. */
+/**
+ * The budgets: label, figure (a key path into the results), limit, how to show it, and whether
+ * the limit is the most (the default) or the least the figure may be.
+ */
 const BUDGETS = [
-  ['initial web JavaScript, gzip', 'initialJsGzipBytes', 250_000, kb],
+  ['initial web JavaScript, gzip', 'initialJsGzipBytes', 204_800, kb],
   ['list page painted after its answer, median', 'listAnswerToPaintMs.median', 50, ms],
-  ['detail decode ÷ JSON.parse (12 regions × 365 points)', 'detailDecodeOverParse', 2, times],
+  ['detail decode ÷ JSON.parse (12 regions × 365 points)', 'detailDecodeOverParse', 1.5, times],
   ['later launch → first rows, median (1 s wait included)', 'launchToFirstRowsMs.median', 1500, ms],
   ['  the same on a throttled 4G network (no budget)', 'launchToFirstRowsMs4G.median', null, ms],
   ['1,000 rows: heap ÷ heap at 20 rows', 'rows1000.heapRatio', 1.5, times],
   ['1,000 rows: rows mounted at most', 'rows1000.mountedRowsMax', 80, String],
+  ['CPU ×4: later launch → first rows, median', 'cpu4.launchToFirstRowsMs.median', 1500, ms],
+  ['CPU ×4: first paint ÷ plain page, median', 'cpu4.firstPaintOverFloor.median', 1.5, times],
+  ['CPU ×4: scrolling, frames dropped, median', 'cpu4.scrollDroppedFramesPct.median', 20, pct],
+  ['CPU ×4: scrolling, blank centre checks, most', 'cpu4.scrollBlankChecks.max', 0, String],
+  ['CPU ×4: tap → detail content, median', 'cpu4.tapToDetailContentMs.median', 250, ms],
+  ['CPU ×4: first chart ÷ a later chart, medians', 'cpu4.firstChartOverLater', 2, times],
+  ['price chart chunk, gzip', 'chartChunkGzipBytes', 153_600, kb],
+  ['Slow 3G: first launch → consent visible, median', 'slow3gConsentVisibleMs.median', 5000, ms],
+  ['Fast 4G: first launch → consent visible, median', 'fast4gConsentVisibleMs.median', 1000, ms],
+  ["  Slow 3G: a game's page → its chart (no budget)", 'slow3gDetailChartMs.median', null, ms],
+  ['launch without the service → kept rows, median', 'offlineLaunchToKeptRowsMs.median', 1500, ms],
+  ['Lighthouse performance (mobile), lowest', 'lighthouse.performance.min', 95, String, 'least'],
 ];
 
 const at = (obj, path) => path.split('.').reduce((o, k) => (o == null ? undefined : o[k]), obj);
@@ -80,18 +96,18 @@ for (const [k, v] of figures) console.log(`  ${k.padEnd(width)}  ${v}`);
 console.log('\nBudgets');
 let over = 0;
 const labelWidth = Math.max(...BUDGETS.map(([l]) => l.length));
-for (const [label, path, limit, show] of BUDGETS) {
+for (const [label, path, limit, show, bound = 'most'] of BUDGETS) {
   const v = at(results, path);
   let verdict = '';
   if (typeof v !== 'number') verdict = '— (not measured)';
   else if (limit === null) verdict = '';
-  else if (v <= limit) verdict = 'PASS';
+  else if (bound === 'least' ? v >= limit : v <= limit) verdict = 'PASS';
   else {
     verdict = 'FAIL';
     over++;
   }
   const shown = typeof v === 'number' ? show(v) : '—';
-  const budget = limit === null ? '' : `≤ ${show(limit)}`;
+  const budget = limit === null ? '' : `${bound === 'least' ? '≥' : '≤'} ${show(limit)}`;
   console.log(
     `  ${label.padEnd(labelWidth)}  ${shown.padStart(10)}  ${budget.padEnd(10)}  ${verdict}`,
   );

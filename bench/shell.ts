@@ -68,7 +68,11 @@ const max = (xs: number[]) => Math.max(...xs);
 
 function initialScripts(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // script elements, and the scripts the page fetches at once to run after its first frame
+  const srcs = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]),
+  ];
   let raw = 0;
   let gz = 0;
   for (const src of srcs) {

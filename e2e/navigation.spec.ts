@@ -71,11 +71,13 @@ test("a game's address opened in a new page shows that game over the shell after
   const g = [...service.server.ctx.data.catalogue.byId.values()][7];
   const name = g.cn || g.en;
   await seedStore(page, { [CONSENT_KEY]: false });
+  await watchSplash(page);
   await page.goto(`/game/${g.id}`);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  // the address stays while the splash shows
-  expect(path(page)).toBe(`/game/${g.id}`);
   await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
+  // the splash came first (however briefly on a busy machine), and the address stayed meanwhile
+  const seen = await splashSeen(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen.map((s) => s.path))).toEqual(new Set([`/game/${g.id}`]));
   expect(path(page)).toBe(`/game/${g.id}`);
   await page.screenshot({ path: shot('opened-by-address.png') });
   await expectAccessible(page, 'game detail opened by address');
@@ -110,11 +112,12 @@ test('the page draws the splash before any script and hands over to the app', as
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) scripts.push(r);
   });
-  // no script at all: the page alone shows the splash picture and logo
+  // no script at all: the page alone shows the splash picture (inline, nothing fetched) and logo
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   const boot = page.locator('#boot-splash');
   await expect(boot).toBeVisible();
+  await expect(boot.locator('svg')).toBeVisible();
   for (const img of await boot.locator('img').all()) {
     await expect
       .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
@@ -125,10 +128,14 @@ test('the page draws the splash before any script and hands over to the app', as
 
   await page.unroute('**/*.js');
   await seedStore(page, { [CONSENT_KEY]: false });
+  await watchSplash(page);
   await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(boot).toHaveCount(0);
   await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  // the app's splash screen took the page's picture in, and it left with the splash
+  const seen = await splashSeen(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.every((s) => s.holdsPicture)).toBe(true);
+  await expect(boot).toHaveCount(0);
   // the app's script comes compressed and cached for a long time (its name carries its hash)
   const main = scripts.find((r) => /\/index-[0-9a-f]+\.js$/.test(r.url()));
   expect(main, 'the entry script').toBeDefined();
@@ -174,3 +181,27 @@ test('with the service unreachable a game still has its back arrow, the reason a
   await back.click();
   await expect(discountList(page)).toBeVisible();
 });
+
+interface SplashSight {
+  path: string;
+  holdsPicture: boolean;
+}
+
+/** From the next load on, notes every change while the app's splash screen is there. */
+async function watchSplash(page: Page) {
+  await page.addInitScript(() => {
+    const seen: SplashSight[] = [];
+    (window as unknown as { __splashSeen: SplashSight[] }).__splashSeen = seen;
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash)
+        seen.push({
+          path: location.pathname,
+          holdsPicture: splash.querySelector('#boot-splash') !== null,
+        });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const splashSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __splashSeen: SplashSight[] }).__splashSeen);

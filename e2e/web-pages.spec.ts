@@ -2,14 +2,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
-import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
-import { DEFAULT_SMS_CODE } from '../demo/app';
+import { logInOnLoginScreen, loginThroughScreens, mineName } from './support/login';
 import { CHROMIUM_ARGS, chromiumPath } from './support/webBuild';
+import { bridge, openMall, postedCall, webFrame } from './support/webFrames';
 
 // A fake camera that says yes to whoever may ask: what decides is the frame's delegation.
 test.use({
@@ -25,35 +25,6 @@ test.use({
 
 /** Screenshots for people to look at, kept with the run's results. */
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
-
-/** The frame of a web view by its test id; the newest one when pages are stacked. */
-async function webFrame(page: Page, testId: string): Promise<Frame> {
-  const el = page.locator(`iframe[data-testid="${testId}"]`).last();
-  await expect(el).toBeVisible();
-  const frame = await el.elementHandle().then((h) => h?.contentFrame());
-  if (!frame) throw new Error('no frame for ' + testId);
-  return frame;
-}
-
-/** The mall in the 商城 tab, once it has found the bridge. */
-async function openMall(page: Page): Promise<Frame> {
-  await tab(page, '商城').click();
-  const frame = await webFrame(page, 'web-home-view');
-  await expect(frame.locator('#footer')).toHaveText('星槎商城 · com.quillbay.deals');
-  return frame;
-}
-
-/** A handler call made by the page itself. */
-const bridge = (frame: Frame, name: string, ...args: unknown[]) =>
-  frame.evaluate(
-    ([n, a]) =>
-      (
-        window as unknown as {
-          XcBridge: { callHandler(n: string, ...a: unknown[]): Promise<unknown> };
-        }
-      ).XcBridge.callHandler(n as string, ...(a as unknown[])),
-    [name, args] as const,
-  );
 
 test('the consent dialog’s 《隐私政策》 opens the privacy page', async ({ page }) => {
   await page.goto('/');
@@ -113,12 +84,7 @@ test('a login started from a general web page reaches that page through setUserI
     };
   });
   await bridge(voucher, 'login');
-  await page.getByPlaceholder('请输入手机号').fill('13900139000');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await solveCaptcha(page);
-  await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
-  await page.getByTestId('login-button').click();
+  await logInOnLoginScreen(page, '13900139000');
   await expect(page.getByText('我的卡券', { exact: true })).toBeVisible();
   const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
   await expect
@@ -261,16 +227,7 @@ test.describe('a page from another origin', () => {
     await expect(el).toBeVisible();
     const frame = (await (await el.elementHandle())!.contentFrame())!;
     await expect(frame.locator('h1')).toHaveText('外部页面');
-    type Answer = { ok: boolean; value: string } | string;
-    const call = (name: string, args: unknown[] = []) =>
-      frame.evaluate(
-        ([n, a]) =>
-          (window as unknown as { call(n: string, a: unknown[]): Promise<Answer> }).call(
-            n as string,
-            a as unknown[],
-          ),
-        [name, args] as const,
-      );
+    const call = (name: string, args: unknown[] = []) => postedCall(frame, name, args);
 
     // the bridge answers it, but without the user
     await expect(call('getPackageName')).resolves.toMatchObject({

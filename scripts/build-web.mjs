@@ -1,14 +1,18 @@
 // Builds the web app: `expo export --platform web` into the given folder (default dist/), then
 // finishes its page (public/index.html is the template):
-// - the splash pictures drawn by the page itself, before any script, by their hashed names;
-// - the app's script asked for from the page's head, ahead of everything but the splash;
+// - the splash drawn by the page itself in its first frame: the picture's vector source inline,
+//   the logo by its hashed name;
+// - the app's script fetched from the page's head at once and run after that first frame;
 // - the icons needed to move around (back arrow, close, tab icons) fetched when the page is idle,
-//   so the browser holds them (long-cached) even when the service later cannot be reached.
+//   so the browser holds them (long-cached) even when the service later cannot be reached;
+// - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -39,23 +43,56 @@ function assetAddress(dist, name) {
   return '/' + relative(dist, join(dir, file)).split('\\').join('/');
 }
 
+/**
+ * The splash picture as an element of the page: the vector source of the app's splash picture,
+ * scaled to cover the screen like the app's (`resizeMode="cover"`).
+ */
+export function splashPicture() {
+  const svg = readFileSync(join(root, 'assets', 'src', 'images', 'splash_bg.svg'), 'utf8');
+  return svg
+    .replace(/<svg\b([^>]*)>/, (_, attrs) => {
+      const kept = attrs.replace(/\s(width|height)="[^"]*"/g, '');
+      return `<svg${kept} preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false">`;
+    })
+    .replace(/>\s+</g, '><')
+    .trim();
+}
+
+/**
+ * Runs the app's scripts, in their order, once the page's first frame (the splash) has been drawn:
+ * a script run before it would hold that frame back by the whole time the bundle takes. A page
+ * opened in the background draws no frames, so the scripts also start after half a second.
+ */
+function loader(srcs) {
+  return (
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    `${JSON.stringify(srcs)}.forEach(function(src){var s=document.createElement("script");` +
+    's.src=src;s.async=false;document.body.appendChild(s);});}' +
+    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);})();</script>'
+  );
+}
+
 /** Fills in the exported page. Exported for the tests; run once per build. */
 export function finishPage(dist) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   html = html
-    .replace('%SPLASH_BG%', assetAddress(dist, 'splash_bg'))
+    .replace('%SPLASH_PICTURE%', () => splashPicture())
     .replace('%SPLASH_LOGO%', assetAddress(dist, 'icon_splash'));
-  // the exporter appends the entry script at the end of the body: ask for it from the head
+  // the exporter appends the entry script at the end of the body: the page fetches it from the
+  // head at once and runs it after its first frame
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   for (const [tag] of scripts) html = html.replace(tag, '');
-  const head = scripts
-    .map(([, src]) => `<script src="${src}" defer fetchpriority="high"></script>`)
+  const srcs = scripts.map(([, src]) => src);
+  const head = srcs
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`)
     .join('');
   const icons = NAVIGATION_ICONS.map(
     (name) => `<link rel="prefetch" href="${assetAddress(dist, name)}" as="image">`,
   ).join('');
-  html = html.replace('</head>', `${head}${icons}</head>`);
+  html = html
+    .replace('</head>', `${head}${icons}</head>`)
+    .replace('</body>', `${loader(srcs)}</body>`);
   writeFileSync(file, html);
   return html;
 }
@@ -70,4 +107,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   finishPage(out);
+  // last: the worker precaches the finished page
+  await writeServiceWorker(out);
 }

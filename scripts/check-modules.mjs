@@ -1,11 +1,18 @@
-// Lint edge the rule set cannot see: source files under src/ that nothing imports (orphans) fail
-// the lint. `--exports` also lists exported names that no other file imports (tests count as
-// users), as a report. Platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`) are reached
-// through their base name.
-import { readFileSync } from 'node:fs';
+// The module rules of the lint that need the whole tree at once (one parse of every file, about a
+// second, where ESLint's cycle rule took half a minute):
+// - no import cycles under src/ (type-only imports aside: they vanish from the bundle);
+// - no source file under src/ that nothing imports (orphans);
+// - no two tracked paths that a case-insensitive disk (macOS, Windows) cannot tell apart.
+// `--exports` also lists exported names that no other file imports (tests count as users), as a
+// report. Platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`) are reached through their
+// base name.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
+
+import { caseClashes, findCycles } from './moduleRules.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const config = ts.getParsedCommandLineOfConfigFile(
@@ -20,6 +27,22 @@ const files = config.fileNames.filter((f) => !f.includes('/node_modules/'));
 const inSrc = (f) => relative(root, f).startsWith('src/');
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.endsWith('.d.ts');
 const VARIANT = /\.(web|native|ios|android)(?=\.tsx?$)/;
+
+/** An import or re-export of types only (`import type`, `import { type A }`): gone at run time. */
+function typeOnly(node) {
+  if (ts.isExportDeclaration(node)) return node.isTypeOnly;
+  const c = node.importClause;
+  if (!c) return false;
+  if (c.isTypeOnly) return true;
+  const b = c.namedBindings;
+  return (
+    !c.name &&
+    b != null &&
+    ts.isNamedImports(b) &&
+    b.elements.length > 0 &&
+    b.elements.every((e) => e.isTypeOnly)
+  );
+}
 
 /** Every file a specifier may land on: the file itself and its platform variants. */
 function targets(spec, from) {
@@ -43,12 +66,19 @@ const markUsed = (file, name) => {
   used.get(file).add(name);
 };
 
+const known = new Set(files);
+const graph = new Map(); // src file → src files it imports at run time
 const exportsOf = new Map(); // file → [name, line]
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const mark = (spec, names) => {
-    for (const t of targets(spec, file)) for (const n of names) markUsed(t, n);
+  const edges = new Set();
+  if (inSrc(file) && !isTest(file)) graph.set(file, edges);
+  const mark = (spec, names, runtime = true) => {
+    for (const t of targets(spec, file)) {
+      for (const n of names) markUsed(t, n);
+      if (runtime && known.has(t) && inSrc(t)) edges.add(t);
+    }
   };
   const visit = (node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
@@ -72,7 +102,7 @@ for (const file of files) {
         else if (ts.isNamedExports(node.exportClause))
           for (const e of node.exportClause.elements) names.push((e.propertyName ?? e.name).text);
         else names.push('*');
-        mark(spec, names);
+        mark(spec, names, !typeOnly(node));
       }
     }
     // import('x'), require('x'), jest.mock('x'), typeof import('x')
@@ -94,7 +124,7 @@ for (const file of files) {
       ts.isLiteralTypeNode(node.argument) &&
       ts.isStringLiteral(node.argument.literal)
     ) {
-      mark(node.argument.literal.text, ['*']);
+      mark(node.argument.literal.text, ['*'], false);
     }
     ts.forEachChild(node, visit);
   };
@@ -119,6 +149,12 @@ for (const file of files) {
 }
 
 const problems = [];
+for (const cycle of findCycles(graph)) {
+  problems.push(`import cycle: ${cycle.map((f) => relative(root, f)).join(' → ')}`);
+}
+for (const [a, b] of caseClashes(trackedPaths())) {
+  problems.push(`${a} and ${b} differ only in case: one disk of macOS or Windows cannot hold both`);
+}
 for (const [file, names] of exportsOf) {
   const rel = relative(root, file);
   const base = file.replace(VARIANT, '');
@@ -134,6 +170,13 @@ for (const [file, names] of exportsOf) {
 }
 if (problems.length > 0) {
   console.error(problems.join('\n'));
-  console.error(`${problems.length} unused file(s) or export(s): remove them, or stop exporting.`);
+  console.error(`${problems.length} module problem(s).`);
   process.exit(1);
+}
+
+/** The paths git tracks (with what is staged); outside a git checkout, every source file. */
+function trackedPaths() {
+  if (!existsSync(join(root, '.git'))) return files.map((f) => relative(root, f));
+  const out = execFileSync('git', ['ls-files', '-z', '--cached'], { cwd: root, encoding: 'utf8' });
+  return out.split('\0').filter(Boolean);
 }

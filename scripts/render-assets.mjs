@@ -42,6 +42,19 @@ for (const file of walk(src).sort()) {
 }
 console.log(`${count} image(s)`);
 
+// The web app's icons (its manifest names them), drawn from the app icon. The icon's picture
+// keeps inside the central circle that launchers may cut out, so the same drawing is maskable.
+const WEB_ICON_SIZES = [192, 512];
+if (!filter || 'app_icon'.includes(filter)) {
+  const iconSvg = readFileSync(join(src, 'images/app_icon.svg'), 'utf8');
+  mkdirSync(join(root, 'public/icons'), { recursive: true });
+  for (const size of WEB_ICON_SIZES) {
+    const png = new Resvg(iconSvg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(root, `public/icons/icon-${size}.png`), png);
+    console.log(`rendered public/icons/icon-${size}.png (${size} × ${size})`);
+  }
+}
+
 // The local pages (assets/files/*.html) go into the bundle as texts: screens load them into a
 // web view as HTML, on every platform, without a file system.
 const filesDir = join(root, 'assets/files');

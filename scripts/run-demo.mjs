@@ -1,4 +1,4 @@
-// `npm start`: installs the dependencies when node_modules is missing, builds the web app into
+// `npm start`: installs the dependencies when node_modules is missing or stale, builds the web app into
 // dist/ and starts the local service (demo/server.ts), which prints the address to open.
 // Arguments after `--` go to the service (e.g. `npm start -- --port 8686`).
 // XC_SKIP_BUILD=1 serves the existing build without building; XC_DIST_DIR builds into (and serves)
@@ -7,23 +7,17 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { ensureDependencies } from './ensure-deps.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 }
 
-if (!existsSync(join(root, 'node_modules'))) {
-  console.log('› 安装依赖（首次运行）…');
-  const ok = existsSync(join(root, 'package-lock.json')) ? run(npm, ['ci']) : run(npm, ['install']);
-  if (!ok) {
-    console.error('依赖安装失败。');
-    process.exit(1);
-  }
-}
+ensureDependencies();
 
 const dist = resolve(root, process.env.XC_DIST_DIR || 'dist');
 

@@ -299,6 +299,12 @@ export function pagePolicy(htmlSources: string[]): string {
 /** The policy of everything that is not a page (envelopes, pictures). */
 export const ANSWER_POLICY = "default-src 'none'; frame-ancestors 'self'";
 
+/**
+ * The policy of the web app's service worker (a script's policy binds the worker it starts): it
+ * fetches this service's files for the app to start offline, and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+
 const SECURITY_HEADER_LINES =
   `Content-Security-Policy: ${ANSWER_POLICY}\r\n` +
   'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\n';
@@ -321,7 +327,12 @@ export function installSecurityHeaders(app: FastifyInstance, pagePolicyText: str
     const type = String(reply.getHeader('content-type') ?? '');
     // a 304 has no type but refreshes the cached page's headers: judge it by its address
     const page = type ? type.startsWith('text/html') : PAGE_PATH.test(req.url.split('?')[0]);
-    reply.header('content-security-policy', page ? pagePolicyText : ANSWER_POLICY);
+    // browsers mark the fetch of a service worker's script
+    const worker = req.headers['service-worker'] === 'script';
+    reply.header(
+      'content-security-policy',
+      page ? pagePolicyText : worker ? WORKER_POLICY : ANSWER_POLICY,
+    );
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     return payload;

@@ -129,11 +129,14 @@ export function registerWebBuild(app: FastifyInstance, ctx: Ctx): void {
   };
 
   type Wild = { Params: { '*': string } };
-  app.get<Wild>('/_expo/*', (req, reply) => send(req, reply, '_expo/' + req.params['*']));
-  app.get<Wild>('/assets/*', (req, reply) => send(req, reply, 'assets/' + req.params['*']));
-  // files at the top of the build (favicon, metadata)
+  // the build's folders (bundles, pictures, the web app's icons) and the files at its top
+  // (favicon, manifest, service worker)
   for (const name of readdirSync(dist)) {
-    if (name === 'index.html' || !statSync(join(dist, name)).isFile()) continue;
-    app.get('/' + name, (req, reply) => send(req, reply, name));
+    if (name === 'index.html') continue;
+    if (statSync(join(dist, name)).isDirectory()) {
+      app.get<Wild>(`/${name}/*`, (req, reply) => send(req, reply, `${name}/${req.params['*']}`));
+    } else {
+      app.get('/' + name, (req, reply) => send(req, reply, name));
+    }
   }
 }

@@ -31,6 +31,16 @@ export async function loginThroughScreens(page: Page, phone = '13800138000'): Pr
   await tab(page, '我的').click();
   await expect(mineName(page)).toHaveText('点击登陆');
   await page.getByTestId('mine-header').click();
+  await logInOnLoginScreen(page, phone);
+  await expect(mineName(page)).not.toHaveText('点击登陆', { timeout: 10_000 });
+  await expect(mineName(page)).not.toHaveText('');
+}
+
+/**
+ * On the login screen, however it was opened: phone → 获取验证码 → the captcha solved → the demo
+ * code → the agreement → 登陆 (pressed; the screen closes once the service has answered).
+ */
+export async function logInOnLoginScreen(page: Page, phone = '13800138000'): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await solveCaptcha(page);
@@ -38,6 +48,4 @@ export async function loginThroughScreens(page: Page, phone = '13800138000'): Pr
   await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
   await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
   await page.getByTestId('login-button').click();
-  await expect(mineName(page)).not.toHaveText('点击登陆', { timeout: 10_000 });
-  await expect(mineName(page)).not.toHaveText('');
 }

@@ -10,6 +10,7 @@ const INPUTS = [
   'assets',
   'public',
   'scripts/build-web.mjs',
+  'scripts/service-worker.mjs',
   'app.json',
   'app.config.ts',
   'index.ts',

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
 /** What the browser shows after "拒绝并退出": a page cannot close its own tab. */
 export function ExitedScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="app-exited">
       <AssetImage name="images/logo.png" style={styles.logo} />
@@ -15,7 +16,7 @@ export function ExitedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: {
     flex: 1,
     backgroundColor: Colors.page,
@@ -24,6 +25,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   logo: { width: 68, height: 68, marginBottom: 18, opacity: 0.85 },
-  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
-  hint: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
-});
+  title: {
+    fontSize: FontSizes.xxl,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.base,
+  },
+  hint: {
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textMuted,
+    textAlign: 'center',
+  },
+}));

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ariaState } from '@/ui/testing/ariaState';
+
 import { HomeTabBar, TAB_CELL_HEIGHT } from './HomeTabBar';
 
 const metrics = (bottom: number) => ({
@@ -24,10 +26,5 @@ it.each([
   expect(cells.map((c) => StyleSheet.flatten(c.props.style).height)).toEqual(
     Array(4).fill(TAB_CELL_HEIGHT),
   );
-  expect(cells.map((c) => c.props.accessibilityState?.selected)).toEqual([
-    false,
-    true,
-    false,
-    false,
-  ]);
+  expect(cells.map((c) => ariaState(c).selected)).toEqual([false, true, false, false]);
 });

@@ -1,18 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetImage } from '@/ui/AssetImage';
-import type { ImageName } from '@/ui/images';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 
+import { TabIcon } from './TabIcon';
 import { TAB_TITLES } from './useHomeState';
-
-const ICONS: readonly (readonly [ImageName, ImageName])[] = [
-  ['images/icon_menu_discount.png', 'images/icon_menu_discount_select.png'],
-  ['images/icon_menu_sale.png', 'images/icon_menu_sale_select.png'],
-  ['images/icon_menu_welfare.png', 'images/icon_menu_welfare_select.png'],
-  ['images/icon_menu_mine.png', 'images/icon_menu_mine_select.png'],
-];
 
 export const TAB_CELL_HEIGHT = 50;
 
@@ -24,6 +16,7 @@ export function HomeTabBar({
   currentIndex: number;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -56,23 +49,23 @@ function TabCell({
   selected: boolean;
   onTap(index: number): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={title}
       style={styles.cell}
       onPress={() => onTap(index)}
     >
-      <AssetImage name={ICONS[index][selected ? 1 : 0]} style={styles.icon} />
+      <TabIcon index={index} selected={selected} />
       <Text style={selected ? styles.titleCurrent : styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
@@ -85,7 +78,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   cell: { flex: 1, height: TAB_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 25, height: 25 },
   title: { color: Colors.textSecondary, fontSize: FontSizes.sm, marginTop: 1 },
   titleCurrent: { color: Colors.textStrong, fontSize: FontSizes.md, marginTop: 1 },
-});
+}));

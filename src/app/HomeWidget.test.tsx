@@ -3,6 +3,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
@@ -14,10 +15,11 @@ import { CommonHttp } from '@/net/CommonHttp';
 import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+import { ariaState } from '@/ui/testing/ariaState';
 import { resetPreferences } from '@/ui/testing/preferences';
 
 import { HomeWidget } from './HomeWidget';
-import { SHARE_PLATFORMS_IOS } from './shareRegistration';
+import { SHARE_PLATFORMS_ANDROID, SHARE_PLATFORMS_IOS } from './shareRegistration';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -114,8 +116,7 @@ async function view() {
   return drawn;
 }
 
-const selected = (i: number) =>
-  screen.getByTestId(`home-tab-${i}`).props.accessibilityState?.selected === true;
+const selected = (i: number) => ariaState(screen.getByTestId(`home-tab-${i}`)).selected === true;
 const tap = (i: number) => fireEvent.press(screen.getByTestId(`home-tab-${i}`));
 
 describe('HomeWidget', () => {
@@ -129,7 +130,8 @@ describe('HomeWidget', () => {
       expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it('registers the SDKs once, in order, and fetches the configuration with no parameters', async () => {
+  const ios = Platform.OS === 'ios';
+  it(`registers the SDKs once, in order (${ios ? 'iOS: its share platforms and the push notice style' : 'Android: its share platforms'}), and fetches the configuration with no parameters`, async () => {
     const original = CommonHttp.getConfig;
     const getConfig = jest.spyOn(CommonHttp, 'getConfig').mockImplementation((...args) => {
       calls.push('getConfig');
@@ -138,9 +140,9 @@ describe('HomeWidget', () => {
     const { unmount } = await view();
     await waitFor(() => expect(server.received).toHaveLength(1));
     expect(calls).toEqual([
-      'share.register ' + SHARE_PLATFORMS_IOS.join(','),
+      'share.register ' + (ios ? SHARE_PLATFORMS_IOS : SHARE_PLATFORMS_ANDROID).join(','),
       'getConfig',
-      'push.setCustomNotification',
+      ...(ios ? ['push.setCustomNotification'] : []),
       'push.addListener',
       'wechat.register true true https://deals.example/app/',
     ]);

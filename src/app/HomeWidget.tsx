@@ -1,8 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
@@ -18,6 +18,7 @@ const Tab = createBottomTabNavigator<TabParams>();
  * swiping between pages.
  */
 export function HomeWidget() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const home = useHomeState({ width, height });
   // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens
@@ -44,10 +45,15 @@ export function HomeWidget() {
 
 function ShellBar({ state, navigation, home }: BottomTabBarProps & { home: HomeState }) {
   const onTap = (index: number) => {
-    // `onTap` answers false for the current tab: nothing happens then
-    if (home.onTap(index)) navigation.navigate(state.routes[index].name);
+    const route = state.routes[index];
+    // the shown page hears the tap too (its list goes back to the top)
+    const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    // `onTap` answers false for the current tab: no change of page then
+    if (!press.defaultPrevented && home.onTap(index)) navigation.navigate(route.name);
   };
   return <HomeTabBar currentIndex={state.index} onTap={onTap} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.page } });
+const useStyles = themedStyles((Colors) => ({
+  waiting: { flex: 1, backgroundColor: Colors.page },
+}));

@@ -1,7 +1,7 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,20 +10,32 @@ import type { RootParamList } from '@/core/routes';
 import { onAppExit } from '@/platform/exit';
 import { DemoSheetHost } from '@/ui/DemoSheetHost';
 import { NoticeHost } from '@/ui/NoticeHost';
-import { Colors } from '@/ui/theme';
+import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
 import { ExitedScreen } from './ExitedScreen';
 import { appLinking, documentTitle, ROUTE_ADDRESSES } from './linking';
 import { SplashPage } from './SplashPage';
+import { UpdateNotice } from './UpdateNotice';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** The standard blue as the primary colour; pages draw their own backgrounds. */
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.page },
-};
+function navigationTheme(scheme: Scheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const colors = Palettes[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.page,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.divider,
+    },
+  };
+}
 
 /**
  * The application frame: the splash as its first page, then the named pages of the app (the home
@@ -31,6 +43,8 @@ const theme: Theme = {
  */
 export function MyApp() {
   const [exited, setExited] = useState(false);
+  const scheme = useScheme();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
   useEffect(() => onAppExit(() => setExited(true)), []);
 
   return (
@@ -59,9 +73,10 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <UpdateNotice />
         <DemoSheetHost />
         <NoticeHost />
-        <StatusBar style="dark" />
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       </View>
     </SafeAreaProvider>
   );

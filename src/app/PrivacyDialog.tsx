@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
 export const PRIVACY_LINES = [
@@ -23,6 +23,7 @@ export interface PrivacyDialogProps {
  * pushed over it and Back finds it still open. Only its two buttons close it.
  */
 export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialogProps) {
+  const styles = useStyles();
   return (
     <View style={styles.barrier} testID="privacy-dialog">
       <View style={styles.card} accessibilityRole="alert" accessibilityLabel="隐私政策">
@@ -60,7 +61,7 @@ export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   barrier: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.scrim,
@@ -75,19 +76,33 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingTop: 22,
     paddingHorizontal: 22,
-    paddingBottom: 8,
+    paddingBottom: Spacing.md,
     elevation: 24,
     shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text, marginBottom: 14 },
+  title: {
+    fontSize: FontSizes.xxl,
+    fontWeight: 'bold',
+    color: Colors.text,
+    marginBottom: Spacing.lgPlus,
+  },
   content: { fontSize: FontSizes.md, lineHeight: 21, color: Colors.textBody },
   link: { color: Colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
-  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: Spacing.lg,
+    gap: Spacing.xs,
+  },
+  button: {
+    paddingHorizontal: Spacing.lgPlus,
+    paddingVertical: Spacing.lg,
+    borderRadius: Radii.md,
+  },
   pressed: { backgroundColor: Colors.surfaceMuted },
   refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
   agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
-});
+}));

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hideBootSplash } from '@/platform/bootSplash';
+import { adoptBootSplash, hideBootSplash, pageDrawsSplash } from '@/platform/bootSplash';
 import { AssetImage } from '@/ui/AssetImage';
 
 import { PrivacyDialog } from './PrivacyDialog';
@@ -13,25 +13,27 @@ import { useSplashState } from './useSplashState';
  */
 export function SplashPage() {
   const s = useSplashState();
-  // the page's own splash (web) stays until this one's picture is drawn in its place
+  // in the browser the page's own splash, drawn before any script, is the picture
+  const pagePicture = useRef<View>(null);
+  useLayoutEffect(() => adoptBootSplash(pagePicture.current), []);
   useEffect(() => hideBootSplash, []);
   return (
     <View style={styles.page} testID="splash">
-      <AssetImage
-        name="images/splash_bg.png"
-        style={styles.background}
-        resizeMode="cover"
-        onLoad={hideBootSplash}
-        onError={hideBootSplash}
-      />
-      <View style={styles.logoRow} pointerEvents="none">
-        <AssetImage
-          name="images/icon_splash.png"
-          style={styles.logo}
-          resizeMode="contain"
-          label="星槎"
-        />
-      </View>
+      {pageDrawsSplash ? (
+        <View ref={pagePicture} style={styles.background} pointerEvents="none" />
+      ) : (
+        <>
+          <AssetImage name="images/splash_bg.png" style={styles.background} resizeMode="cover" />
+          <View style={styles.logoRow} pointerEvents="none">
+            <AssetImage
+              name="images/icon_splash.png"
+              style={styles.logo}
+              resizeMode="contain"
+              label="星槎"
+            />
+          </View>
+        </>
+      )}
       {s.dialogShown ? (
         <PrivacyDialog onAgree={s.agree} onRefuse={s.refuse} onOpenPolicy={s.openPolicy} />
       ) : null}
@@ -40,7 +42,7 @@ export function SplashPage() {
 }
 
 /** The night blue of the splash picture, shown before the picture is drawn. */
-const SPLASH_BACKGROUND = '#0B1426';
+export const SPLASH_BACKGROUND = '#0B1426';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SPLASH_BACKGROUND, overflow: 'hidden' },

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPage, preloadPages } from './lazyPage';
+import { Log } from '@/core/log';
+import { RETRY_TEXT } from '@/ui/refreshListParts';
+
+import { lazyPage, PAGE_CODE_FAILED, preloadPages } from './lazyPage';
 
 function Hello({ who }: { who: string }) {
   return <Text>你好 {who}</Text>;
@@ -39,5 +42,42 @@ describe('lazy pages', () => {
     render(<Flaky who="再来" />);
     expect(await screen.findByText('你好 再来')).toBeTruthy();
     expect(flaky).toHaveBeenCalledTimes(2);
+  });
+
+  it('code that cannot be fetched shows the failure with "重新加载", which fetches it again', async () => {
+    jest.spyOn(Log, 'diag').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let offline = true;
+    const load = jest.fn(() =>
+      offline ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ Hello }),
+    );
+    const Page = lazyPage(load, 'Hello');
+    render(<Page who="离线" />);
+    expect(await screen.findByText(PAGE_CODE_FAILED)).toBeTruthy();
+    expect(screen.queryByLabelText('页面加载中')).toBeNull();
+
+    // still offline: the failure again, after one more fetch
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByText(PAGE_CODE_FAILED)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    offline = false;
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByText('你好 离线')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    jest.restoreAllMocks();
+  });
+
+  it('fetching ahead also fetches the lazy pieces that fetched code makes', async () => {
+    const piece = jest.fn(() => Promise.resolve({ Hello }));
+    const page = jest.fn(async () => {
+      // a page module whose own piece (like the price chart) is lazy
+      lazyPage(piece, 'Hello');
+      return { Hello };
+    });
+    lazyPage(page, 'Hello');
+    await preloadPages();
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(piece).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,75 +1,40 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Log } from '@/core/log';
-import { Colors } from '@/ui/theme';
-
-// Screens take any props: React Navigation hands them `navigation` and `route`.
-type Screen = ComponentType<any>;
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { lazyChunk, preloadChunks, type LazyChunk } from '@/ui/lazyChunk';
+import { ListFailure } from '@/ui/refreshListParts';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** A page whose code is loaded on first use (its own chunk on the web); `preload` fetches it early. */
-export interface LazyPage {
-  (props: Record<string, unknown>): React.JSX.Element;
-  displayName?: string;
-  preload(): Promise<unknown>;
-}
+export type LazyPage = LazyChunk;
 
-const pending: LazyPage[] = [];
+/** Why a page is not shown: its code did not arrive. */
+export const PAGE_CODE_FAILED = '页面未能加载，请检查网络后重试';
 
 /**
  * A page loaded from its own module when first shown: `lazyPage(() => import('./XxxWidget'),
- * 'XxxWidget')`. Until the code is there the page shows the plain page background with a spinner.
- * Every lazy page is fetched ahead when the shell is idle (`preloadPages`), so a first open
- * seldom waits.
+ * 'XxxWidget')`. Until the code is there the page shows the plain page background with a spinner;
+ * when it cannot be fetched (offline before it was fetched ahead), the failure with "重新加载",
+ * which fetches it again. Every lazy page is fetched ahead when the shell is idle
+ * (`preloadPages`), so a first open seldom waits.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
 ): LazyPage {
-  let loading: Promise<{ default: Screen }> | null = null;
-  // once the code is there, the page is drawn at once (no loading page for a single frame)
-  let loaded: Screen | null = null;
-  const fetchModule = () => {
-    loading ??= load().then(
-      (m) => {
-        loaded = m[exportName] as unknown as Screen;
-        return { default: loaded };
-      },
-      (e: unknown) => {
-        // a failed fetch (offline) may be tried again on the next open
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
-  const Inner = lazy(fetchModule);
-  const Page = ((props: Record<string, unknown>) => {
-    // chosen once per page: a page mounted while loading keeps its tree when the code arrives
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Inner {...props} />
-      </Suspense>
-    );
-  }) as LazyPage;
-  Page.displayName = `Lazy(${exportName})`;
-  Page.preload = () => fetchModule();
-  pending.push(Page);
-  return Page;
+  return lazyChunk(load, exportName, {
+    loading: () => <PageLoading />,
+    failed: (retry) => <PageFailure retry={retry} />,
+  });
 }
 
-/** Fetches the code of every lazy page not loaded yet, one after another; failures are logged. */
-export async function preloadPages(): Promise<void> {
-  for (const page of pending.splice(0)) {
-    try {
-      await page.preload();
-    } catch (e) {
-      Log.diag(`page code not fetched ahead: ${String(e)}`);
-    }
-  }
-}
+/**
+ * Fetches the code of every lazy page not loaded yet (and of the pieces those pages load
+ * lazily, such as the price chart), one after another; failures are logged.
+ */
+export const preloadPages = preloadChunks;
 
 /** The delay after the shell first shows before the lazy pages are fetched: its first list goes first. */
 const PRELOAD_DELAY_MS = 500;
@@ -95,19 +60,30 @@ export function preloadPagesWhenIdle(delayMs = PRELOAD_DELAY_MS): () => void {
   };
 }
 
-function PageLoading() {
+/** The failure in place of the page; a pushed page keeps its back arrow, so one can leave it. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const styles = useStyles();
+  const navigation = useContext(NavigationContext);
   return (
-    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="页面加载中">
-      <ActivityIndicator color={Colors.primary} />
+    <View style={styles.page}>
+      {navigation?.canGoBack() ? <CommonAppBar title="" /> : null}
+      <ListFailure reason={PAGE_CODE_FAILED} onRetry={retry} pullable={false} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.page,
-  },
-});
+function PageLoading() {
+  const styles = useStyles();
+  const Colors = useColors();
+  return (
+    <View style={[styles.page, styles.centred]}>
+      {/* the spinner is the progress bar itself (on the web it has that role): it carries the name */}
+      <ActivityIndicator color={Colors.primary} accessibilityLabel="页面加载中" />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.page },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+}));

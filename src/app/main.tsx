@@ -5,6 +5,7 @@ import { GlobalConfig } from '@/core/GlobalConfig';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { getHost, installDemoMarket } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
+import { installFocusRing } from '@/ui/focusRing';
 
 import { MyApp } from './MyApp';
 
@@ -15,6 +16,7 @@ import { MyApp } from './MyApp';
  */
 export function main(): void {
   const locked = lockPortraitUp();
+  installFocusRing();
   // the simulated host serves the ask-to-buy channels from the local service
   if (getHost().isDemo) {
     installDemoMarket({

@@ -86,8 +86,13 @@ const settings = {
   /** Origins ("https://host") the captcha page may load a provider's script from. */
   captchaProviderHosts: list(extra.captchaProviderHosts),
   useDemoHost: extra.demoHost ?? true,
-  /** Request time-outs (ms); tests shorten them. */
+  /**
+   * Request time-outs (ms); tests shorten them. Connect: nothing moved at all yet. Send: an
+   * upload that stops moving. Receive: silence after sending, before the answer and between its
+   * chunks (a slow answer that keeps flowing is never cut).
+   */
   connectTimeoutMs: 10000,
+  sendTimeoutMs: 30000,
   receiveTimeoutMs: 3000,
 };
 settings.privacyUrl = extra.privacyUrl || settings.baseUrl + 'steam_privacy.html';

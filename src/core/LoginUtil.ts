@@ -1,4 +1,5 @@
 import { PrefKeys } from './Constants';
+import { OfflineCache } from './OfflineCache';
 import { Router } from './router';
 import { SharePreferenceUtil } from './SharePreferenceUtil';
 
@@ -30,5 +31,6 @@ export class LoginUtil {
     const prefs = SharePreferenceUtil.instance;
     prefs.save(PrefKeys.USER_INFO, '');
     prefs.save(PrefKeys.LOGIN_INFO, '');
+    void OfflineCache.instance.clearUser();
   }
 }

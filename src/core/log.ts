@@ -127,14 +127,25 @@ function stringify(v: unknown): string {
 }
 
 export const Log = {
+  /**
+   * Whether `debug` lines are written at all. A line whose parts cost something to build (a
+   * redacted body, a header map) is built only when this says so: release builds write none.
+   */
+  writesDebug(): boolean {
+    return keepsLog() || sink !== defaultSink;
+  },
+  /** Whether `diag` lines are written (the build flag is set); the same rule as `writesDebug`. */
+  writesDiag(): boolean {
+    return GlobalConfig.isDebug && Log.writesDebug();
+  },
   /** Request/response lines: always written to the debug log. */
   debug(...parts: unknown[]): void {
-    if (!keepsLog() && sink === defaultSink) return;
+    if (!Log.writesDebug()) return;
     sink(maskSecrets(parts.map(stringify).join('')));
   },
   /** Further diagnostics: only when the build flag is set. */
   diag(...parts: unknown[]): void {
-    if (GlobalConfig.isDebug) Log.debug(...parts);
+    if (Log.writesDiag()) Log.debug(...parts);
   },
   /** Where lines go (a test's collector); null: the console, as the build keeps it. */
   setSink(next: LogSink | null): void {

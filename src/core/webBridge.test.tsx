@@ -9,12 +9,29 @@ import { PrefKeys } from './Constants';
 import { configure, GlobalConfig } from './GlobalConfig';
 import { Router } from './router';
 import { SharePreferenceUtil } from './SharePreferenceUtil';
-import { PACKAGE_NAME, readWxPayRequest, webJsHand } from './webBridge';
+import {
+  BRIDGE_PUSH_LIMITS,
+  PACKAGE_NAME,
+  readWxPayRequest,
+  resetBridgePushesForTesting,
+  webJsHand,
+} from './webBridge';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 
 const SHOP = 'https://shop.example';
 const EVIL = 'https://evil.example';
+
+/** A complete WeChat payment request of a page. */
+const WX_REQUEST = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'pre1',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: '1700000000',
+  sign: 's1',
+};
 
 /** A host whose payments wait until the test answers them. */
 function payingHost(installed = true) {
@@ -80,6 +97,7 @@ const savedTrusted = GlobalConfig.trustedHosts;
 
 beforeEach(async () => {
   resetPages();
+  resetBridgePushesForTesting();
   notices.length = 0;
   stopNotices = onNotice((n) => notices.push(n));
   push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
@@ -214,6 +232,19 @@ describe('getUserInfo', () => {
     await expect(call(page, 'getUserInfo')).resolves.toBeNull();
   });
 
+  it('answers null to a shop page the view is taking elsewhere', async () => {
+    logIn();
+    const { page } = mountBridgePage();
+    const asked = page.callHandler('getUserInfo');
+    act(() => {
+      page.props.onShouldStartLoadWithRequest?.({ url: EVIL + '/x', isTopFrame: true });
+    });
+    await flush();
+    // the call reaches the app after the navigation began: no token for whoever comes next
+    await expect(asked).resolves.toBeNull();
+    expect(page.injected.filter((s) => s.includes('tok-1'))).toEqual([]);
+  });
+
   it('answers null to a frame of another origin inside a shop page', async () => {
     logIn();
     const { page } = mountBridgePage();
@@ -222,11 +253,11 @@ describe('getUserInfo', () => {
       'Object.getOwnPropertyNames(window).filter(function (n) { return n.indexOf("__xcSettle_") === 0; })[0]',
     ) as string;
     page.post(
-      JSON.stringify({ xcbridge: 'call', key, id: 99, name: 'getUserInfo', args: [] }),
+      JSON.stringify({ xcbridge: 'call', key, doc: 'd', id: 99, name: 'getUserInfo', args: [] }),
       EVIL + '/frame.html',
     );
     await flush();
-    const answers = page.injected.filter((s) => s.includes('(99,'));
+    const answers = page.injected.filter((s) => s.includes(',99,'));
     expect(answers).toHaveLength(1);
     expect(answers[0]).toContain('"null"');
     expect(answers[0]).not.toContain('tok-1');
@@ -258,15 +289,7 @@ describe('payments', () => {
     expect(host.alipay.pay).toHaveBeenCalledWith('a=1&b=%E4%B8%AD&sign="x"', true);
   });
 
-  const wx = {
-    appid: 'wx1',
-    partnerid: 'p1',
-    prepayid: 'pre1',
-    packageValue: 'Sign=WXPay',
-    noncestr: 'n1',
-    timestamp: '1700000000',
-    sign: 's1',
-  };
+  const wx = WX_REQUEST;
 
   it('makes one payResultWx call with the error code in the page that paid', async () => {
     const { wechat, wxRequests } = payingHost();
@@ -322,5 +345,128 @@ describe('payments', () => {
     await call(page, 'wxPay', wx);
     expect(host.wechat.isWeChatInstalled).not.toHaveBeenCalled();
     expect(notices).toEqual([]);
+  });
+});
+
+describe('pages off the trusted hosts', () => {
+  const wx = JSON.stringify(WX_REQUEST);
+  const where: [string, (p: FakePage) => void][] = [
+    ['a page on another origin', (p) => p.load(EVIL + '/x.html')],
+    ['a shop page redirected elsewhere', (p) => p.redirect([SHOP + '/go', EVIL + '/x.html'])],
+    [
+      'a shop page on its way elsewhere',
+      (p) => p.props.onShouldStartLoadWithRequest?.({ url: EVIL + '/x', isTopFrame: true }),
+    ],
+  ];
+  const calls: [string, unknown[]][] = [
+    ['aliPay', ['out_trade_no=1&total_amount=999.00']],
+    ['wxPay', [wx]],
+    ['login', []],
+    ['router_flutter', ['/account_delete']],
+    ['router_flutter', ['/mine_nickname', '黑客']],
+  ];
+  const cases = where.flatMap(([w, go]) =>
+    calls.map(
+      ([name, args]) =>
+        [
+          `${name}(${args.length ? String(args[0]).slice(0, 16) : ''}) from ${w}`,
+          go,
+          name,
+          args,
+        ] as const,
+    ),
+  );
+
+  it.each(cases)('%s does nothing', async (_what, go, name, args) => {
+    const { host } = payingHost();
+    const { page } = mountBridgePage();
+    act(() => {
+      go(page);
+    });
+    await expect(call(page, name, ...args)).resolves.toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    expect(host.alipay.pay).not.toHaveBeenCalled();
+    expect(host.wechat.isWeChatInstalled).not.toHaveBeenCalled();
+    expect(host.wechat.pay).not.toHaveBeenCalled();
+  });
+
+  it('still get the package name and may open web pages', async () => {
+    const { page } = mountBridgePage(EVIL + '/x.html');
+    await expect(call(page, 'getPackageName')).resolves.toBe(PACKAGE_NAME);
+    await expect(call(page, 'getVersionCode')).resolves.toBeNull();
+    await call(page, 'openWeb', EVIL + '/y.html');
+    expect(push.mock.calls).toEqual([
+      ['/web_public', { id: null, url: EVIL + '/y.html' }, { fromBridge: true }],
+    ]);
+  });
+});
+
+describe('payment results', () => {
+  it.each<[string, (p: FakePage) => void]>([
+    ['another page of the service', (p) => p.load(SHOP + '/other.html')],
+    ['a page elsewhere', (p) => p.load(EVIL + '/x.html')],
+    ['a page the view has not reported yet', (p) => p.replaceDocument(EVIL + '/x.html')],
+  ])('never reach %s shown after the page that paid', async (_what, go) => {
+    const { alipay, wechat } = payingHost();
+    const { page } = mountBridgePage(SHOP + '/pay.html');
+    await call(page, 'aliPay', 'out_trade_no=1');
+    await call(page, 'wxPay', JSON.stringify(WX_REQUEST));
+    act(() => {
+      go(page);
+    });
+    page.calls.length = 0;
+    act(() => {
+      alipay[0]('9000');
+      wechat[0](0);
+    });
+    await flush();
+    expect(page.calls).toEqual([]);
+  });
+});
+
+describe('screens opened by pages', () => {
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.mocked(Date.now).mockRestore());
+
+  async function flood(page: FakePage, times: number, name = 'openWeb') {
+    const args = name === 'openWeb' ? [SHOP + '/voucher.html'] : ['/game_detail', 1007];
+    const answers = Array.from({ length: times }, () => page.callHandler(name, ...args));
+    await flush();
+    await Promise.all(answers);
+  }
+
+  it.each(['openWeb', 'router_flutter'])(
+    'a flood of %s opens at most 3 screens a second, and 20 for one page',
+    async (name) => {
+      const { page } = mountBridgePage();
+      await flood(page, 300, name);
+      expect(push).toHaveBeenCalledTimes(BRIDGE_PUSH_LIMITS.perSecond);
+      now += 999;
+      await flood(page, 10, name);
+      expect(push).toHaveBeenCalledTimes(3);
+      for (let s = 0; s < 10; s++) {
+        now += 1000;
+        await flood(page, 10, name);
+      }
+      expect(push).toHaveBeenCalledTimes(BRIDGE_PUSH_LIMITS.perLoad);
+      // a new page counts afresh
+      act(() => {
+        page.load(SHOP + '/wallet.html');
+      });
+      now += 1000;
+      await flood(page, 1, name);
+      expect(push).toHaveBeenCalledTimes(21);
+    },
+  );
+
+  it('counts the pushes of every page together within a second', async () => {
+    const a = mountBridgePage(SHOP + '/a.html');
+    const b = mountBridgePage(SHOP + '/b.html');
+    await flood(a.page, 2);
+    await flood(b.page, 2);
+    expect(push).toHaveBeenCalledTimes(3);
   });
 });

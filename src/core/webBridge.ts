@@ -1,6 +1,12 @@
 import { getHost } from '@/platform/host';
 import type { WeChatPayRequest } from '@/platform/host';
-import { onOrigins, type WebViewController } from '@/platform/webview';
+import {
+  onOrigins,
+  pageOnOrigins,
+  type HandlerCaller,
+  type JavaScriptHandler,
+  type WebViewController,
+} from '@/platform/webview';
 import type { Arguments } from '@/records/router';
 
 import { GlobalConfig } from './GlobalConfig';
@@ -31,10 +37,85 @@ export function userJsonText(): string {
   });
 }
 
-/** The page's payment answers go to the web view that asked, and only while it exists. */
-function answerPage(controller: WebViewController, fn: string, text: string): void {
-  if (controller.isAlive()) controller.callPageFunction(fn, text);
-  else Log.diag('payment answer dropped: its page has closed');
+const trusted = () => GlobalConfig.trustedHosts;
+
+/**
+ * Whether a call comes from a page of the service: the caller's address and the document the view
+ * shows now are both on the trusted hosts, and it is still the document that called.
+ */
+export function isTrustedCaller(controller: WebViewController, caller: HandlerCaller): boolean {
+  const page = controller.currentPage();
+  return (
+    isTrustedWebAddress(caller.url) &&
+    page.load === caller.load &&
+    pageOnOrigins(page, GlobalConfig.trustedHosts)
+  );
+}
+
+/** `setUserInfo` with the user JSON text, delivered only to a page of the service shown right now. */
+export function pushUserInfo(controller: WebViewController): void {
+  if (!controller.isAlive()) return;
+  if (!controller.callPageFunction('setUserInfo', userJsonText(), { origins: trusted() })) {
+    Log.diag('setUserInfo not sent: the page shown is not one of the service’s');
+  }
+}
+
+/** A payment's outcome goes to the document that paid, and only while the view shows it. */
+function answerPage(controller: WebViewController, load: number, fn: string, text: string): void {
+  const sent =
+    controller.isAlive() && controller.callPageFunction(fn, text, { load, origins: trusted() });
+  if (!sent) Log.diag(fn + ' dropped: the page that paid is no longer shown');
+}
+
+/** How many screens pages may open through the bridge: in any second (all pages), per page load. */
+export const BRIDGE_PUSH_LIMITS = { perSecond: 3, perLoad: 20 } as const;
+
+/** Bridge pushes so far: the times of the last second's, and each view's count for its document. */
+const pushes = {
+  recent: [] as number[],
+  perView: new WeakMap<WebViewController, { load: number; count: number }>(),
+};
+
+/** Counts one push, or answers false (and counts nothing) when it is over a limit. */
+function allowPush(controller: WebViewController, caller: HandlerCaller): boolean {
+  const now = Date.now();
+  pushes.recent = pushes.recent.filter((t) => now - t < 1000 && t <= now);
+  const mine = pushes.perView.get(controller);
+  const count = mine && mine.load === caller.load ? mine.count : 0;
+  if (pushes.recent.length >= BRIDGE_PUSH_LIMITS.perSecond) {
+    Log.diag('bridge push dropped: more than ', String(BRIDGE_PUSH_LIMITS.perSecond), ' a second');
+    return false;
+  }
+  if (count >= BRIDGE_PUSH_LIMITS.perLoad) {
+    Log.diag(
+      'bridge push dropped: more than ',
+      String(BRIDGE_PUSH_LIMITS.perLoad),
+      ' for one page',
+    );
+    return false;
+  }
+  pushes.recent.push(now);
+  pushes.perView.set(controller, { load: caller.load, count: count + 1 });
+  return true;
+}
+
+/** Forgets the pushes counted so far (tests). */
+export function resetBridgePushesForTesting(): void {
+  pushes.recent = [];
+  pushes.perView = new WeakMap();
+}
+
+/** A handler that acts only for the service's own pages; others get null and nothing happens. */
+function trustedOnly(
+  name: string,
+  controller: WebViewController,
+  handler: JavaScriptHandler,
+): JavaScriptHandler {
+  return (args, caller) => {
+    if (isTrustedCaller(controller, caller)) return handler(args, caller);
+    Log.diag('bridge ', name, ' ignored: the calling page is not one of the service’s');
+    return null;
+  };
 }
 
 const WX_KEYS = ['appid', 'partnerid', 'prepayid', 'packageValue', 'noncestr', 'timestamp', 'sign'];
@@ -63,18 +144,25 @@ export function readWxPayRequest(text: string): WeChatPayRequest | null {
   };
 }
 
-/** Alipay with the order string unchanged, production environment; the status goes to `payResult`. */
-export function aliPay(orderString: string, controller: WebViewController): void {
+/**
+ * Alipay with the order string unchanged, production environment; the status goes to `payResult`
+ * of the document that paid (load `load` of the view).
+ */
+export function aliPay(orderString: string, controller: WebViewController, load: number): void {
   getHost()
     .alipay.pay(orderString, true)
     .then(
-      (r) => answerPage(controller, 'payResult', String(r.resultStatus)),
+      (r) => answerPage(controller, load, 'payResult', String(r.resultStatus)),
       (e: unknown) => Log.diag('Alipay failed: ', String(e)),
     );
 }
 
-/** WeChat Pay for the page of `controller`; the error code goes to `payResultWx`. */
-export async function toWxPay(text: string, controller: WebViewController): Promise<void> {
+/** WeChat Pay for document `load` of `controller`; the error code goes to its `payResultWx`. */
+export async function toWxPay(
+  text: string,
+  controller: WebViewController,
+  load: number,
+): Promise<void> {
   const wechat = getHost().wechat;
   let installed = false;
   try {
@@ -93,7 +181,7 @@ export async function toWxPay(text: string, controller: WebViewController): Prom
   }
   try {
     const r = await wechat.pay(request);
-    answerPage(controller, 'payResultWx', String(r.errCode));
+    answerPage(controller, load, 'payResultWx', String(r.errCode));
   } catch (e) {
     Log.diag('WeChat Pay failed: ', String(e));
   }
@@ -103,41 +191,55 @@ export async function toWxPay(text: string, controller: WebViewController): Prom
  * Registers the bridge's handlers on a web view, in this order: login, getUserInfo,
  * getVersionCode, openWeb, router_flutter, getPackageName, aliPay, wxPay. Arguments of the wrong
  * kind start nothing; every handler answers null unless it has something to say.
+ *
+ * The user (with the token), payments, the login screen and the app's own screens belong to the
+ * service's pages: for any other page `getUserInfo` answers null and `login`, `router_flutter`,
+ * `aliPay` and `wxPay` do nothing. `getPackageName`, `getVersionCode` and `openWeb` serve every
+ * page. Screens opened by pages are limited (`BRIDGE_PUSH_LIMITS`).
  */
 export function webJsHand(controller: WebViewController): void {
-  controller.addJavaScriptHandler('login', () => {
-    LoginUtil.instance.checkLogin();
-    return null;
-  });
-  // The answer holds the login token: only pages on the trusted hosts get it, judged by the
-  // address of the calling page and the page the view shows at the time of the call.
-  controller.addJavaScriptHandler('getUserInfo', (_args, caller) =>
-    isTrustedWebAddress(caller.url) && isTrustedWebAddress(controller.getUrl())
-      ? userJsonText()
-      : null,
+  const add = (name: string, h: JavaScriptHandler) => controller.addJavaScriptHandler(name, h);
+  add(
+    'login',
+    trustedOnly('login', controller, () => {
+      LoginUtil.instance.checkLogin();
+      return null;
+    }),
   );
-  controller.addJavaScriptHandler('getVersionCode', () => null);
-  controller.addJavaScriptHandler('openWeb', ([url]) => {
-    if (typeof url === 'string') {
+  add('getUserInfo', (_args, caller) =>
+    isTrustedCaller(controller, caller) ? userJsonText() : null,
+  );
+  add('getVersionCode', () => null);
+  add('openWeb', ([url], caller) => {
+    if (typeof url === 'string' && allowPush(controller, caller)) {
       const args: Arguments = { id: null, url };
       void Router.push('/web_public', args, { fromBridge: true });
     }
     return null;
   });
-  controller.addJavaScriptHandler('router_flutter', (args) => {
-    const [route] = args;
-    if (typeof route === 'string') {
-      void Router.push(route, args.length > 1 ? args[1] : undefined, { fromBridge: true });
-    }
-    return null;
-  });
-  controller.addJavaScriptHandler('getPackageName', () => PACKAGE_NAME);
-  controller.addJavaScriptHandler('aliPay', ([orderString]) => {
-    if (typeof orderString === 'string') aliPay(orderString, controller);
-    return null;
-  });
-  controller.addJavaScriptHandler('wxPay', ([text]) => {
-    if (typeof text === 'string') void toWxPay(text, controller);
-    return null;
-  });
+  add(
+    'router_flutter',
+    trustedOnly('router_flutter', controller, (args, caller) => {
+      const [route] = args;
+      if (typeof route === 'string' && allowPush(controller, caller)) {
+        void Router.push(route, args.length > 1 ? args[1] : undefined, { fromBridge: true });
+      }
+      return null;
+    }),
+  );
+  add('getPackageName', () => PACKAGE_NAME);
+  add(
+    'aliPay',
+    trustedOnly('aliPay', controller, ([orderString], caller) => {
+      if (typeof orderString === 'string') aliPay(orderString, controller, caller.load);
+      return null;
+    }),
+  );
+  add(
+    'wxPay',
+    trustedOnly('wxPay', controller, ([text], caller) => {
+      if (typeof text === 'string') void toWxPay(text, controller, caller.load);
+      return null;
+    }),
+  );
 }

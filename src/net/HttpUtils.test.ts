@@ -6,6 +6,7 @@ import type { ServerResponse } from 'http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import * as log from '@/core/log';
 import { Log } from '@/core/log';
 import { Router } from '@/core/router';
 import { ScreenContext } from '@/core/screenContext';
@@ -357,6 +358,35 @@ describe('log', () => {
     }
     for (const secret of [token, fresh, 'wx-access-9']) expect(text).not.toContain(secret);
   });
+
+  it.each([
+    ['a release build', false, false, { lines: false, further: false }],
+    ['a release build with the debug flag', false, true, { lines: true, further: true }],
+    ['a development build', true, false, { lines: true, further: false }],
+  ])(
+    '%s builds the logged address and bodies only when it writes them',
+    async (_b, dev, debug, built) => {
+      const g = globalThis as { __DEV__?: boolean };
+      const wasDev = g.__DEV__;
+      g.__DEV__ = dev;
+      configure({ isDebug: debug });
+      Log.setSink(null);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const address = jest.spyOn(log, 'redactUrl');
+      const body = jest.spyOn(log, 'redactText');
+      try {
+        await collect(get());
+        await collect((ok, fail) =>
+          HttpUtils.instance.post('apiv2/login', { phone: '1' }, ok, fail),
+        );
+      } finally {
+        g.__DEV__ = wasDev;
+      }
+      expect(address.mock.calls.length > 0).toBe(built.lines);
+      // the redacted answer and posted body belong to the further lines
+      expect(body.mock.calls.length > 0).toBe(built.further);
+    },
+  );
 
   it('writes the further lines only in a debug build', async () => {
     configure({ isDebug: false });

@@ -21,6 +21,7 @@ import {
   TransportError,
   type Answer,
   type Method,
+  type Timeouts,
 } from './transport';
 
 export { FailureNotice, NOTICE_LIMIT } from './judgeAnswer';
@@ -35,8 +36,7 @@ export type OnFailure = (map: Record<string, unknown>) => void;
 /** The options every request runs with, taken when the client is built. */
 interface Client {
   baseUrl: string;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
+  timeouts: Timeouts;
   headers: Record<string, string>;
 }
 
@@ -187,10 +187,12 @@ export class HttpUtils {
         this._errorResponse(e, path, method, once);
         return;
       }
-      Log.diag('请求url: ', path);
-      Log.diag('请求头: ', maskHeaders(client.headers));
-      if (params != null) Log.diag('请求参数: ', redact(params));
-      Log.diag('返回参数: ', redactText(answer.text));
+      if (Log.writesDiag()) {
+        Log.diag('请求url: ', path);
+        Log.diag('请求头: ', maskHeaders(client.headers));
+        if (params != null) Log.diag('请求参数: ', redact(params));
+        Log.diag('返回参数: ', redactText(answer.text));
+      }
       once.deliver(judgeAnswer(answer.text, true));
     } catch (e) {
       // whatever went wrong, the caller still hears the end of its request
@@ -217,8 +219,11 @@ export class HttpUtils {
   private _buildClient(): Client {
     return {
       baseUrl: GlobalConfig.baseUrl,
-      connectTimeoutMs: GlobalConfig.connectTimeoutMs,
-      receiveTimeoutMs: GlobalConfig.receiveTimeoutMs,
+      timeouts: {
+        connectMs: GlobalConfig.connectTimeoutMs,
+        sendMs: GlobalConfig.sendTimeoutMs,
+        receiveMs: GlobalConfig.receiveTimeoutMs,
+      },
       headers: { ...this.headers },
     };
   }
@@ -242,18 +247,19 @@ export class HttpUtils {
       url: client.baseUrl + target,
       headers,
       body,
-      connectTimeoutMs: client.connectTimeoutMs,
-      receiveTimeoutMs: client.receiveTimeoutMs,
+      timeouts: client.timeouts,
       maxBodyBytes: MAX_BODY_BYTES,
     });
   }
 
   /** The transport-failure routine: debug lines, then the failure routine with an empty map. */
   private _errorResponse(error: unknown, path: string, method: Method, once: Delivery): void {
-    Log.diag('请求异常: ', describeError(error));
-    Log.diag('请求异常url: ', path);
-    Log.diag('请求头: ', maskHeaders(this.client.headers));
-    Log.diag('method: ', method);
+    if (Log.writesDiag()) {
+      Log.diag('请求异常: ', describeError(error));
+      Log.diag('请求异常url: ', path);
+      Log.diag('请求头: ', maskHeaders(this.client.headers));
+      Log.diag('method: ', method);
+    }
     once.deliver(transportOutcome(error instanceof TransportError ? error.kind : 'connection'));
   }
 }

@@ -103,7 +103,18 @@ describe('hostile answers', () => {
   it('a redirect to another host is refused: the login goes nowhere, one failure with the network notice', async () => {
     server.handle(redirect(() => elsewhere.base));
     expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
-    expect(elsewhere.received).toHaveLength(0);
+    // the platform asked the other host first (names of headers only) and it did not agree
+    expect(elsewhere.received.map((r) => r.method)).toEqual(['OPTIONS']);
+    expect(JSON.stringify(elsewhere.received)).not.toContain('tok-hostile-1');
+  });
+
+  it('a redirect on the same host is refused too: the answer asked for is not the one used', async () => {
+    server.handle((got, res) =>
+      got.path === '/moved'
+        ? reply(res, 200, { code: 200, data: 'moved' })
+        : res.writeHead(302, { Location: '/moved' }).end(),
+    );
+    expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
   });
 
   it.each([
@@ -149,9 +160,9 @@ describe('hostile answers', () => {
 
   it('a release build on a phone sends nothing to a base address that is not https', async () => {
     configure({ isDebug: false, baseUrl: 'http://deals.example/' });
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const sendSpy = jest.spyOn(XMLHttpRequest.prototype, 'send');
     expect(await collect(get)).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connection] });
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(sendSpy).not.toHaveBeenCalled();
   });
 });
 

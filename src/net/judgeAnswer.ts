@@ -3,8 +3,10 @@ import type { TransportKind } from './transport';
 
 /** Notices of failures that carry no message of the service. */
 export const FailureNotice = {
-  connection: '网络连接失败，请检查网络后重试',
+  connection: '网络异常，请检查网络后重试',
   connectTimeout: '连接超时，请稍后重试',
+  /** An upload that stopped moving. */
+  sendTimeout: '网络异常，上传中断，请稍后重试',
   receiveTimeout: '响应超时，请稍后重试',
   /** The answer is not a JSON object, or cannot be handed on (too large, too deep). */
   badBody: '服务器返回数据异常',

@@ -1,7 +1,8 @@
 import { Log, redactText, redactUrl } from '@/core/log';
 
 /** How a request failed to bring back an answer. */
-export type TransportKind = 'connection' | 'connectTimeout' | 'receiveTimeout' | 'tooLarge';
+export type TransportKind =
+  'connection' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'tooLarge';
 
 /** No answer at all, or an answer that never arrived whole (or was refused). */
 export class TransportError extends Error {
@@ -14,6 +15,19 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * How long each phase of an exchange may stand still (ms). None of them limits a phase that
+ * keeps moving: an upload or an answer that flows slowly is never cut.
+ */
+export interface Timeouts {
+  /** Nothing has moved yet: no byte of the body sent, no byte of the answer received. */
+  connectMs: number;
+  /** The body stopped moving (and, for a form, it may still be on its way to the service). */
+  sendMs: number;
+  /** Silence after the body was sent, before the answer starts and between its chunks. */
+  receiveMs: number;
+}
+
 export type Method = 'GET' | 'POST' | 'PATCH';
 
 /** One request as it goes out. */
@@ -22,10 +36,7 @@ export interface Exchange {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
-  /** Runs until the answer's headers arrive. */
-  connectTimeoutMs: number;
-  /** Runs from the headers until the body is complete. */
-  receiveTimeoutMs: number;
+  timeouts: Timeouts;
   /** The largest body read, counted as it arrives (after decompression). */
   maxBodyBytes: number;
 }
@@ -55,11 +66,12 @@ export function describeError(e: unknown): string {
   return `${e.name}: ${e.message}${detail ? ' (' + detail + ')' : ''}`;
 }
 
-const originOf = (url: string): string | null => {
+/** An address as the platform reports it back (`responseURL`). */
+const hrefOf = (url: string): string => {
   try {
-    return new URL(url).origin;
+    return new URL(url).href;
   } catch {
-    return null;
+    return url;
   }
 };
 
@@ -76,105 +88,141 @@ export function isSecureBase(url: string): boolean {
 }
 
 /**
- * Sends one request with the logging stage around it. Redirects are refused (the login header
- * must not follow an answer to another host): a platform that follows them anyway has its
- * answer from another origin refused. Every HTTP status is an answer; anything else, a body
- * over the cap included, is a `TransportError`.
+ * Where an exchange stands. XMLHttpRequest reports the body's progress and the answer's chunks
+ * alike on phones and on the web, which is what tells the phases apart; a request without a body
+ * reports nothing until its answer starts, so it stays in `connect` until then.
  */
-export async function send(x: Exchange): Promise<Answer> {
-  const shownUrl = redactUrl(x.url);
-  Log.debug('--> ', x.method, ' ', shownUrl);
-  Log.debug('headers: ', maskHeaders(x.headers));
-  if (x.body !== undefined) {
+type Phase = 'connect' | 'send' | 'drain' | 'wait' | 'receive';
+
+const PHASE_LIMIT: Record<Phase, [keyof Timeouts, TransportKind]> = {
+  connect: ['connectMs', 'connectTimeout'],
+  send: ['sendMs', 'sendTimeout'],
+  // A form (an image upload) counts as sent once the platform has taken its last byte, but the
+  // buffers of the phone and the network may still hold seconds of it: until the answer starts,
+  // the send limit applies, not the short wait for an answer.
+  drain: ['sendMs', 'sendTimeout'],
+  wait: ['receiveMs', 'receiveTimeout'],
+  receive: ['receiveMs', 'receiveTimeout'],
+};
+
+const HEADERS_RECEIVED = 2;
+const DONE = 4;
+
+/**
+ * Sends one request with the logging stage around it. Redirects are refused: an answer from
+ * another address than the one asked is not used. Every HTTP status is an answer; anything
+ * else, a body over the cap or a phase that stood still too long included, is a
+ * `TransportError`. The promise always settles, whatever the platform does after an abort.
+ */
+export function send(x: Exchange): Promise<Answer> {
+  // with the log off nothing is built for it
+  const logged = Log.writesDebug();
+  const shownUrl = logged ? redactUrl(x.url) : '';
+  if (logged) {
+    Log.debug('--> ', x.method, ' ', shownUrl);
+    Log.debug('headers: ', maskHeaders(x.headers));
+  }
+  if (x.body !== undefined && Log.writesDiag()) {
     Log.diag('body: ', typeof x.body === 'string' ? redactText(x.body) : '(multipart form)');
   }
-  const controller = new AbortController();
-  let expired: TransportKind | null = null;
-  const arm = (ms: number, kind: TransportKind) =>
-    setTimeout(() => {
-      expired = kind;
-      controller.abort();
-    }, ms);
-  let timer = arm(x.connectTimeoutMs, 'connectTimeout');
-  // Ends the exchange when a time-out fires even where the platform's fetch or body reader
-  // ignores the abort (seen with a body still being inflated): every request must end.
-  const aborted = new Promise<never>((_resolve, reject) => {
-    controller.signal.addEventListener(
-      'abort',
-      () => reject(new TransportError(expired ?? 'connection', 'request aborted')),
-      { once: true },
-    );
-  });
-  aborted.catch(() => {});
-  try {
-    const res = await Promise.race([
-      fetch(x.url, {
-        method: x.method,
-        headers: x.headers,
-        body: x.body,
-        redirect: 'error',
-        signal: controller.signal,
-      }),
-      aborted,
-    ]);
-    clearTimeout(timer);
-    Log.debug('<-- ', res.status, ' ', shownUrl);
-    Log.debug('headers: ', headerObject(res.headers));
-    const from = res.url ? originOf(res.url) : originOf(x.url);
-    if (res.redirected || from !== originOf(x.url)) {
-      throw new TransportError('connection', 'redirected away from the service');
-    }
-    timer = arm(x.receiveTimeoutMs, 'receiveTimeout');
-    const text = await Promise.race([readCapped(res, x.maxBodyBytes), aborted]);
-    return { status: res.status, text };
-  } catch (e) {
-    const description = describeError(e);
-    const kind = e instanceof TransportError ? e.kind : (expired ?? 'connection');
-    Log.debug('<-- HTTP FAILED: ', kind, ' ', description);
-    if (e instanceof TransportError) throw e;
-    throw new TransportError(kind, description);
-  } finally {
-    clearTimeout(timer);
-    // an early end (over the cap, refused) leaves nothing downloading
-    controller.abort();
-  }
-}
+  return new Promise<Answer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    let phase: Phase = 'connect';
+    let headersSeen = false;
 
-const tooLarge = (size: number) => new TransportError('tooLarge', `answer over ${size} bytes`);
-
-/** Reads the body as text, refusing it as soon as it passes `max` bytes. */
-async function readCapped(res: Response, max: number): Promise<string> {
-  const declared = Number(res.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > max) throw tooLarge(max);
-  const stream = res.body;
-  if (stream && typeof stream.getReader === 'function' && typeof TextDecoder !== 'undefined') {
-    const reader = stream.getReader();
-    const decoder = new TextDecoder();
-    const parts: string[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > max) {
-        void reader.cancel().catch(() => {});
-        throw tooLarge(max);
+    const fail = (kind: TransportKind, message: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      Log.debug('<-- HTTP FAILED: ', kind, ' ', message);
+      // an early end (over the cap, refused, timed out) leaves nothing in flight
+      if (xhr.readyState !== DONE) {
+        try {
+          xhr.abort();
+        } catch {
+          // the failure stands either way
+        }
       }
-      parts.push(decoder.decode(value, { stream: true }));
+      reject(new TransportError(kind, message));
+    };
+    const enter = (next: Phase) => {
+      phase = next;
+      clearTimeout(timer);
+      const [limit, kind] = PHASE_LIMIT[next];
+      const ms = x.timeouts[limit];
+      timer = setTimeout(() => fail(kind, `${next}: nothing moved for ${ms} ms`), ms);
+    };
+    const bodySent = () => {
+      if (phase === 'connect' || phase === 'send')
+        enter(typeof x.body === 'string' ? 'wait' : 'drain');
+    };
+    const overCap = (size: number) => {
+      if (size <= x.maxBodyBytes) return false;
+      fail('tooLarge', `answer over ${x.maxBodyBytes} bytes`);
+      return true;
+    };
+    const answerStarted = (): boolean => {
+      if (headersSeen) return true;
+      headersSeen = true;
+      if (logged) {
+        Log.debug('<-- ', xhr.status, ' ', shownUrl);
+        Log.debug('headers: ', parseHeaders(xhr.getAllResponseHeaders()));
+      }
+      if (xhr.responseURL && hrefOf(xhr.responseURL) !== hrefOf(x.url)) {
+        fail('connection', 'redirected away from the service');
+        return false;
+      }
+      return !overCap(Number(xhr.getResponseHeader('content-length') || 0));
+    };
+
+    if (x.body !== undefined) {
+      xhr.upload.addEventListener('progress', (e: ProgressEvent) => {
+        if (phase !== 'connect' && phase !== 'send') return;
+        // React Native reports the last byte only as progress, the browsers also as "load"
+        if (e.lengthComputable && e.total > 0 && e.loaded >= e.total) bodySent();
+        else enter('send');
+      });
+      xhr.upload.addEventListener('load', bodySent);
     }
-    parts.push(decoder.decode());
-    return parts.join('');
-  }
-  // Platforms without body streams hand over the whole text; the cap then applies after it.
-  const text = await res.text();
-  if (text.length > max) throw tooLarge(max);
-  return text;
+    xhr.onreadystatechange = () => {
+      if (settled || xhr.readyState < HEADERS_RECEIVED || xhr.readyState === DONE) return;
+      if (answerStarted()) enter('receive');
+    };
+    xhr.onprogress = (e: ProgressEvent) => {
+      if (settled || !answerStarted()) return;
+      if (overCap(Math.max(e.loaded, xhr.responseText.length))) return;
+      enter('receive');
+    };
+    xhr.onload = () => {
+      if (settled || !answerStarted()) return;
+      const text = xhr.responseText;
+      if (overCap(text.length)) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve({ status: xhr.status, text });
+    };
+    xhr.onerror = () => fail('connection', 'network error');
+    xhr.onabort = () => fail('connection', 'request aborted');
+    xhr.ontimeout = () => fail('connection', 'platform time-out');
+
+    try {
+      xhr.open(x.method, x.url);
+      for (const [name, value] of Object.entries(x.headers)) xhr.setRequestHeader(name, value);
+      enter('connect');
+      xhr.send(x.body ?? null);
+    } catch (e) {
+      fail('connection', describeError(e));
+    }
+  });
 }
 
-function headerObject(h: Headers): Record<string, string> {
+function parseHeaders(all: string | null): Record<string, string> {
   const out: Record<string, string> = {};
-  h.forEach((value, key) => {
-    out[key] = value;
-  });
+  for (const line of (all ?? '').split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) out[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
   return out;
 }

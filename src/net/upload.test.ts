@@ -43,7 +43,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  configure({ baseUrl: server.base, connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+  configure({
+    baseUrl: server.base,
+    connectTimeoutMs: 300,
+    sendTimeoutMs: 300,
+    receiveTimeoutMs: 300,
+  });
   await AsyncStorage.clear();
   SharePreferenceUtil.resetForTesting();
   await SharePreferenceUtil.instance.ready;
@@ -112,8 +117,8 @@ it('an image that cannot be read is not sent', async () => {
   expect(uploads()).toHaveLength(0);
 });
 
-it('a transport failure ends in one failure callback', async () => {
+it('an upload without an answer ends in one failure callback', async () => {
   stall = true;
   const out = await upload([]);
-  expect(out).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.connectTimeout] });
+  expect(out).toEqual({ ok: [], fail: [{}], notices: [FailureNotice.sendTimeout] });
 });

@@ -1,7 +1,12 @@
-/** Android and iOS show their launch screen themselves; nothing to take away here. */
+/** Android and iOS show their launch screen themselves; the app's splash draws its own picture. */
+export const pageDrawsSplash = false;
+
 export function hideBootSplash(): void {}
 
 /** How long the launch screen has been on show already when the app's splash starts counting. */
 export function bootSplashShownFor(): number {
   return 0;
 }
+
+/** Nothing to move on Android and iOS. */
+export function adoptBootSplash(_host: unknown): void {}

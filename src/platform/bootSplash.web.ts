@@ -1,7 +1,10 @@
 /**
- * The page draws the splash itself before any script runs (`#boot-splash` in the page's HTML);
- * the app's splash screen takes it away once its own picture is drawn in the same place.
+ * The page draws the splash itself in its first frame, before any script runs (`#boot-splash` in
+ * the page's HTML). In the browser that is the splash: the app's splash screen takes it in as its
+ * picture, draws its dialog over it and takes it away when the app moves on.
  */
+export const pageDrawsSplash = true;
+
 export function hideBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('boot-splash')?.remove();
@@ -10,10 +13,20 @@ export function hideBootSplash(): void {
 /**
  * How long the page's own splash has been on show: from the page's first paint (which draws it)
  * to now; 0 before that paint. The app's splash counts its second from when the user first saw
- * the picture, not from when the script got round to drawing it again.
+ * the picture, not from when the script got round to running.
  */
 export function bootSplashShownFor(): number {
   if (typeof performance === 'undefined' || !performance.getEntriesByType) return 0;
   const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
+/**
+ * Moves the page's splash into the splash screen's own element (`host`), so that it is part of
+ * that screen: under what the screen draws over it (the privacy dialog), over the app's frame.
+ */
+export function adoptBootSplash(host: unknown): void {
+  if (typeof document === 'undefined' || !(host instanceof HTMLElement)) return;
+  const node = document.getElementById('boot-splash');
+  if (node && node.parentElement !== host) host.appendChild(node);
 }

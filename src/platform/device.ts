@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
@@ -9,7 +10,10 @@ export interface DeviceFacts {
   model: string | null;
   /** "ios" or "android"; null on other systems (the web build). */
   platform: 'ios' | 'android' | null;
-  /** iOS: system version; Android: the base-OS string, or the release when the build has none. */
+  /**
+   * iOS: the system version; Android: the build's base-OS text as the system has it ("" on the
+   * many builds that have none).
+   */
   osVersion: string | null;
 }
 
@@ -24,7 +28,7 @@ export function readDeviceFacts(): DeviceFacts {
     return { model: asText(Device.modelId), platform: 'ios', osVersion: Device.osVersion };
   }
   if (Platform.OS === 'android') {
-    return { model: Device.designName, platform: 'android', osVersion: Device.osVersion };
+    return { model: Device.designName, platform: 'android', osVersion: androidBaseOs() };
   }
   return { model: null, platform: null, osVersion: null };
 }
@@ -35,6 +39,15 @@ export async function readPackageFacts(): Promise<PackageFacts> {
     buildNumber: Application.nativeBuildVersion,
     packageName: Application.applicationId,
   };
+}
+
+/**
+ * `Build.VERSION.BASE_OS`, read by the app's own module (modules/xc-base-os): expo-device shows
+ * "Android" where it is empty, and React Native's platform constants carry only the release.
+ * Null (unknown) in a build without the module.
+ */
+function androidBaseOs(): string | null {
+  return asText(requireOptionalNativeModule<{ baseOs?: unknown }>('XcBaseOs')?.baseOs);
 }
 
 function asText(v: unknown): string | null {

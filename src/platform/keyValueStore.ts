@@ -6,8 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  */
 export type StoredValue = string | boolean | number;
 
+/** Keys of answers kept for offline use (`keptStore`): they share the storage on phones. */
+export const KEPT_PREFIX = 'xc.kept.';
+
 export async function readAll(): Promise<Map<string, StoredValue>> {
-  const keys = await AsyncStorage.getAllKeys();
+  // kept answers are read only when a screen needs them
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(KEPT_PREFIX));
   const pairs = await AsyncStorage.multiGet(keys);
   const out = new Map<string, StoredValue>();
   for (const [key, raw] of pairs) {

@@ -2,6 +2,7 @@ import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 're
 
 import { Images, type ImageName } from './images';
 import { imageA11y } from './netImageRules';
+import { useColors, useScheme } from './theme';
 
 export interface AssetImageProps {
   /** The bundled image by its asset path, e.g. 'images/icon_return.png'. */
@@ -11,6 +12,11 @@ export interface AssetImageProps {
   resizeMode?: ImageResizeMode;
   /** What the picture says to a screen reader; without it the picture is decorative and hidden. */
   label?: string;
+  /**
+   * A one-colour dark icon (back arrow, close, clear): drawn in the text colour in the dark
+   * scheme, as drawn in the light one.
+   */
+  ink?: boolean;
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
@@ -28,14 +34,17 @@ export function AssetImage({
   style,
   resizeMode,
   label,
+  ink = false,
   onLoad,
   onError,
   testID,
 }: AssetImageProps) {
+  const dark = useScheme() === 'dark';
+  const Colors = useColors();
   return (
     <Image
       source={Images[name]}
-      style={style}
+      style={ink && dark ? [style, { tintColor: Colors.text }] : style}
       resizeMode={resizeMode}
       testID={testID}
       onLoad={onLoad}

@@ -1,6 +1,5 @@
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityRole,
@@ -8,8 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { a11yState } from './a11yState';
-import { Colors, FontSizes, Radii, Spacing } from './theme';
+import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
 export interface ChipProps {
   label: string;
@@ -51,6 +49,7 @@ export function Chip({
   style,
   testID,
 }: ChipProps) {
+  const styles = useStyles();
   const on = selected === true;
   const box = [
     styles.base,
@@ -79,13 +78,15 @@ export function Chip({
   }
   const r: AccessibilityRole = role ?? (selected === undefined ? 'button' : 'checkbox');
   const checkable = r === 'checkbox' || r === 'switch' || r === 'radio';
-  const state = selected === undefined ? {} : checkable ? { checked: on } : { selected: on };
+  const state =
+    selected === undefined ? {} : checkable ? { 'aria-checked': on } : { 'aria-selected': on };
   return (
     <Pressable
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
-      {...a11yState({ disabled: !!disabled, ...state })}
+      aria-disabled={!!disabled}
+      {...state}
       disabled={disabled}
       hitSlop={kind === 'tag' ? 14 : kind === 'choice' ? 7 : 9}
       onPress={onPress}
@@ -96,7 +97,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tag: {
     alignSelf: 'flex-start',
@@ -126,4 +127,4 @@ const styles = StyleSheet.create({
   pillText: { fontSize: FontSizes.md, color: Colors.textBody },
   textOnAccent: { color: Colors.accentStrong },
   textOnInverse: { color: Colors.onInverse },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Router } from '@/core/router';
 
-import { FontSizes, Colors, tapSlop } from './theme';
+import { FontSizes, tapSlop, themedStyles } from './theme';
 import { TopBar } from './TopBar';
 
 export interface RightClickListener {
@@ -24,6 +24,7 @@ export interface CommonAppBarProps {
  *   <CommonAppBar title="修改昵称" rightText="保存" listener={editor} />
  */
 export function CommonAppBar({ title, rightText, listener, onBack }: CommonAppBarProps) {
+  const styles = useStyles();
   const hasRight = rightText != null && rightText.length > 0;
   return (
     <TopBar
@@ -46,6 +47,6 @@ export function CommonAppBar({ title, rightText, listener, onBack }: CommonAppBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   rightText: { color: Colors.text, fontSize: FontSizes.xl },
-});
+}));

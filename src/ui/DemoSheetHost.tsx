@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 
-import { Colors } from './theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
-const SCRIM = 'rgba(0,0,0,0.45)';
 /** The demo-host badge: amber, so it never passes for a real SDK screen. */
 const DEMO_BADGE_BG = '#FFF3D6';
 const DEMO_BADGE_TEXT = '#8A5A00';
@@ -17,6 +16,7 @@ const DEMO_BADGE_TEXT = '#8A5A00';
  * dimmed area dismisses it.
  */
 export function DemoSheetHost() {
+  const styles = useStyles();
   const [queue, setQueue] = useState<readonly PendingDemoSheet[]>([]);
   useEffect(() => onDemoSheets(setQueue), []);
   const sheet = queue[0];
@@ -66,36 +66,41 @@ export function DemoSheetHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 900,
     justifyContent: 'flex-end',
-    backgroundColor: SCRIM,
+    backgroundColor: Colors.scrim,
   },
   sheet: {
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xl,
     paddingBottom: 28,
   },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: DEMO_BADGE_BG,
-    borderRadius: 4,
-    paddingHorizontal: 8,
+    borderRadius: Radii.sm,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 3,
   },
-  badgeText: { color: DEMO_BADGE_TEXT, fontSize: 12 },
-  title: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: Colors.text },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
-  actions: { marginTop: 20, gap: 10 },
+  badgeText: { color: DEMO_BADGE_TEXT, fontSize: FontSizes.sm },
+  title: { marginTop: Spacing.lg, fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.text },
+  message: {
+    marginTop: Spacing.sm,
+    fontSize: FontSizes.base,
+    lineHeight: LineHeights.body,
+    color: Colors.textSecondary,
+  },
+  actions: { marginTop: Spacing.xxl, gap: Spacing.base },
   action: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: Colors.text },
   secondary: { backgroundColor: Colors.page },
   pressed: { opacity: 0.8 },
-  actionText: { fontSize: 16, color: Colors.text },
+  actionText: { fontSize: FontSizes.xl, color: Colors.text },
   primaryText: { color: Colors.onInverse, fontWeight: 'bold' },
-});
+}));

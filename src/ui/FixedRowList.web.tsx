@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { EndPull, RefreshListProps } from './refreshListParts';
+import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -36,8 +36,8 @@ export interface FixedRowListProps<T> {
   empty: ReactNode;
   footer: ReactNode;
   scrollProps: EndPull['scrollProps'];
-  /** Scroll events go through here first (the list under an opened page ignores them). */
-  onScroll(e: ScrollEvent): void;
+  /** Called with the scroll view. */
+  scrollHandle?: (view: unknown) => void;
 }
 
 /**
@@ -46,7 +46,9 @@ export interface FixedRowListProps<T> {
  * drawn in later batches). Only the lines on screen and a screen's worth around them are mounted.
  */
 export function FixedRowList<T>(props: FixedRowListProps<T>) {
-  const { data, itemHeight, numColumns, scrollProps, onScroll, keyExtractor, renderItem } = props;
+  const { data, itemHeight, numColumns, scrollProps, keyExtractor, renderItem, scrollHandle } =
+    props;
+  const { onScroll } = scrollProps;
   const [view, setView] = useState({ offset: 0, height: FIRST_VIEWPORT });
   const [headerHeight, setHeaderHeight] = useState(0);
   // the last scroll position and size, also between redraws
@@ -116,7 +118,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   }, [data, first, last, lines, numColumns, itemHeight, keyExtractor, renderItem]);
 
   return (
-    <ScrollView
+    <ScrollViewWhileShown
+      ref={scrollHandle}
       style={styles.scroller}
       scrollEventThrottle={16}
       onScroll={handleScroll}
@@ -134,7 +137,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
         <View style={{ height: lines * itemHeight }}>{cells}</View>
       )}
       {props.footer}
-    </ScrollView>
+    </ScrollViewWhileShown>
   );
 }
 

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { onNotice, type Notice } from '@/platform/toast';
 
+import { FontSizes, Radii, Spacing } from './theme';
+
 /**
  * Draws the app's notices over every screen (mounted once at the root). A new notice replaces
  * the one showing, as system toasts do.
@@ -44,6 +46,11 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1000 },
   bottom: { justifyContent: 'flex-end', paddingBottom: 96 },
   center: { justifyContent: 'center' },
-  box: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
-  text: { fontSize: 14, textAlign: 'center' },
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.base,
+    borderRadius: Radii.md,
+  },
+  text: { fontSize: FontSizes.base, textAlign: 'center' },
 });

@@ -4,12 +4,12 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import {
   emptyComponent,
   footerComponent,
-  INDICATOR_COLOR,
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
+import { useColors } from './theme';
 
-export type { RefreshListProps } from './refreshListParts';
+export type { RefreshListProps, ScrollableList } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 /**
@@ -20,12 +20,14 @@ export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
  * share their logic (refreshListParts.tsx).
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const Colors = useColors();
   const { controller, onRefresh } = props;
-  const { endPull, refreshing, frameA11y } = useRefreshListLogic(props);
+  const { endPull, refreshing, frameA11y, handle } = useRefreshListLogic(props);
 
   return (
     <View style={styles.frame} testID={props.testID} {...frameA11y}>
       <FlashList
+        ref={handle}
         data={props.data}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
@@ -38,8 +40,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           onRefresh ? (
             <RefreshControl
               refreshing={refreshing}
-              colors={[INDICATOR_COLOR]}
-              tintColor={INDICATOR_COLOR}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
               onRefresh={() => {
                 controller.beginRefresh();
                 onRefresh();

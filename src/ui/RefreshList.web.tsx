@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
+  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,15 +14,15 @@ import { pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
 import {
   emptyComponent,
   footerComponent,
-  INDICATOR_COLOR,
   REFRESHING_TEXT,
   useRefreshListLogic,
   type RefreshListProps,
 } from './refreshListParts';
-import { Colors, FontSizes } from './theme';
-import { attachEndPull, attachPullGesture, isShown } from './webListDom';
+import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
+import { FontSizes, Spacing, themedStyles, useColors } from './theme';
+import { attachEndPull, attachPullGesture } from './webListDom';
 
-export type { RefreshListProps } from './refreshListParts';
+export type { RefreshListProps, ScrollableList } from './refreshListParts';
 export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
 
 const PHASE_TEXT: Record<PullPhase, string> = {
@@ -44,8 +44,9 @@ const WINDOW_SCREENS = 7;
  * turn or drag that starts at the end.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const styles = useStyles();
   const { controller, onRefresh, onLoading } = props;
-  const { endPull, refreshing, numColumns, frameA11y } = useRefreshListLogic(props);
+  const { endPull, refreshing, numColumns, frameA11y, handle } = useRefreshListLogic(props);
 
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
@@ -84,11 +85,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return attachEndPull(node, endPull);
   }, [loadable, endPull]);
 
-  const { onScroll } = endPull.scrollProps;
-  // a list under an opened page is not scrolled by the user
-  const shownOnly = (e: Parameters<typeof onScroll>[0]) => {
-    if (isShown(frame.current as unknown as HTMLElement | null)) onScroll(e);
-  };
   const shown = dragging ? pull : refreshing && pullable ? REFRESH_HOLD : 0;
   const phase = pullPhase(dragging ? pull : 0, refreshing);
 
@@ -114,10 +110,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             empty={emptyComponent(props)}
             footer={footerComponent(props)}
             scrollProps={endPull.scrollProps}
-            onScroll={shownOnly}
+            scrollHandle={handle}
           />
         ) : (
           <FlatList
+            ref={handle}
             data={props.data}
             renderItem={props.renderItem as unknown as ListRenderItem<T>}
             keyExtractor={props.keyExtractor}
@@ -130,7 +127,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             ListEmptyComponent={emptyComponent(props)}
             ListFooterComponent={footerComponent(props)}
             {...endPull.scrollProps}
-            onScroll={shownOnly}
+            renderScrollComponent={renderScroller}
             scrollEventThrottle={16}
           />
         )}
@@ -138,6 +135,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     </View>
   );
 }
+
+const renderScroller = (props: ScrollViewProps) => <ScrollViewWhileShown {...props} />;
 
 function PullIndicator({
   height,
@@ -148,18 +147,20 @@ function PullIndicator({
   phase: PullPhase;
   animate: boolean;
 }) {
+  const Colors = useColors();
+  const styles = useStyles();
   return (
     <View
       testID="list-refresh-indicator"
       pointerEvents="none"
       aria-live="polite"
-      accessibilityState={{ busy: phase === 'refreshing' }}
+      aria-busy={phase === 'refreshing'}
       style={[styles.indicator, { height }, animate && transition]}
     >
       {phase === 'idle' ? null : (
         <View style={styles.indicatorRow}>
           {phase === 'refreshing' ? (
-            <ActivityIndicator size="small" color={INDICATOR_COLOR} />
+            <ActivityIndicator size="small" color={Colors.accent} />
           ) : (
             <Text style={[styles.arrow, phase === 'armed' && styles.arrowUp]}>↓</Text>
           )}
@@ -177,7 +178,7 @@ const transition = {
 } as unknown as ViewStyle;
 const noSelect = { userSelect: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   indicator: {
@@ -194,9 +195,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.md,
   },
-  arrow: { color: INDICATOR_COLOR, fontSize: 16, fontWeight: 'bold' },
+  arrow: { color: Colors.accent, fontSize: FontSizes.xl, fontWeight: 'bold' },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   indicatorText: { color: Colors.textMuted, fontSize: FontSizes.md },
-});
+}));

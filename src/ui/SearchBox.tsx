@@ -1,16 +1,8 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssetImage } from './AssetImage';
 import type { ImageName } from './images';
-import { Colors, FontSizes, Radii, Spacing, tapSlop } from './theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles, useColors } from './theme';
 
 interface Common {
   placeholder: string;
@@ -51,6 +43,8 @@ export type SearchBoxProps = SearchEntryProps | SearchFieldProps;
  *              onSubmit={search} onClear={clear} tone="surface" />                     // input
  */
 export function SearchBox(props: SearchBoxProps) {
+  const styles = useStyles();
+  const Colors = useColors();
   const { placeholder, tone = 'muted', icon = 'images/icon_search.png', style, testID } = props;
   const label = props.accessibilityLabel ?? placeholder;
   const box = [styles.box, tone === 'muted' ? styles.muted : styles.surface, style];
@@ -103,7 +97,7 @@ export function SearchBox(props: SearchBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   box: {
     height: 36,
     borderRadius: Radii.pill,
@@ -122,4 +116,4 @@ const styles = StyleSheet.create({
     color: Colors.text,
     paddingVertical: 0,
   },
-});
+}));

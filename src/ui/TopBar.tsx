@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssetImage } from './AssetImage';
 import { useInsets } from './safeArea';
-import { Colors, FontSizes, Metrics, Spacing, tapSlop } from './theme';
+import { FontSizes, Metrics, Spacing, tapSlop, themedStyles } from './theme';
 
 export interface TopBarProps {
   /** 'white': white bar, black title, a thin shadow; 'dark': near-black bar, white title, flat. */
@@ -47,6 +47,7 @@ export function TopBar({
   style,
   testID,
 }: TopBarProps) {
+  const styles = useStyles();
   const { top } = useInsets();
   const dark = tone === 'dark';
   const leading =
@@ -62,6 +63,7 @@ export function TopBar({
       >
         <AssetImage
           name="images/icon_return.png"
+          ink={!dark}
           style={[styles.backIcon, dark && styles.iconOnDark]}
         />
       </Pressable>
@@ -103,10 +105,10 @@ export function TopBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   bar: { zIndex: 1 },
   white: { backgroundColor: Colors.surface },
-  dark: { backgroundColor: Colors.inverse },
+  dark: { backgroundColor: Colors.night },
   shadow: {
     elevation: 1,
     shadowColor: Colors.shadow,
@@ -129,11 +131,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 64,
   },
-  titleOnDark: { color: Colors.onInverse },
+  titleOnDark: { color: Colors.onColor },
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
   left: { left: Spacing.lg },
   right: { right: Spacing.xl },
   back: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
-  iconOnDark: { tintColor: Colors.onInverse },
-});
+  iconOnDark: { tintColor: Colors.onColor },
+}));

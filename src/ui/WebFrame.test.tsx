@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { lastPage, pages, resetPages } from '@/platform/webview/testing/webViewDouble';
 
@@ -8,6 +8,8 @@ import { PAGE_FAILURE, PAGE_TIMEOUT_MS, SPINNER_DELAY_MS, WebFrame } from './Web
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 
 const PAGE = 'https://shop.example/mall.html';
+/** The system's own time-out code: NSURLErrorTimedOut, WebViewClient.ERROR_TIMEOUT. */
+const TIMED_OUT = Platform.OS === 'ios' ? -1001 : -8;
 const source = { uri: PAGE };
 
 beforeEach(() => {
@@ -46,7 +48,7 @@ describe('WebFrame', () => {
 
   it.each<[string, { code: number } | { status: number }, string]>([
     ['no connection', { code: -1009 }, PAGE_FAILURE.network],
-    ['the system’s time-out', { code: -1001 }, PAGE_FAILURE.timeout],
+    ['the system’s time-out', { code: TIMED_OUT }, PAGE_FAILURE.timeout],
     ['HTTP 404', { status: 404 }, '页面暂时无法打开（HTTP 404），请稍后重试'],
     ['HTTP 502', { status: 502 }, '页面暂时无法打开（HTTP 502），请稍后重试'],
   ])('%s: the reason and 重新加载 instead of the page, which loads it afresh', (_n, f, text) => {

@@ -11,7 +11,7 @@ import {
 } from '@/platform/webview';
 
 import { ListFailure } from './refreshListParts';
-import { Colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 /** A page that has not finished loading after this long counts as failed. */
 export const PAGE_TIMEOUT_MS = 30_000;
@@ -198,6 +198,7 @@ export function WebFrame({ blocked, waiting, retryWhenShown, ...web }: WebFrameP
  * otherwise (the web) a bar that creeps towards 90 % so that a slow page still shows it moving.
  */
 function LoadingBar({ progress }: { progress: number }) {
+  const styles = useStyles();
   const [since] = useState(() => Date.now());
   const [now, setNow] = useState(since);
   useEffect(() => {
@@ -222,6 +223,7 @@ function LoadingBar({ progress }: { progress: number }) {
 }
 
 function DelayedSpinner() {
+  const Colors = useColors();
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setVisible(true), SPINNER_DELAY_MS);
@@ -244,11 +246,14 @@ const BAR_HEIGHT = 3;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  barTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
-  bar: { height: BAR_HEIGHT, backgroundColor: Colors.accent },
   spinnerBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
 });
+
+const useStyles = themedStyles((Colors) => ({
+  barTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
+  bar: { height: BAR_HEIGHT, backgroundColor: Colors.accent },
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import type { ImageName } from './images';
-import { Colors } from './theme';
+import { useColors, type Palette } from './theme';
 
 export interface NetImageProps {
   /** The picture's address; empty or absent shows the placeholder (or `fallback`). */
@@ -25,8 +25,8 @@ export interface NetImageProps {
  * The grey box behind a cover while it loads; icons ('contain') stay transparent so a missing
  * icon leaves no grey square.
  */
-export function placeholderStyle(fit: 'cover' | 'contain'): ImageStyle | null {
-  return fit === 'cover' ? { backgroundColor: Colors.imagePlaceholder } : null;
+export function placeholderStyle(fit: 'cover' | 'contain', colors: Palette): ImageStyle | null {
+  return fit === 'cover' ? { backgroundColor: colors.imagePlaceholder } : null;
 }
 
 /** The accessibility props: labelled pictures are images, all others are hidden. */
@@ -56,12 +56,13 @@ export function useNetImage({
   onError,
 }: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  const colors = useColors();
   const broken = !uri || failed === uri;
   return {
     fallback: broken && fallback ? fallback : null,
     source: broken || !uri ? null : { uri },
     fit,
-    style: [placeholderStyle(fit), style],
+    style: [placeholderStyle(fit, colors), style],
     a11y: imageA11y(label),
     fail: () => {
       setFailed(uri ?? null);

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Router } from '@/core/router';
+import { ariaState } from '@/ui/testing/ariaState';
 
 import { Chip } from './Chip';
 import { CommonAppBar } from './CommonAppBar';
@@ -10,8 +11,10 @@ import { Gradient } from './Gradient';
 import { Images } from './images';
 import { NetImage } from './NetImage';
 import { SearchBox } from './SearchBox';
-import { Colors } from './theme';
+import { Palettes } from './theme';
 import { TopBar } from './TopBar';
+
+const Colors = Palettes.light;
 
 // Both variants run here; the web one is picked by name (Jest resolves the native one).
 const { NetImage: WebNetImage } = require('./NetImage.web') as typeof import('./NetImage.web');
@@ -20,8 +23,14 @@ const el = (id: string) => screen.getByTestId(id, { includeHiddenElements: true 
 const flat = (id: string) => StyleSheet.flatten(el(id).props.style);
 /** The picture's address, whichever form the image component keeps it in. */
 const src = (id: string) => JSON.stringify(el(id).props.source);
-/** The fill behind the picture (the native image lifts it out of the style). */
-const fill = (id: string) => flat(id)?.backgroundColor ?? el(id).props.backgroundColor;
+/**
+ * The fill behind the picture (the native image lifts it out of the style; on Android it arrives
+ * as the platform's colour number), compared as that number.
+ */
+const fill = (id: string) => {
+  const c = flat(id)?.backgroundColor ?? el(id).props.backgroundColor;
+  return typeof c === 'number' || c == null ? c : processColor(c);
+};
 
 const notched = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -41,7 +50,7 @@ describe.each([
       accessible: false,
       importantForAccessibility: 'no-hide-descendants',
     });
-    expect(fill('img')).toBe(Colors.imagePlaceholder);
+    expect(fill('img')).toBe(processColor(Colors.imagePlaceholder));
     rerender(<Img testID="img" uri="http://h/a.png" style={size} label="封面" fit="contain" />);
     expect(screen.getByLabelText('封面')).toBeTruthy();
     expect(fill('img')).toBeUndefined();
@@ -84,7 +93,7 @@ describe('Chip', () => {
     render(<Chip testID="c" label="中文" selected onPress={onPress} {...extra} />);
     const chip = screen.getByTestId('c');
     expect(chip.props.accessibilityRole).toBe(role);
-    expect(chip.props.accessibilityState).toEqual({ disabled: false, ...state });
+    expect(ariaState(chip)).toEqual({ disabled: false, ...state });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +117,7 @@ describe('Chip', () => {
       expect(flat('c')).toMatchObject({ backgroundColor: fill, borderColor: border });
       rerender(<Chip testID="c" kind="choice" label="动作" selected={false} onPress={() => {}} />);
       expect(flat('c').backgroundColor).toBe(Colors.surfaceMuted);
-      expect(screen.getByTestId('c').props.accessibilityState.checked).toBe(false);
+      expect(ariaState(screen.getByTestId('c')).checked).toBe(false);
     },
   );
 
@@ -186,7 +195,9 @@ it.each([
   ['vertical', { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
 ] as const)('Gradient runs %s', (direction, start, end) => {
   render(<Gradient testID="g" colors={['#FA5E41', '#F43041']} direction={direction} />);
-  const g = screen.getByTestId('g').props;
+  // Android draws the gradient in a child of the view that carries the test id
+  const outer = screen.getByTestId('g');
+  const g = (outer.props.startPoint ? outer : (outer.children[0] as typeof outer)).props;
   expect([g.startPoint, g.endPoint]).toEqual([
     [start.x, start.y],
     [end.x, end.y],

@@ -1,5 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,21 +10,21 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
+import { Button } from './Button';
 import { atListEnd, type ScrollMetrics } from './pullGesture';
-import { Colors, FontSizes, Metrics, Radii, Spacing } from './theme';
+import { FontSizes, Spacing, themedStyles, useColors } from './theme';
 import type { RefreshController } from './usePagedList';
 
 /** The accent of the list indicators (the app's green). */
-export const INDICATOR_COLOR = '#52B023';
 
 export interface RefreshListProps<T> {
   controller: RefreshController;
@@ -52,10 +53,17 @@ export interface RefreshListProps<T> {
    * without measuring them. Rows of varying height leave it out.
    */
   itemHeight?: number;
+  /** Called with the list's scrolling part (it answers `scrollTo` / `scrollToOffset`). */
+  scrollHandle?: (list: ScrollableList | null) => void;
   /** Footer text while load-more is idle (default "上拉加载更多"). */
   idleFooterText?: string;
   testID?: string;
 }
+
+/** What a list's scrolling part answers, whichever list control draws it. */
+export type ScrollableList =
+  | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
+  | { scrollTo(params: { x?: number; y?: number; animated?: boolean }): void };
 
 export const DEFAULT_IDLE_FOOTER = '上拉加载更多';
 export const LOADING_FOOTER = '正在加载…';
@@ -202,13 +210,19 @@ export function useRefreshListLogic<T>(props: RefreshListProps<T>) {
   useAutoRefresh(controller, onRefresh, autoRefresh);
   const startLoading = useLoadMore(controller, onLoading);
   const endPull = useEndPull(startLoading, props.data);
-  const { numColumns = 1 } = props;
+  const { numColumns = 1, scrollHandle } = props;
+  // the list control's instance, whatever its type, as the part that scrolls
+  const handle = useCallback(
+    (view: unknown) => scrollHandle?.(view as ScrollableList | null),
+    [scrollHandle],
+  );
   return {
+    handle,
     endPull,
     refreshing: controller.status === 'refreshing',
     numColumns,
     /** For the frame: busy while a refresh runs (read out by screen readers). */
-    frameA11y: { accessibilityState: { busy: controller.status !== 'idle' } },
+    frameA11y: { 'aria-busy': controller.status !== 'idle' },
   };
 }
 
@@ -219,6 +233,8 @@ export function ListFooter({
   controller: RefreshController;
   idleText?: string;
 }) {
+  const Colors = useColors();
+  const styles = useStyles();
   const loading = controller.status === 'loadingMore';
   return (
     <View
@@ -226,9 +242,9 @@ export function ListFooter({
       testID="list-footer"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
     >
-      {loading ? <ActivityIndicator size="small" color={INDICATOR_COLOR} /> : null}
+      {loading ? <ActivityIndicator size="small" color={Colors.accent} /> : null}
       <Text style={styles.footerText}>
         {loading ? LOADING_FOOTER : (idleText ?? DEFAULT_IDLE_FOOTER)}
       </Text>
@@ -264,13 +280,17 @@ export function ListFailure({
   reason,
   onRetry,
   pullable,
+  style,
 }: {
   reason: string;
   onRetry?: () => void;
   pullable: boolean;
+  /** Where the failure stands in a box of its own (a chart's place) rather than a page. */
+  style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
-    <View style={styles.failure} testID="list-failure" accessibilityLiveRegion="polite">
+    <View style={[styles.failure, style]} testID="list-failure" accessibilityLiveRegion="polite">
       <Text style={styles.failureTitle} accessibilityRole="alert">
         加载失败
       </Text>
@@ -278,16 +298,13 @@ export function ListFailure({
         {reason}
       </Text>
       {onRetry ? (
-        <Pressable
+        <Button
           testID="list-retry"
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-          hitSlop={8}
+          label={RETRY_TEXT}
+          tone="accent"
           onPress={onRetry}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-        </Pressable>
+        />
       ) : null}
       {pullable ? <Text style={styles.failureHint}>或下拉刷新</Text> : null}
     </View>
@@ -299,13 +316,13 @@ export function footerComponent<T>(props: RefreshListProps<T>): ReactElement | n
   return <ListFooter controller={props.controller} idleText={props.idleFooterText} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   footer: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.md,
   },
   footerText: { color: Colors.textMuted, fontSize: FontSizes.md },
   failure: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center' },
@@ -316,16 +333,6 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     textAlign: 'center',
   },
-  retry: {
-    marginTop: Spacing.xxl,
-    minWidth: 120,
-    height: Metrics.minTap,
-    paddingHorizontal: Spacing.xxl,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.accentStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
+  retry: { marginTop: Spacing.xxl, minWidth: 120 },
   failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
-});
+}));

@@ -1,8 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { OfflineCache } from '@/core/OfflineCache';
 import { onNotice, type Notice } from '@/platform/toast';
 import { DecodeError, parseJson } from '@/records/decode';
 
+import { resetPreferences } from './testing/preferences';
 import {
   LOAD_FAILED_REASON,
   UNREADABLE_PAGE_NOTICE,
@@ -17,12 +19,17 @@ interface Sent {
 }
 
 /** A page source that answers only when the test says so, like a slow service. */
-function setup(rule: PagingRule, latestRefreshOnly = false) {
+function setup(
+  rule: PagingRule,
+  latestRefreshOnly = false,
+  keep?: () => { key: string; user: boolean },
+) {
   const sent: Sent[] = [];
   const hook = renderHook(() =>
     usePagedList<number>({
       rule,
       latestRefreshOnly,
+      keep,
       request: (page, ok, fail) => sent.push({ page, ok, fail }),
       decode: (text) => {
         const v = parseJson(text, 'page');
@@ -228,5 +235,76 @@ describe('usePagedList, a failed refresh', () => {
     t.fail();
     expect(t.list().failure).toBeNull();
     expect(t.list().items).toEqual([1]);
+  });
+});
+
+describe('usePagedList, kept first pages', () => {
+  let query = 'all';
+  const keep = () => ({ key: `list:${query}`, user: false });
+  const NO_ANSWER = {};
+  beforeEach(async () => {
+    query = 'all';
+    await resetPreferences();
+  });
+
+  it('draws the kept first page of the query, with its age, when the service cannot be reached', async () => {
+    const first = setup('nextPage', true, keep);
+    first.pullDown();
+    first.answer('[1,2]');
+    first.pullUp();
+    first.answer('[3]');
+    expect(first.list().keptAt).toBeNull();
+    // a later launch without a connection
+    const t = setup('nextPage', true, keep);
+    t.pullDown();
+    t.fail(0, NO_ANSWER);
+    await waitFor(() => expect(t.list().items).toEqual([1, 2]));
+    expect(t.list().keptAt).toEqual(expect.any(Number));
+    expect(t.list().failure).toBeNull();
+    expect(t.list().page).toBe(2);
+    // pulling down tries again; the fresh answer takes the bar away
+    t.pullDown();
+    t.answer('[5]');
+    expect(t.list()).toMatchObject({ items: [5], keptAt: null, failure: null });
+  });
+
+  it("a service's own failure shows its reason, not the kept page; another query has no copy", async () => {
+    const first = setup('nextPage', true, keep);
+    first.pullDown();
+    first.answer('[1]');
+    await OfflineCache.instance.read('list:all');
+    const t = setup('nextPage', true, keep);
+    t.pullDown();
+    t.fail(0, { code: 500, msg: '服务维护中' });
+    query = 'cn';
+    t.pullDown();
+    t.fail(1, NO_ANSWER);
+    await OfflineCache.instance.read('list:cn');
+    expect(t.list()).toMatchObject({ items: [], keptAt: null, failure: LOAD_FAILED_REASON });
+  });
+
+  it('rows already shown stay, marked with the time they were fetched', async () => {
+    const t = setup('nextPage', true, () => ({ key: `list:${query}`, user: false }));
+    t.pullDown();
+    t.answer('[1,2]');
+    query = 'never-kept';
+    t.pullDown();
+    t.fail(1, NO_ANSWER);
+    await waitFor(() => expect(t.list().keptAt).toEqual(expect.any(Number)));
+    expect(t.list().items).toEqual([1, 2]);
+  });
+
+  it('an answer that arrives while the kept copy is read wins', async () => {
+    const first = setup('nextPage', false, keep);
+    first.pullDown();
+    first.answer('[1]');
+    const t = setup('nextPage', false, keep);
+    t.pullDown();
+    t.pullDown();
+    t.fail(0, NO_ANSWER);
+    t.answer('[9]', 1);
+    await OfflineCache.instance.read('list:all');
+    await act(async () => {});
+    expect(t.list()).toMatchObject({ items: [9], keptAt: null });
   });
 });

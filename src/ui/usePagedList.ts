@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { Log } from '@/core/log';
+import { noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
 import { DecodeError } from '@/records/decode';
 
@@ -74,6 +75,12 @@ export interface PagedListOptions<T> {
    * lists whose query changes under them; lists that apply every answer as it arrives leave it off.
    */
   latestRefreshOnly?: boolean;
+  /**
+   * Keeps every first page on the device under the key of its query (read when the refresh is
+   * sent), and draws the kept page, marked with its age, when a refresh gets no answer from the
+   * service. `user`: the query belongs to the logged-in user (the copy goes at logout).
+   */
+  keep?: () => { key: string; user: boolean };
 }
 
 export interface PagedList<T> {
@@ -84,6 +91,11 @@ export interface PagedList<T> {
    * succeeds; null otherwise. Lists show it while they have no rows.
    */
   failure: string | null;
+  /**
+   * When the rows are a copy from the device (the service could not be reached): the time they
+   * were fetched, milliseconds since the epoch; null while they are a fresh answer.
+   */
+  keptAt: number | null;
   controller: RefreshController;
   /** Pull-down handler (also the list's first automatic refresh). */
   _onRefresh(): void;
@@ -100,6 +112,7 @@ export function usePagedList<T>({
   request,
   decode,
   latestRefreshOnly = false,
+  keep,
 }: PagedListOptions<T>): PagedList<T> {
   const controller = useRefreshController();
   // one state for what a page changes, so an answer is one update of the list
@@ -116,18 +129,55 @@ export function usePagedList<T>({
     setView((old) => (old.page === p ? old : { ...old, page: p }));
   };
   // Latest request/decode without re-creating the handlers on every draw.
-  const latest = useRef({ request, decode, controller });
+  const latest = useRef({ request, decode, controller, keep });
   useLayoutEffect(() => {
-    latest.current = { request, decode, controller };
+    latest.current = { request, decode, controller, keep };
   });
 
   // raised by every refresh when only the newest refresh counts
   const generation = useRef(0);
+  // raised by every refresh's answer: a kept copy read meanwhile is then out of date
+  const refreshedAt = useRef(0);
+
+  /**
+   * No answer to a refresh: the kept first page of its query, else the rows shown (when they were
+   * fetched), marked with their age. Nothing shown and nothing kept: the failure stays.
+   */
+  const showKept = useCallback((key: string, stale: () => boolean) => {
+    const shownSince = refreshedAt.current;
+    void OfflineCache.instance.read(key).then((entry) => {
+      // a newer refresh, or an answer that came in the meantime, wins
+      if (stale() || refreshedAt.current !== shownSince) return;
+      let records: T[] | null = null;
+      if (entry) {
+        try {
+          records = latest.current.decode(entry.text);
+        } catch (e) {
+          if (!(e instanceof DecodeError)) throw e;
+          Log.diag('kept page unreadable: ', e.message);
+        }
+      }
+      if (records && entry) {
+        const rows = records;
+        const keptAt = entry.fetchedAt;
+        const page = rule === 'nextPage' ? 2 : 1;
+        update((old) => ({ ...old, page, items: rows, failure: null, keptAt }));
+      } else {
+        update((old) =>
+          old.items.length > 0 && old.fetchedAt !== null
+            ? { ...old, failure: null, keptAt: old.fetchedAt }
+            : old,
+        );
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const load = useCallback((p: number, fromRefresh = false) => {
-    const { request: send } = latest.current;
+    const { request: send, keep: keeping } = latest.current;
     const sent = generation.current;
     const stale = () => latestRefreshOnly && sent !== generation.current;
+    const kept = fromRefresh && keeping ? keeping() : null;
     send(
       p,
       (text) => {
@@ -153,16 +203,20 @@ export function usePagedList<T>({
         }
         const status = c.current();
         const page = pageRef.current;
+        if (fromRefresh) refreshedAt.current++;
+        if (kept) void OfflineCache.instance.keep(kept.key, text, kept.user);
+        const fresh = fromRefresh ? { failure: null, keptAt: null, fetchedAt: Date.now() } : {};
         if (rule === 'nextPage') {
           update((old) => ({
+            ...old,
             page: page + 1,
             items: status === 'refreshing' ? records : append(old.items, records),
-            failure: fromRefresh ? null : old.failure,
+            ...fresh,
           }));
         } else if (status === 'loadingMore') {
           update((old) => ({ ...old, page: page + 1, items: append(old.items, records) }));
         } else {
-          update((old) => ({ ...old, items: records, failure: fromRefresh ? null : old.failure }));
+          update((old) => ({ ...old, items: records, ...fresh }));
         }
         c.end();
       },
@@ -172,6 +226,7 @@ export function usePagedList<T>({
           const msg = answer?.msg;
           const reason = typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON;
           update((old) => ({ ...old, failure: reason }));
+          if (kept && noServiceAnswer(answer)) showKept(kept.key, stale);
         }
         latest.current.controller.end();
       },
@@ -194,17 +249,26 @@ export function usePagedList<T>({
     _onRefresh();
   }, [_onRefresh]);
 
-  const { items, page, failure } = view;
-  return { items, page, failure, controller, _onRefresh, _onLoading, load, refresh };
+  const { items, page, failure, keptAt } = view;
+  return { items, page, failure, keptAt, controller, _onRefresh, _onLoading, load, refresh };
 }
 
 interface PageView<T> {
   items: T[];
   page: number;
   failure: string | null;
+  keptAt: number | null;
+  /** When the rows' first page arrived from the service; null before any did. */
+  fetchedAt: number | null;
 }
 
-const EMPTY_VIEW: PageView<never> = { items: [], page: 1, failure: null };
+const EMPTY_VIEW: PageView<never> = {
+  items: [],
+  page: 1,
+  failure: null,
+  keptAt: null,
+  fetchedAt: null,
+};
 
 /**
  * An empty page leaves the very same list: a list that is shorter than the screen would

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { WebSource } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LocalPages } from '@/ui/localPages';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 /** `files/protocol.html` as a data address of type text/html (UTF-8). */
@@ -15,6 +15,7 @@ export function protocolDataUrl(): string {
 
 /** `/userweb`: the user agreement, a page that comes with the app. */
 export function UserWebWidget() {
+  const styles = useStyles();
   const [source, setSource] = useState<WebSource | null>(null);
   // once the web view exists, it loads the agreement
   const onCreated = useCallback(() => {
@@ -35,4 +36,6 @@ export function UserWebWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.surface },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonUtils } from '@/core/CommonUtils';
@@ -7,13 +7,10 @@ import { GlobalConfig } from '@/core/GlobalConfig';
 import { notOpenYet, readConfig } from '@/core/readConfig';
 import { fetchConfig } from '@/net/configFetch';
 import { STANDARD_WEB_SETTINGS, type WebViewController } from '@/platform/webview';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 import { usePassUserToPage } from './pageUser';
-
-/** The shop tab's status area is black over the shop page. */
-const STATUS_AREA_COLOR = '#000000';
 
 export const MALL_CONFIG_FAILED = '商城配置加载失败，请检查网络后重试';
 
@@ -31,6 +28,7 @@ type Address = { url: string } | { fetching: true } | { failed: string };
  * and a logout at once.
  */
 export function WebHomeWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [address, setAddress] = useState<Address>(() => {
     const url = mallUrl();
@@ -79,7 +77,7 @@ export function WebHomeWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  statusArea: { backgroundColor: STATUS_AREA_COLOR },
-});
+  statusArea: { backgroundColor: Colors.statusArea },
+}));

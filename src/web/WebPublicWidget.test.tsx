@@ -219,4 +219,32 @@ describe('WebPublicWidget', () => {
     await flush();
     expect(page.calls).toHaveLength(1);
   });
+
+  it.each<[string, (p: ReturnType<typeof open>['page']) => void]>([
+    [
+      'on its way to another origin',
+      (p) =>
+        p.props.onShouldStartLoadWithRequest?.({ url: 'https://evil.example/', isTopFrame: true }),
+    ],
+    ['redirected to another origin', (p) => p.redirect([SHOP + '/go', 'https://evil.example/'])],
+    [
+      'showing another origin the view has not reported yet',
+      (p) => p.replaceDocument('https://evil.example/'),
+    ],
+  ])('passes no user to a page %s', async (_what, navigate) => {
+    SharePreferenceUtil.instance.save(
+      PrefKeys.LOGIN_INFO,
+      JSON.stringify({ token: 'tok-7', alias: 'a', new_user: 0 }),
+    );
+    const { page } = open();
+    act(() => {
+      page.load(SHOP + '/voucher.html');
+    });
+    act(() => {
+      navigate(page);
+    });
+    EventBusUtil.fire(new WebEvent());
+    await flush();
+    expect(page.calls).toEqual([]);
+  });
 });

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 import { CANNOT_OPEN_PAGE, useWebPublicState } from './useWebPublicState';
@@ -17,6 +17,7 @@ const CANNOT_OPEN = { reason: CANNOT_OPEN_PAGE };
  * address without a page it may open (see `webPageTarget`), it says so and loads nothing.
  */
 export function WebPublicWidget() {
+  const styles = useStyles();
   const s = useWebPublicState();
   const source = useMemo(() => (s.initialUrl ? { uri: s.initialUrl } : null), [s.initialUrl]);
   return (
@@ -38,4 +39,6 @@ export function WebPublicWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.surface },
+}));

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 const privacySource = () => ({ uri: GlobalConfig.privacyUrl });
 
 /** `/web`: the privacy policy page (a setting; by default the service's steam_privacy.html). */
 export function WebWidget() {
+  const styles = useStyles();
   const [source] = useState(privacySource);
   return (
     <View style={styles.page}>
@@ -19,4 +20,6 @@ export function WebWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.surface },
+}));

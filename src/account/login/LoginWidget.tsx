@@ -1,14 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { FontSizes, LineHeights, Metrics, Spacing, themedStyles } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
 import { CODE_LENGTH, codeButtonUsable, PHONE_LENGTH, useLoginState } from './useLoginState';
 
 /** The login page: phone number and text-message code (after a captcha), or WeChat. */
 export function LoginWidget() {
+  const styles = useStyles();
   const s = useLoginState();
   const insets = useSafeAreaInsets();
   const codeUsable = codeButtonUsable(s.codeLabel);
@@ -23,66 +26,58 @@ export function LoginWidget() {
           style={styles.close}
           onPress={s.close}
         >
-          <AssetImage name="images/signin_close.png" style={styles.closeIcon} />
+          <AssetImage name="images/signin_close.png" ink style={styles.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           欢迎登录星槎
         </Text>
-        <TextInput
+        <TextField
+          look="underline"
           testID="login-phone"
           style={styles.field}
           value={s.phone}
           onChangeText={s.setPhone}
           placeholder="请输入手机号"
-          placeholderTextColor={Colors.textSecondary}
           accessibilityLabel="手机号"
           keyboardType="phone-pad"
           inputMode="tel"
           maxLength={PHONE_LENGTH}
-          numberOfLines={1}
           autoComplete="tel"
         />
         <View style={styles.codeRow}>
-          <TextInput
+          <TextField
+            look="underline"
             testID="login-code"
             style={[styles.field, styles.codeField]}
             value={s.code}
             onChangeText={s.setCode}
             placeholder="请输入验证码"
-            placeholderTextColor={Colors.textSecondary}
             accessibilityLabel="验证码"
             keyboardType="phone-pad"
             inputMode="numeric"
             maxLength={CODE_LENGTH}
-            numberOfLines={1}
             autoComplete="one-time-code"
           />
-          <Pressable
+          <Button
             testID="login-code-button"
-            accessibilityRole="button"
+            label={s.codeLabel}
+            tone="muted"
+            shape="block"
             accessibilityLabel={codeUsable ? '获取验证码' : `${s.codeLabel.trim()}后可重新获取`}
-            accessibilityState={{ disabled: !codeUsable }}
             disabled={!codeUsable}
             style={styles.codeButton}
             onPress={s.onCodePress}
-          >
-            <Text style={styles.codeLabel}>{s.codeLabel}</Text>
-          </Pressable>
+          />
         </View>
-        <Pressable
+        <Button
           testID="login-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !s.loginEnabled }}
+          label="登陆"
+          shape="block"
           disabled={!s.loginEnabled}
-          style={[styles.loginButton, s.loginEnabled ? styles.loginOn : styles.loginOff]}
+          style={styles.loginButton}
+          labelStyle={styles.loginText}
           onPress={s.onLoginPress}
-        >
-          <Text
-            style={[styles.loginText, s.loginEnabled ? styles.loginTextOn : styles.loginTextOff]}
-          >
-            登陆
-          </Text>
-        </Pressable>
+        />
         <View style={styles.otherRow}>
           <Text style={styles.otherText}>其他登录方式：</Text>
           <Pressable
@@ -99,7 +94,6 @@ export function LoginWidget() {
           <Pressable
             testID="login-agreement"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.agreed }}
             aria-checked={s.agreed}
             accessibilityLabel="同意《用户协议》和《隐私政策》"
             hitSlop={14}
@@ -138,50 +132,33 @@ export function LoginWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.surface },
-  body: { paddingHorizontal: 30, paddingBottom: 40 },
-  close: { marginTop: 16, width: 24, height: 24 },
+  body: { paddingHorizontal: Spacing.form, paddingBottom: Spacing.section },
+  close: { marginTop: Spacing.xl, width: 24, height: 24 },
   closeIcon: { width: 24, height: 24 },
-  title: { marginTop: 40, fontSize: 28, fontWeight: 'bold', color: Colors.textStrong },
-  field: {
-    marginTop: 40,
-    height: 48,
-    fontSize: 16,
-    color: Colors.text,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-    paddingVertical: 0,
+  title: {
+    marginTop: Spacing.section,
+    fontSize: FontSizes.hero,
+    fontWeight: 'bold',
+    color: Colors.textStrong,
   },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 20 },
-  codeField: { flex: 1, marginTop: 0, marginRight: 12 },
-  codeButton: {
-    width: 100,
-    height: 40,
-    marginBottom: 4,
-    borderRadius: 4,
-    backgroundColor: Colors.disabledBg,
-    alignItems: 'center',
-    justifyContent: 'center',
+  field: { marginTop: Spacing.section, height: Metrics.fieldHeight },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.xxl },
+  codeField: { flex: 1, marginTop: 0, marginRight: Spacing.lg },
+  codeButton: { width: 100, paddingHorizontal: 0, marginBottom: Spacing.xxs },
+  loginButton: { marginTop: Spacing.section, height: Metrics.fieldHeight },
+  loginText: { fontSize: FontSizes.xl },
+  otherRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.section },
+  otherText: { fontSize: FontSizes.md, color: Colors.textSecondary },
+  wechatIcon: { width: 32, height: 32, marginLeft: Spacing.sm },
+  agreementRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.xxxl },
+  check: { width: 16, height: 16, marginTop: Spacing.xxs, marginRight: Spacing.sm },
+  agreementText: {
+    flex: 1,
+    fontSize: FontSizes.sm,
+    lineHeight: LineHeights.body,
+    color: Colors.textSecondary,
   },
-  codeLabel: { fontSize: 14, color: Colors.textSecondary },
-  loginButton: {
-    marginTop: 40,
-    height: 48,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginOn: { backgroundColor: Colors.textStrong },
-  loginOff: { backgroundColor: Colors.disabledBg },
-  loginText: { fontSize: 16, fontWeight: 'bold' },
-  loginTextOn: { color: Colors.surface },
-  loginTextOff: { color: Colors.disabledText },
-  otherRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
-  otherText: { fontSize: 13, color: Colors.textSecondary },
-  wechatIcon: { width: 32, height: 32, marginLeft: 6 },
-  agreementRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 24 },
-  check: { width: 16, height: 16, marginTop: 2, marginRight: 6 },
-  agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: Colors.textSecondary },
   link: { color: Colors.link, textDecorationLine: 'underline' },
-});
+}));

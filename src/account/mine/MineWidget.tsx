@@ -2,7 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
-import { Colors } from '@/ui/theme';
+import { OfflineBar } from '@/ui/OfflineBar';
+import { useInsets } from '@/ui/safeArea';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineState, type MineState } from './useMineState';
 import { Avatar } from '../parts/Avatar';
@@ -25,43 +27,52 @@ const MALL: [ImageName, string][] = [
 
 /** The 我的 tab: the user's header, the supply and shop entries, about, contact and group. */
 export function MineWidget() {
+  const styles = useStyles();
   const s = useMineState();
+  const insets = useInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
-      <Pressable
-        testID="mine-header"
-        accessibilityRole="button"
-        accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
-        style={styles.header}
-        onPress={s.onHeaderPress}
-      >
-        <Avatar uri={s.avatar} size={60} />
-        <View style={styles.nameColumn}>
-          <Text style={styles.name} numberOfLines={1} testID="mine-name">
-            {s.name}
-          </Text>
-          <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
+    <View style={styles.page}>
+      {s.keptAt !== null ? (
+        <View style={{ paddingTop: insets.top }}>
+          <OfflineBar fetchedAt={s.keptAt} />
         </View>
-        <ForwardArrow />
-      </Pressable>
-      <View style={styles.frame}>
-        <Card title="我的补给" entries={SUPPLY} s={s} />
-        <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
-      </View>
-      <Card title="商城购买" entries={MALL} s={s} />
-      <View style={styles.card}>
-        <MoreItem label="关于我们" onPress={s.openAbout} />
-        <View style={styles.divider} />
-        <MoreItem label="联系我们" side={`订单问题请加微信：${s.supportId}`} />
-        <View style={styles.divider} />
-        <MoreItem
-          label="QQ群"
-          side={s.groupNumber}
-          onPress={s.copyGroupNumber}
-          a11yLabel={`QQ群 ${s.groupNumber}，复制群号`}
-        />
-      </View>
-    </ScrollView>
+      ) : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mine-page">
+        <Pressable
+          testID="mine-header"
+          accessibilityRole="button"
+          accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
+          style={styles.header}
+          onPress={s.onHeaderPress}
+        >
+          <Avatar uri={s.avatar} size={60} />
+          <View style={styles.nameColumn}>
+            <Text style={styles.name} numberOfLines={1} testID="mine-name">
+              {s.name}
+            </Text>
+            <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
+          </View>
+          <ForwardArrow />
+        </Pressable>
+        <View style={styles.frame}>
+          <Card title="我的补给" entries={SUPPLY} s={s} />
+          <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
+        </View>
+        <Card title="商城购买" entries={MALL} s={s} />
+        <View style={styles.card}>
+          <MoreItem label="关于我们" onPress={s.openAbout} />
+          <View style={styles.divider} />
+          <MoreItem label="联系我们" side={`订单问题请加微信：${s.supportId}`} />
+          <View style={styles.divider} />
+          <MoreItem
+            label="QQ群"
+            side={s.groupNumber}
+            onPress={s.copyGroupNumber}
+            a11yLabel={`QQ群 ${s.groupNumber}，复制群号`}
+          />
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -74,6 +85,7 @@ function Card({
   entries: [ImageName, string][];
   s: MineState;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -109,6 +121,7 @@ function MoreItem({
   onPress?: () => void;
   a11yLabel?: string;
 }) {
+  const styles = useStyles();
   const body = (
     <>
       <Text style={styles.moreLabel}>{label}</Text>
@@ -142,29 +155,58 @@ function MoreItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  content: { paddingTop: 64, paddingHorizontal: 12, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 20 },
-  nameColumn: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  slogan: { marginTop: 6, fontSize: 12, color: Colors.textSecondary },
-  frame: { marginBottom: 12 },
+  scroll: { flex: 1 },
+  content: {
+    paddingTop: Metrics.headerTop,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.xxxl,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xs,
+    marginBottom: Spacing.xxl,
+  },
+  nameColumn: { flex: 1, marginLeft: Spacing.lgPlus },
+  name: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
+  slogan: { marginTop: Spacing.sm, fontSize: FontSizes.sm, color: Colors.textSecondary },
+  frame: { marginBottom: Spacing.lg },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    marginBottom: 12,
+    borderRadius: Radii.card,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
   },
-  cardTitle: { paddingTop: 14, fontSize: 15, fontWeight: 'bold', color: Colors.text },
-  entries: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14 },
+  cardTitle: {
+    paddingTop: Spacing.lgPlus,
+    fontSize: FontSizes.lg,
+    fontWeight: 'bold',
+    color: Colors.text,
+  },
+  entries: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: Spacing.lgPlus,
+  },
   entry: { alignItems: 'center', minWidth: 56, minHeight: 56, justifyContent: 'center' },
   entryIcon: { width: 32, height: 32 },
-  entryLabel: { marginTop: 6, fontSize: 12, color: Colors.text },
-  hint: { marginTop: -4, paddingHorizontal: 6, fontSize: 12, color: Colors.textSecondary },
+  entryLabel: { marginTop: Spacing.sm, fontSize: FontSizes.sm, color: Colors.text },
+  hint: {
+    marginTop: -Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    fontSize: FontSizes.sm,
+    color: Colors.textSecondary,
+  },
   more: { height: 62, flexDirection: 'row', alignItems: 'center' },
-  moreLabel: { fontSize: 14, color: Colors.text },
+  moreLabel: { fontSize: FontSizes.base, color: Colors.text },
   moreRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  side: { flexShrink: 1, marginRight: 6, fontSize: 13, color: Colors.textSecondary },
+  side: {
+    flexShrink: 1,
+    marginRight: Spacing.sm,
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-});
+}));

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, UpdateUserInfo, WebEvent } from '@/core/EventBusUtil';
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
+import { KeptKey, noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
 import { notOpenYet } from '@/core/readConfig';
 import { Router } from '@/core/router';
 import type { RouteName } from '@/core/routes';
@@ -22,9 +23,6 @@ export const LOGGED_OUT_NAME = '点击登陆';
 export const COPIED_NOTICE = '已复制到剪切板';
 /** Shown when the service's profile answer cannot be read; nothing is stored then. */
 export const PROFILE_UNREADABLE_NOTICE = '用户信息读取失败，请稍后重试';
-
-/** A failure shows the client's notice and leaves the header as it was. */
-const noFurtherAction = () => {};
 
 type Action = { route: RouteName; arg?: unknown } | { web: keyof Mine };
 
@@ -46,6 +44,11 @@ export interface MineState {
   avatar: string;
   name: string;
   loggedIn: boolean;
+  /**
+   * When the profile shown is the one kept on the device because the service could not be
+   * reached: the time it was fetched; null while it is fresh (or nobody is logged in).
+   */
+  keptAt: number | null;
   getUserInfo(): void;
   onHeaderPress(): void;
   /** `supplyItem`'s tap: the login check, then the entry's action. */
@@ -59,25 +62,43 @@ export interface MineState {
 export function useMineState(): MineState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const profile = useRef<UserBean | null>(null);
+  // raised by every profile request: only the newest one marks the header
+  const asked = useRef(0);
   const mounted = useRef(true);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   const getUserInfo = useCallback(() => {
     if (!LoginUtil.instance.isLogin()) return;
-    MineHttp.getUserInfo((text) => {
-      // dropped after the page is gone, and after a logout that came in the meantime
-      if (!mounted.current || !LoginUtil.instance.isLogin()) return;
-      let user: UserBean;
-      try {
-        user = UserBean.fromJson(parseJson(text, 'UserBean'));
-      } catch {
-        ToastUtil.toast(PROFILE_UNREADABLE_NOTICE);
-        return;
-      }
-      SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, text);
-      profile.current = user;
-      redraw();
-      EventBusUtil.fire(new WebEvent());
-    }, noFurtherAction);
+    const answers = ++asked.current;
+    MineHttp.getUserInfo(
+      (text) => {
+        // dropped after the page is gone, and after a logout that came in the meantime
+        if (!mounted.current || !LoginUtil.instance.isLogin()) return;
+        let user: UserBean;
+        try {
+          user = UserBean.fromJson(parseJson(text, 'UserBean'));
+        } catch {
+          ToastUtil.toast(PROFILE_UNREADABLE_NOTICE);
+          return;
+        }
+        SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, text);
+        void OfflineCache.instance.keep(KeptKey.profile, text, true);
+        profile.current = user;
+        setKeptAt(null);
+        redraw();
+        EventBusUtil.fire(new WebEvent());
+      },
+      (map) => {
+        // the client showed its notice; the header stays as it was, marked with its age when the
+        // service could not be reached
+        if (!noServiceAnswer(map)) return;
+        void OfflineCache.instance.read(KeptKey.profile).then((entry) => {
+          if (!mounted.current || asked.current !== answers || !LoginUtil.instance.isLogin())
+            return;
+          if (entry) setKeptAt(entry.fetchedAt);
+        });
+      },
+    );
   }, []);
 
   // the header follows the store whenever the page is shown again (after a deletion, for one)
@@ -113,6 +134,7 @@ export function useMineState(): MineState {
     avatar: stored?.member_img ?? '',
     name: stored ? (stored.member_nickname ?? '') : LOGGED_OUT_NAME,
     loggedIn: LoginUtil.instance.isLogin(),
+    keptAt: LoginUtil.instance.isLogin() ? keptAt : null,
     getUserInfo,
     onHeaderPress: () => {
       void Router.push(LoginUtil.instance.isLogin() ? '/setting_mine' : '/login');

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /**
  * A round avatar from its address; the generic account icon (`fallbackSize`) while the address is
@@ -18,6 +18,7 @@ export function Avatar({
   size: number;
   fallbackSize?: number;
 }) {
+  const styles = useStyles();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -35,6 +36,6 @@ export function Avatar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },
-});
+}));

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
-import { Colors } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 /** The grey arrow at the end of a row that opens something. */
 export function ForwardArrow() {
+  const styles = useStyles();
   return <AssetImage name="images/forward_grey.png" style={styles.arrow} />;
 }
 
@@ -27,6 +28,7 @@ export function SettingRow({
   a11yLabel?: string;
   a11yHint?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -44,24 +46,29 @@ export function SettingRow({
 }
 
 export function RowDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   arrow: { width: 14, height: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
-  label: { fontSize: 14, color: Colors.text },
+  label: { fontSize: FontSizes.base, color: Colors.text },
   value: {
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginRight: 8,
+    marginRight: Spacing.md,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
-});
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginLeft: Spacing.xl,
+  },
+}));

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { HttpUtils } from '@/net/HttpUtils';
 import { appVersionName } from '@/platform/device';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The version line: "当前版本v " and the app's version name. */
 export function versionLine(version: string | null | undefined): string {
@@ -14,6 +14,7 @@ export function versionLine(version: string | null | undefined): string {
 
 /** 关于我们: logo, name, version, and the privacy policy and user agreement. */
 export function AboutUsWidget() {
+  const styles = useStyles();
   const version = HttpUtils.instance.info.appVersion ?? appVersionName();
   return (
     <View style={styles.page} testID="about-page">
@@ -32,6 +33,7 @@ export function AboutUsWidget() {
 }
 
 function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`about-${label}`}
@@ -45,23 +47,23 @@ function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  head: { alignItems: 'center', marginTop: 100, marginBottom: 40 },
+  head: { alignItems: 'center', marginTop: Metrics.logoTop, marginBottom: Spacing.section },
   logo: { width: 68, height: 68 },
-  name: { marginTop: 12, fontSize: 15, fontWeight: 'bold', color: Colors.text },
-  version: { marginTop: 8, fontSize: 12, color: Colors.textSecondary },
+  name: { marginTop: Spacing.lg, fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
+  version: { marginTop: Spacing.md, fontSize: FontSizes.sm, color: Colors.textSecondary },
   row: {
     height: 62,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 10,
+    marginHorizontal: Spacing.xl,
+    marginBottom: Spacing.lg,
+    borderRadius: Radii.card,
     backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
-  rowLabel: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
+  rowLabel: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.text },
   arrow: { width: 12, height: 12 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
@@ -8,18 +8,18 @@ import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
 import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 /** The deletion page's own grey. */
-export const DELETE_PAGE_BACKGROUND = '#F1F2F6';
 /** The red of "上述协议内容", dark enough for AA on this page's grey. */
-export const AGREEMENT_RED = '#C4162A';
 export const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 /** 永久注销账号: the service's log-off notice, the confirmation, and the deletion itself. */
 export function AccountDeleteWidget() {
+  const styles = useStyles();
   const [agreed, setAgreed] = useState(false);
   const sending = useRef(false);
 
@@ -53,7 +53,6 @@ export function AccountDeleteWidget() {
         <Pressable
           testID="delete-agreement"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
           aria-checked={agreed}
           accessibilityLabel="我已详细阅读并同意上述协议内容"
           style={styles.agreeRow}
@@ -67,14 +66,14 @@ export function AccountDeleteWidget() {
             我已详细阅读并同意<Text style={styles.red}>上述协议内容</Text>
           </Text>
         </Pressable>
-        <Pressable
+        <Button
           testID="delete-confirm"
-          accessibilityRole="button"
+          label="确认注销"
+          shape="block"
           style={styles.button}
+          labelStyle={styles.buttonText}
           onPress={confirm}
-        >
-          <Text style={styles.buttonText}>确认注销</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -82,11 +81,13 @@ export function AccountDeleteWidget() {
 
 /** The service's log-off notice; a page that fails to load says so and leaves the row and button working. */
 function LogoffPage({ url }: { url: string }) {
+  const styles = useStyles();
   const [source] = useState(() => ({ uri: url }));
   return (
     <WebFrame
       {...STANDARD_WEB_SETTINGS}
       source={source}
+      permissionOrigins={GlobalConfig.trustedHosts}
       style={styles.webView}
       testID="logoff-web"
       accessibilityLabel="注销须知"
@@ -94,22 +95,15 @@ function LogoffPage({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DELETE_PAGE_BACKGROUND },
-  body: { flex: 1, margin: 16 },
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.page },
+  body: { flex: 1, margin: Spacing.xl },
   web: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'transparent' },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  check: { width: 16, height: 16, marginRight: 6 },
-  agreeText: { fontSize: 13, color: Colors.text },
-  red: { color: AGREEMENT_RED },
-  button: {
-    marginTop: 30,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.textStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, color: Colors.surface },
-});
+  agreeRow: { flexDirection: 'row', alignItems: 'center', minHeight: Metrics.minTap },
+  check: { width: 16, height: 16, marginRight: Spacing.sm },
+  agreeText: { fontSize: FontSizes.md, color: Colors.text },
+  red: { color: Colors.dangerText },
+  button: { marginTop: Spacing.form, height: 50, borderRadius: Radii.lg },
+  buttonText: { fontWeight: 'normal' },
+}));

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 import { ForwardArrow } from '../parts/rows';
 
 /** 账号与安全: the one way to the permanent deletion of the account. */
 export function AccountOrSafeWidget() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="account-safety-page">
       <CommonAppBar title="账号与安全" />
@@ -28,17 +29,17 @@ export function AccountOrSafeWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   row: {
-    marginTop: 10,
+    marginTop: Spacing.base,
     height: 72,
     backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, color: Colors.text },
-  note: { marginTop: 6, fontSize: 11, color: Colors.textSecondary },
-});
+  title: { fontSize: FontSizes.base, color: Colors.text },
+  note: { marginTop: Spacing.sm, fontSize: FontSizes.xs, color: Colors.textSecondary },
+}));

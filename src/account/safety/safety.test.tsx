@@ -11,6 +11,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { HttpUtils } from '@/net/HttpUtils';
 import { onNotice } from '@/platform/toast';
 import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
+import { ariaState } from '@/ui/testing/ariaState';
 
 import { AboutUsWidget, versionLine } from './AboutUsWidget';
 import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
@@ -78,8 +79,22 @@ describe('account safety, deletion, about', () => {
   it('the deletion page shows the log-off notice page and starts unticked', async () => {
     await openDeletion();
     expect(lastPage().props.source).toEqual({ uri: GlobalConfig.logoffUrl });
-    expect(screen.getByTestId('delete-agreement').props.accessibilityState.checked).toBe(false);
+    expect(ariaState(screen.getByTestId('delete-agreement')).checked).toBe(false);
     expect(screen.getByText('上述协议内容')).toBeTruthy();
+  });
+
+  it('the log-off page may use the camera on its own host, like every page of the service', async () => {
+    await openDeletion();
+    const page = lastPage();
+    const grant = () => page.props.mediaCapturePermissionGrantType;
+    act(() => {
+      page.load(GlobalConfig.logoffUrl);
+    });
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    act(() => {
+      page.load('https://evil.example/logoff.html');
+    });
+    expect(grant()).toBe('deny');
   });
 
   it('unticked, or ticked twice: "请阅读并勾选上述协议" and nothing is sent', async () => {
@@ -88,7 +103,7 @@ describe('account safety, deletion, about', () => {
     expect(notice()).toHaveTextContent(TICK_FIRST_NOTICE);
     tick();
     tick();
-    expect(screen.getByTestId('delete-agreement').props.accessibilityState.checked).toBe(false);
+    expect(ariaState(screen.getByTestId('delete-agreement')).checked).toBe(false);
     confirm();
     await settle();
     expect(deletions()).toBe(0);

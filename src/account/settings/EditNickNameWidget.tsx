@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Router, useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 export const EMPTY_NICKNAME_NOTICE = '不能为空';
 
 /** 修改昵称: one field; "保存" returns the text as typed, the back arrow returns nothing. */
 export function EditNickNameWidget() {
+  const styles = useStyles();
   const arg = useRouteArg<unknown>();
   const [text, setText] = useState(typeof arg === 'string' ? arg : '');
   const listener: RightClickListener = {
@@ -26,16 +28,14 @@ export function EditNickNameWidget() {
     <View style={styles.page} testID="nickname-page">
       <CommonAppBar title="修改昵称" rightText="保存" listener={listener} />
       <View style={styles.row}>
-        <TextInput
+        <TextField
           testID="nickname-input"
           style={styles.input}
           value={text}
           onChangeText={setText}
           accessibilityLabel="昵称"
           placeholder="请输入昵称"
-          placeholderTextColor={Colors.textSecondary}
           keyboardType="default"
-          numberOfLines={1}
           autoFocus
         />
         <Pressable
@@ -45,23 +45,29 @@ export function EditNickNameWidget() {
           hitSlop={15}
           onPress={() => setText('')}
         >
-          <AssetImage name="images/text_clear.png" style={styles.clear} />
+          <AssetImage name="images/text_clear.png" ink style={styles.clear} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   row: {
-    marginTop: 10,
+    marginTop: Spacing.base,
     height: 54,
     backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0, borderWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: FontSizes.lg,
+    color: Colors.text,
+    paddingVertical: 0,
+    borderWidth: 0,
+  },
   clear: { width: 15, height: 15 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useSettingState } from './useSettingState';
 import { Avatar } from '../parts/Avatar';
@@ -9,6 +10,7 @@ import { RowDivider, SettingRow } from '../parts/rows';
 
 /** 设置: avatar, nickname, bound phone and WeChat, account safety, logout. */
 export function MineSettingWidget() {
+  const styles = useStyles();
   const s = useSettingState();
   return (
     <View style={styles.page} testID="setting-page">
@@ -53,32 +55,24 @@ export function MineSettingWidget() {
         <RowDivider />
         <SettingRow label="账号与安全" testID="setting-safety" onPress={s.openAccountSafety} />
         <View style={styles.gap} />
-        <Pressable
+        <Button
           testID="setting-logout"
-          accessibilityRole="button"
+          label="退出登录"
+          tone="surface"
+          shape="block"
           style={styles.logout}
           onPress={s.logout}
-        >
-          <Text style={styles.logoutText}>退出登录</Text>
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xxxl },
   gap: { height: 10 },
-  grey: { fontSize: 14, color: Colors.textSecondary },
-  dark: { fontSize: 14, color: Colors.text },
-  logout: {
-    height: 54,
-    backgroundColor: Colors.surface,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { fontSize: 15, color: Colors.text },
-});
+  grey: { fontSize: FontSizes.base, color: Colors.textSecondary },
+  dark: { fontSize: FontSizes.base, color: Colors.text },
+  logout: { height: 54, borderRadius: Radii.lg, marginHorizontal: Spacing.lg },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { GameDetail, SteamFeature } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
@@ -6,7 +6,7 @@ import { Chip } from '@/ui/Chip';
 import type { ImageName } from '@/ui/images';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { RatingBadge } from './RatingBadge';
 
@@ -43,6 +43,7 @@ export function platformIcon(platform: string): ImageName | null {
 }
 
 function ListPlatformImage({ platforms }: { platforms: string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.platforms} testID="platforms">
       {platforms.map((p, i) => {
@@ -64,6 +65,7 @@ function ListPlatformImage({ platforms }: { platforms: string[] }) {
 }
 
 function GenreChips({ genres }: { genres: string[] }) {
+  const styles = useStyles();
   if (genres.length === 0) return null;
   return (
     <View style={styles.chips} testID="genres">
@@ -75,6 +77,7 @@ function GenreChips({ genres }: { genres: string[] }) {
 }
 
 function Fact({ label, value }: { label: string; value?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.fact} numberOfLines={1}>
       {label ? <Text style={styles.factLabel}>{label}</Text> : null}
@@ -85,6 +88,7 @@ function Fact({ label, value }: { label: string; value?: string }) {
 
 /** Release time, size and Chinese support, two to a row. */
 function GameConfigWidget({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
   const a = detail.attribute;
   const published = a.publish_time === null ? '' : StringUtils.timesTampFormat(a.publish_time);
   return (
@@ -102,6 +106,7 @@ function GameConfigWidget({ detail }: { detail: GameDetail }) {
 }
 
 function FeatureCell({ feature }: { feature: SteamFeature }) {
+  const styles = useStyles();
   return (
     <View style={styles.featureCell} testID="feature-cell">
       <NetImage uri={feature.icon} style={styles.featureIcon} fit="contain" />
@@ -114,6 +119,7 @@ function FeatureCell({ feature }: { feature: SteamFeature }) {
 
 /** The Steam features, two to a row. */
 function FeatureGrid({ features }: { features: SteamFeature[] }) {
+  const styles = useStyles();
   if (features.length === 0) return null;
   const rows: SteamFeature[][] = [];
   for (let i = 0; i < features.length; i += 2) rows.push(features.slice(i, i + 2));
@@ -131,6 +137,7 @@ function FeatureGrid({ features }: { features: SteamFeature[] }) {
 
 /** The description block: names and badge, platforms and genres, introduction, facts, features. */
 export function GameDesc({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
   const name = detail.game_name ?? '';
   return (
     <View style={styles.block} testID="game-desc">
@@ -160,23 +167,38 @@ export function GameDesc({ detail }: { detail: GameDetail }) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.xl },
+const useStyles = themedStyles((Colors) => ({
+  block: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lgPlus, paddingBottom: Spacing.xl },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.lg },
   names: { flex: 1, minWidth: 0 },
-  title: { fontSize: FontSizes.display, fontWeight: 'bold', color: Colors.text, lineHeight: 26 },
-  subtitle: { fontSize: FontSizes.sm, color: Colors.textMuted, marginTop: 2 },
-  platformRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, gap: 10 },
+  title: {
+    fontSize: FontSizes.display,
+    fontWeight: 'bold',
+    color: Colors.text,
+    lineHeight: LineHeights.heading,
+  },
+  subtitle: { fontSize: FontSizes.sm, color: Colors.textMuted, marginTop: Spacing.xxs },
+  platformRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: Spacing.base,
+    gap: Spacing.base,
+  },
   platforms: { flexDirection: 'row', gap: 5, paddingTop: 3 },
   platform: { width: 14, height: 14 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  intro: { fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody, marginTop: 12 },
-  facts: { marginTop: 12, gap: 6 },
+  intro: {
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textBody,
+    marginTop: Spacing.lg,
+  },
+  facts: { marginTop: Spacing.lg, gap: Spacing.sm },
   factRow: { flexDirection: 'row' },
   fact: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
   factLabel: { color: Colors.textMuted },
-  features: { marginTop: 14, gap: 8 },
-  featureRow: { flexDirection: 'row', gap: 8 },
+  features: { marginTop: Spacing.lgPlus, gap: Spacing.md },
+  featureRow: { flexDirection: 'row', gap: Spacing.md },
   featureSpacer: { flex: 1 },
   featureCell: {
     // 175 : 33 on a 390-wide screen
@@ -186,9 +208,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.page,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 6,
+    paddingHorizontal: Spacing.base,
+    gap: Spacing.sm,
   },
   featureIcon: { width: 17, height: 17 },
   featureName: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
-});
+}));

@@ -7,6 +7,7 @@ import { RefreshControl } from 'react-native';
 
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
@@ -92,14 +93,14 @@ describe('GameDetailWidget', () => {
       '地区',
     ]);
     const tabs = () => within(screen.getByTestId('region-tabs')).getAllByRole('tab');
-    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([true, false]);
+    expect(tabs().map((t) => ariaState(t).selected)).toEqual([true, false]);
     fireEvent.press(tabs()[1]);
-    expect(tabs().map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
-    const chart = screen.getByTestId('price-chart-box');
-    expect(chart.props.accessibilityRole).toBe('image');
-    expect(chart.props.accessibilityLabel).toMatch(
-      /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
-    );
+    expect(tabs().map((t) => ariaState(t).selected)).toEqual([false, true]);
+    // the chart's place (its skeleton until the chart's code is there) says what it shows
+    const chart = screen.getByRole('image', {
+      name: /^价格走势图：国区 现价 ¥40\.0，历史最低 ¥36\.0；/,
+    });
+    expect(within(screen.getByTestId('price-chart-box')).getByRole('image')).toBe(chart);
     expect(screen.getAllByTestId('review-card')[0].props.accessibilityLabel).toMatch(
       /^玩家100 的评测，有价值 \d+ \/ 很欢乐 \d+/,
     );
@@ -265,5 +266,33 @@ describe('GameDetailWidget', () => {
     expect(screen.queryByTestId('rating-badge')).toBeNull();
     expect(screen.getByText('Steam官方评测')).toBeTruthy();
     expect(screen.getByTestId('review-rate')).toHaveTextContent('');
+  });
+});
+
+describe('GameDetailWidget without the service', () => {
+  it('shows the copy kept from the last visit with its fetch time; a game never opened fails', async () => {
+    const first = view();
+    await opened();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    first.unmount();
+    await server.stop(); // the service is gone: nothing answers any more
+
+    const again = renderScreen(GameDetailWidget, {
+      route: '/game_detail',
+      arg: 42,
+      keepStore: true,
+    });
+    expect(await screen.findByTestId('offline-bar')).toHaveTextContent(
+      /^离线 · 数据更新于 \d{1,2}月\d{1,2}日 \d{2}:\d{2}$/,
+    );
+    expect(screen.getByText('星之筏')).toBeTruthy();
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥40.0');
+    again.unmount();
+
+    renderScreen(GameDetailWidget, { route: '/game_detail', arg: 43, keepStore: true });
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_REASON)).toBeTruthy();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    await server.start(); // for afterEach
   });
 });

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { usePageTitle } from '@/core/router';
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Spacing } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
@@ -17,6 +18,7 @@ const reviewKey = (r: SteamReviewBean, i: number) => `${r.recommendationid ?? 'r
 
 /** Everything above the reviews: banner, description, price section and the review heading. */
 function DetailHeader({ state }: { state: GameDetailState }) {
+  const styles = useStyles();
   const { detail } = state;
   return (
     <View>
@@ -41,11 +43,13 @@ function DetailHeader({ state }: { state: GameDetailState }) {
 
 /** The game detail page: one list whose header is the game and whose items are its reviews. */
 export function GameDetailWidget() {
+  const styles = useStyles();
   const state = useGameDetailState();
   usePageTitle(state.detail ? detailTitle(state.detail) : null);
   return (
     <View style={styles.page}>
       <CommonAppBar title="游戏详情" />
+      <OfflineBar fetchedAt={state.keptAt} />
       <RefreshList
         testID="game-detail-list"
         controller={state.controller}
@@ -68,14 +72,14 @@ export function GameDetailWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.surface },
   gap10: { height: Spacing.base, backgroundColor: Colors.page },
   gap5: { height: 5, backgroundColor: Colors.page },
   noReviews: {
-    paddingVertical: 24,
+    paddingVertical: Spacing.xxxl,
     textAlign: 'center',
     fontSize: FontSizes.md,
     color: Colors.textMuted,
   },
-});
+}));

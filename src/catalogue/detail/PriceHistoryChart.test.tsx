@@ -43,7 +43,9 @@ describe('price history chart on the phone', () => {
   const history = HistoryPrice.fromJson(historyJson(['国区', '美区', '港区']));
 
   it('draws a step line per region and the legend; a tap shows every region at that time', async () => {
-    const { unmount } = render(<PriceHistoryChart history={history} width={358} height={200} />);
+    const { unmount } = render(
+      <PriceHistoryChart history={history} width={358} height={200} label="价格走势图" />,
+    );
     await act(async () => {
       jest.advanceTimersByTime(100);
     });

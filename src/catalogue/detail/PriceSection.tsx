@@ -1,6 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,15 +11,59 @@ import {
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
-import { a11yState } from '@/ui/a11yState';
+import { lazyChunk } from '@/ui/lazyChunk';
+import { ListFailure } from '@/ui/refreshListParts';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { shownRegion } from './useGameDetailState';
 
-const PriceHistoryChart = lazy(() => import('./PriceHistoryChart'));
-
 export const CHART_HEIGHT = 200;
+
+/** Why the chart's box shows no chart: its code did not arrive. */
+export const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
+
+/** The chart's code is its own chunk, fetched ahead with the later pages. */
+const PriceHistoryChart = lazyChunk(() => import('./PriceHistoryChart'), 'default', {
+  loading: (props) => <ChartSkeleton label={String(props.label)} />,
+  failed: (retry) => <ChartFailure retry={retry} />,
+});
+
+function ChartFailure({ retry }: { retry: () => void }) {
+  const styles = useStyles();
+  return (
+    <ListFailure
+      reason={CHART_CODE_FAILED}
+      onRetry={retry}
+      pullable={false}
+      style={styles.chartFailure}
+    />
+  );
+}
+
+/**
+ * The chart's place while its code loads: a legend strip and the grid lines, at its height. It
+ * already tells a screen reader what the chart will show.
+ */
+function ChartSkeleton({ label }: { label: string }) {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.skeleton}
+      testID="price-chart-skeleton"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      <View style={styles.skeletonLegend} />
+      <View style={styles.skeletonPlot}>
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={styles.skeletonLine} />
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
 export function currentPriceText(discount: number | null): string {
@@ -56,6 +99,7 @@ function openStore(url: string) {
 
 /** Up to three boxes: the lowest-price label, the discount with its time left, "去购买". */
 function DiscountTag({ price }: { price: PriceList }) {
+  const styles = useStyles();
   const percent = price.discount_percent ?? 0;
   const url = price.detail_url;
   return (
@@ -90,6 +134,7 @@ function DiscountTag({ price }: { price: PriceList }) {
 
 /** The price card of one region (`priceList`). All amounts carry the yen sign. */
 export function PriceCard({ price }: { price: PriceList }) {
+  const styles = useStyles();
   const percent = price.discount_percent ?? 0;
   return (
     <View style={styles.card} testID="price-card">
@@ -114,6 +159,7 @@ export function PriceCard({ price }: { price: PriceList }) {
 }
 
 function RegionTabs(props: { names: string[]; selected: number; onSelect(i: number): void }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -130,7 +176,7 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
           <Pressable
             key={i}
             accessibilityRole="tab"
-            {...a11yState({ selected: on })}
+            aria-selected={on}
             // 26 high as drawn; the tap area reaches 44 above and below
             hitSlop={tapSlop(44, 26)}
             testID={on ? 'region-pill-selected' : 'region-pill'}
@@ -146,28 +192,21 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
 }
 
 function ChartBox({ detail }: { detail: GameDetail }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
-  const waiting = (
-    <View style={styles.chartWaiting}>
-      <ActivityIndicator size="small" color={Colors.textMuted} />
-    </View>
-  );
+  const label = chartSummary(detail);
   return (
-    <View
-      style={styles.chart}
-      onLayout={onLayout}
-      testID="price-chart-box"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartSummary(detail)}
-    >
+    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
       {width > 0 ? (
-        <Suspense fallback={waiting}>
-          <PriceHistoryChart history={detail.history_price} width={width} height={CHART_HEIGHT} />
-        </Suspense>
+        <PriceHistoryChart
+          history={detail.history_price}
+          width={width}
+          height={CHART_HEIGHT}
+          label={label}
+        />
       ) : (
-        waiting
+        <ChartSkeleton label={label} />
       )}
     </View>
   );
@@ -182,6 +221,7 @@ export function PriceSection(props: {
   selected: number;
   onSelect(index: number): void;
 }) {
+  const styles = useStyles();
   const { detail } = props;
   if (detail.price_list.length === 0) return null;
   const shown = shownRegion(props.selected, detail.price_list.length);
@@ -195,14 +235,14 @@ export function PriceSection(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { paddingHorizontal: Spacing.xl, paddingTop: 14, paddingBottom: Spacing.lg },
+const useStyles = themedStyles((Colors) => ({
+  section: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lgPlus, paddingBottom: Spacing.lg },
   heading: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
-  tabs: { flexGrow: 0, marginTop: 10, marginHorizontal: -16 },
-  tabRow: { paddingHorizontal: 16, gap: 8 },
+  tabs: { flexGrow: 0, marginTop: Spacing.base, marginHorizontal: -Spacing.xl },
+  tabRow: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
   pill: {
     height: 26,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,12 +254,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.lg,
     borderRadius: Radii.lg,
     backgroundColor: Colors.page,
-    gap: 8,
+    gap: Spacing.md,
   },
   cardPrices: { flex: 1, minWidth: 0 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
@@ -229,25 +269,44 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.sm,
     color: Colors.textMuted,
     textDecorationLine: 'line-through',
-    marginLeft: 6,
+    marginLeft: Spacing.sm,
     marginBottom: 3,
   },
-  lowest: { fontSize: FontSizes.xs, color: Colors.textMuted, marginTop: 4 },
-  tags: { flexDirection: 'row', gap: 6 },
+  lowest: { fontSize: FontSizes.xs, color: Colors.textMuted, marginTop: Spacing.xs },
+  tags: { flexDirection: 'row', gap: Spacing.sm },
   tag: { height: 28, borderRadius: Radii.sm, alignItems: 'center', justifyContent: 'center' },
-  lowestTag: { backgroundColor: Colors.textStrong, paddingHorizontal: 8 },
+  lowestTag: { backgroundColor: Colors.textStrong, paddingHorizontal: Spacing.md },
   lowestText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   // white on the darker green reads (AA); at least 52 wide, wider when the time left needs it
-  greenTag: { minWidth: 52, paddingHorizontal: 4, backgroundColor: Colors.accentStrong },
+  greenTag: { minWidth: 52, paddingHorizontal: Spacing.xs, backgroundColor: Colors.accentFill },
   pressed: { opacity: 0.8 },
   percentText: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontSize: FontSizes.sm,
     fontWeight: 'bold',
     lineHeight: 13,
   },
-  leftText: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 13 },
-  buyText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
-  chart: { height: CHART_HEIGHT, marginTop: 12 },
-  chartWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  leftText: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: 13 },
+  buyText: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  chart: { height: CHART_HEIGHT, marginTop: Spacing.lg },
+  skeleton: { height: CHART_HEIGHT, paddingTop: Spacing.sm },
+  skeletonLegend: {
+    alignSelf: 'center',
+    width: 160,
+    height: 12,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.imagePlaceholder,
+  },
+  skeletonPlot: {
+    flex: 1,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xl,
+    marginLeft: 36,
+    justifyContent: 'space-between',
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.imagePlaceholder,
+  },
+  skeletonLine: { height: 1, backgroundColor: Colors.surfaceMuted },
+  chartFailure: { height: CHART_HEIGHT, paddingTop: Spacing.md, paddingHorizontal: Spacing.lg },
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GameDetail, SteamReview } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The badge's upper part by reputation: blue for good, brown for mixed, dark red for bad. */
 const REPUTATION_COLORS = { good: '#153C56', normal: '#756448', bad: '#4F3129' } as const;
@@ -49,6 +49,7 @@ export function getRate(detail: GameDetail | null): string {
 
 /** The Steam rating badge of the description block's heading row. */
 export function RatingBadge({ review }: { review: SteamReview }) {
+  const styles = useStyles();
   const rep = reputationOf(review.positive_rate);
   return (
     <View style={styles.badge} testID="rating-badge">
@@ -67,7 +68,7 @@ export function RatingBadge({ review }: { review: SteamReview }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   badge: {
     width: 84,
     borderWidth: StyleSheet.hairlineWidth,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   icon: { width: 10, height: 10 },
-  label: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
+  label: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
   bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
   rate: { color: Colors.textMuted, fontSize: FontSizes.xs },
-});
+}));

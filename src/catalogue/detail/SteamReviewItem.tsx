@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** "有价值 <up> / 很欢乐 <funny>". */
 export const votesText = (r: SteamReviewBean) =>
@@ -28,6 +28,7 @@ export const SteamReviewItem = memo(function SteamReviewItem({
 }: {
   review: SteamReviewBean;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.card}
@@ -57,6 +58,7 @@ export const SteamReviewItem = memo(function SteamReviewItem({
 
 /** "Steam官方评测" with the summary on the right. */
 export function ReviewHeading({ rate }: { rate: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading} testID="review-heading">
       <Text style={styles.headingTitle}>Steam官方评测</Text>
@@ -67,7 +69,7 @@ export function ReviewHeading({ rate }: { rate: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     marginHorizontal: Spacing.xl,
     marginBottom: Spacing.base,
@@ -75,21 +77,31 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
     backgroundColor: Colors.page,
   },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 24, height: 24, borderRadius: Radii.pill },
   name: { flex: 1, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
-  text: { marginTop: 8, fontSize: FontSizes.md, lineHeight: 20, color: Colors.textBody },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, gap: 8 },
+  text: {
+    marginTop: Spacing.md,
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.textBody,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: Spacing.md,
+    gap: Spacing.md,
+  },
   meta: { fontSize: FontSizes.xs, color: Colors.textMuted },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 10,
-    gap: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.lgPlus,
+    paddingBottom: Spacing.base,
+    gap: Spacing.lg,
   },
   headingTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   headingRate: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.textSecondary },
-});
+}));

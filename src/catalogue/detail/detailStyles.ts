@@ -1,6 +1,5 @@
-/** The chart's lines, one per region: the first region in the discount green. */
+/** The chart's lines after the first region's (drawn in the price green of the palette). */
 export const CHART_SERIES_COLORS = [
-  '#52B023',
   '#2F7BEF',
   '#F2994A',
   '#9B51E0',
@@ -13,11 +12,3 @@ export const CHART_SERIES_COLORS = [
   '#8D6E63',
   '#3F51B5',
 ] as const;
-
-/** The chart's frame: tooltip border, crosshair, axis and grid lines. */
-export const CHART_FRAME_COLORS = {
-  tooltipBorder: '#E3E5E8',
-  pointer: '#8A8F99',
-  axis: '#D9DCE1',
-  grid: '#EEF0F3',
-} as const;

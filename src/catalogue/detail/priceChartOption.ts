@@ -1,9 +1,9 @@
 import type { ChartOption } from '@/platform/chart/types';
 import type { HistoryPrice, ListElement } from '@/records/gameDetail';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, Palettes, type Palette } from '@/ui/theme';
 
-import { CHART_FRAME_COLORS, CHART_SERIES_COLORS } from './detailStyles';
+import { CHART_SERIES_COLORS } from './detailStyles';
 
 /** One step line: its name and its price (currency units) at every slot of the x axis. */
 export interface PriceSeries {
@@ -107,15 +107,18 @@ const dayOfSlot = (slot: string) => slot.slice(0, 10);
 /**
  * The chart option: step lines without symbols or labels, a legend above, a category x axis and
  * an automatic y range. A tap shows the axis trackball (vertical line and one box with every
- * series' value) with a horizontal crosshair; nothing shows on hover alone.
+ * series' value) with a horizontal crosshair; nothing shows on hover alone. Text, axis, grid and
+ * tooltip take the colours of the palette given (the scheme the screen is drawn in).
  */
-export function buildPriceChartOption(history: HistoryPrice | null | undefined): ChartOption {
+export function buildPriceChartOption(
+  history: HistoryPrice | null | undefined,
+  Colors: Palette = Palettes.light,
+): ChartOption {
   const data = priceChartData(history);
   const { slots, series } = data;
-  const seriesColors = CHART_SERIES_COLORS;
   return {
     animation: false,
-    color: [...seriesColors],
+    color: [Colors.price, ...CHART_SERIES_COLORS],
     textStyle: { fontFamily: 'sans-serif' },
     legend: {
       type: 'scroll',
@@ -141,8 +144,8 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
         const { slot, markers } = readTip(params);
         return trackballText(data, slot, markers);
       },
-      backgroundColor: 'rgba(255,255,255,0.96)',
-      borderColor: CHART_FRAME_COLORS.tooltipBorder,
+      backgroundColor: Colors.chartTooltip,
+      borderColor: Colors.chartTooltipBorder,
       borderWidth: 1,
       padding: [6, 8],
       textStyle: { fontSize: FontSizes.xs, lineHeight: 18, color: Colors.text },
@@ -150,8 +153,8 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
         type: 'cross',
         snap: true,
         label: { show: false },
-        lineStyle: { color: CHART_FRAME_COLORS.pointer, width: 1, type: 'solid' },
-        crossStyle: { color: CHART_FRAME_COLORS.pointer, width: 1, type: 'dashed' },
+        lineStyle: { color: Colors.chartPointer, width: 1, type: 'solid' },
+        crossStyle: { color: Colors.chartPointer, width: 1, type: 'dashed' },
       },
     },
     xAxis: {
@@ -159,7 +162,7 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       data: slots,
       boundaryGap: false,
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: CHART_FRAME_COLORS.axis } },
+      axisLine: { lineStyle: { color: Colors.chartAxis } },
       axisLabel: {
         fontSize: FontSizes.xs,
         color: Colors.textMuted,
@@ -172,7 +175,7 @@ export function buildPriceChartOption(history: HistoryPrice | null | undefined):
       scale: true,
       splitNumber: 4,
       axisLabel: { fontSize: FontSizes.xs, color: Colors.textMuted },
-      splitLine: { lineStyle: { color: CHART_FRAME_COLORS.grid } },
+      splitLine: { lineStyle: { color: Colors.chartGrid } },
     },
     series: series.map((s) => ({
       type: 'line',

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { Log } from '@/core/log';
+import { KeptKey, noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
 import { useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { GameHttp } from '@/net/GameHttp';
@@ -41,6 +42,11 @@ export interface GameDetailState {
   id: string;
   detail: GameDetail | null;
   /**
+   * When the detail shown is a copy from the device (the service could not be reached): the
+   * time it was fetched, milliseconds since the epoch; null while it is a fresh answer.
+   */
+  keptAt: number | null;
+  /**
    * Why the page has nothing to show: the detail's first load failed (the service's message or
    * a general reason), or the reviews under a shown detail failed. Null while loading or shown.
    */
@@ -66,6 +72,9 @@ export function useGameDetailState(): GameDetailState {
   const [detail, setDetail] = useState<GameDetail | null>(null);
   const [selectedRegion, setSelectedRegion] = useState(0);
   const [detailFailure, setDetailFailure] = useState<string | null>(null);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  // when the detail shown arrived from the service, and how many answers came so far
+  const fetched = useRef({ at: null as number | null, answers: 0 });
 
   const reviews = usePagedList<SteamReviewBean>({
     rule: 'lastPage',
@@ -81,6 +90,34 @@ export function useGameDetailState(): GameDetailState {
   useLayoutEffect(() => {
     controller.current = reviews.controller;
   });
+
+  /**
+   * No answer from the service: the copy kept from an earlier visit, else the detail shown (when
+   * it was fetched), marked with its age.
+   */
+  const showKept = useCallback(() => {
+    const asked = fetched.current.answers;
+    void OfflineCache.instance.read(KeptKey.detail(id)).then((entry) => {
+      if (fetched.current.answers !== asked) return; // a fresh answer came in the meantime
+      let copy: GameDetail | null = null;
+      if (entry) {
+        try {
+          copy = GameDetail.fromText(entry.text);
+        } catch (e) {
+          if (!(e instanceof DecodeError)) throw e;
+          Log.diag('kept game detail unreadable: ', e.message);
+        }
+      }
+      if (copy && entry) {
+        const regions = copy.price_list.length;
+        setDetail(copy);
+        setKeptAt(entry.fetchedAt);
+        if (regions > 0) setSelectedRegion((s) => shownRegion(s, regions));
+      } else if (fetched.current.at !== null) {
+        setKeptAt(fetched.current.at);
+      }
+    });
+  }, [id]);
 
   const getGameDetail = useCallback(() => {
     GameHttp.getGamedetail(
@@ -98,8 +135,11 @@ export function useGameDetailState(): GameDetailState {
           controller.current.end();
           return;
         }
+        void OfflineCache.instance.keep(KeptKey.detail(id), text);
+        fetched.current = { at: Date.now(), answers: fetched.current.answers + 1 };
         setDetail(next);
         setDetailFailure(null);
+        setKeptAt(null);
         // fewer regions than before: the last one becomes the selected region
         const regions = next.price_list.length;
         if (regions > 0) setSelectedRegion((s) => shownRegion(s, regions));
@@ -108,10 +148,11 @@ export function useGameDetailState(): GameDetailState {
       (map) => {
         const msg = map?.msg;
         setDetailFailure(typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON);
+        if (noServiceAnswer(map)) showKept();
         controller.current.end();
       },
     );
-  }, [id]);
+  }, [id, showKept]);
 
   const { load, _onRefresh: refreshReviews, _onLoading } = reviews;
 
@@ -129,6 +170,7 @@ export function useGameDetailState(): GameDetailState {
   return {
     id,
     detail,
+    keptAt,
     // a shown detail stays as it was when a refresh fails
     failure: detail === null ? detailFailure : reviews.failure,
     selectedRegion,

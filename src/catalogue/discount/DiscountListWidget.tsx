@@ -1,9 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { useTopOnTabPress } from '@/ui/useTopOnTabPress';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
 import { useDiscountListState } from './useDiscountListState';
@@ -11,11 +14,24 @@ import { useDiscountListState } from './useDiscountListState';
 export interface DiscountListWidgetProps {
   /** Set by the main screen; the list does not read it. */
   sort?: string;
+  /** Whether the query narrows the games down (an empty answer then offers to clear it). */
+  filtered?: boolean;
+  /** "清除筛选": back to the whole list. */
+  onClearFilters?(): void;
+  /** The wish list was refused for want of a login. */
+  onWishRefused?(): void;
 }
 
 /** The discount list of the first tab: pull down to refresh, pull up for the next page. */
-export function DiscountListWidget(_props: DiscountListWidgetProps) {
-  const list = useDiscountListState();
+export function DiscountListWidget({
+  filtered = false,
+  onClearFilters,
+  onWishRefused,
+}: DiscountListWidgetProps) {
+  const styles = useStyles();
+  const list = useDiscountListState(onWishRefused);
+  // a tap on the shown tab goes back to the top
+  const scroller = useTopOnTabPress();
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
       <GameRow game={item} withHistoryTag onPress={openGameDetail} />
@@ -24,8 +40,10 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
   );
   return (
     <View style={styles.frame}>
+      <OfflineBar fetchedAt={list.keptAt} />
       <RefreshList
         testID="discount-list"
+        scrollHandle={scroller}
         controller={list.controller}
         data={list.items}
         renderItem={renderItem}
@@ -36,7 +54,19 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
         onLoading={list._onLoading}
         emptyView={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>暂无折扣游戏</Text>
+            <Text style={styles.emptyText}>
+              {filtered ? '没有符合筛选条件的游戏' : '暂无折扣游戏'}
+            </Text>
+            {filtered && onClearFilters ? (
+              <Tappable
+                testID="clear-filters"
+                accessibilityRole="button"
+                onPress={onClearFilters}
+                style={styles.clear}
+              >
+                <Text style={styles.clearText}>清除筛选</Text>
+              </Tappable>
+            ) : null}
           </View>
         }
       />
@@ -44,8 +74,18 @@ export function DiscountListWidget(_props: DiscountListWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
-});
+  clear: {
+    marginTop: Spacing.xxl,
+    minHeight: Metrics.minTap,
+    paddingHorizontal: Spacing.xxl,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: Colors.accentStrong,
+    justifyContent: 'center',
+  },
+  clearText: { color: Colors.accentStrong, fontSize: FontSizes.lg, fontWeight: 'bold' },
+}));

@@ -7,6 +7,7 @@ import { EventBusUtil, HomeMenuEvent, type Subscription } from '@/core/EventBusU
 import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer } from '@/net/testing/TestServer';
+import { ariaState } from '@/ui/testing/ariaState';
 
 import { DiscountMainWidget } from './DiscountMainWidget';
 import { gamePage } from './fixtures';
@@ -213,9 +214,9 @@ describe('DiscountMainWidget', () => {
 });
 
 describe('DiscountMainWidget for screen readers', () => {
-  const stateOf = (el: { props: { accessibilityRole?: string; accessibilityState?: object } }) => ({
+  const stateOf = (el: { props: { accessibilityRole?: string; 'aria-checked'?: unknown } }) => ({
     role: el.props.accessibilityRole,
-    ...el.props.accessibilityState,
+    ...ariaState(el),
   });
 
   it.each([
@@ -238,10 +239,10 @@ describe('DiscountMainWidget for screen readers', () => {
     fireEvent.press(lowPrice());
     expect(stateOf(lowPrice())).toMatchObject({ expanded: true });
     // its choices are radio buttons, the current one checked
-    expect(screen.getByRole('radio', { name: '任意折扣' }).props.accessibilityState).toMatchObject({
+    expect(ariaState(screen.getByRole('radio', { name: '任意折扣' }))).toMatchObject({
       checked: true,
     });
-    expect(screen.getByRole('radio', { name: '历史新低' }).props.accessibilityState).toMatchObject({
+    expect(ariaState(screen.getByRole('radio', { name: '历史新低' }))).toMatchObject({
       checked: false,
     });
     fireEvent.press(filter());

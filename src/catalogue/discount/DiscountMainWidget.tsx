@@ -2,11 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
-import { a11yState } from '@/ui/a11yState';
 import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
-import { Colors, FontSizes, Radii, Spacing, tapSlop } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import { DiscountListWidget } from './DiscountListWidget';
@@ -15,6 +14,7 @@ import { useDiscountMainState, type DiscountMainState } from './useDiscountMainS
 
 /** The page of the first home tab: search entry, filter bar, and the discount list below. */
 export function DiscountMainWidget() {
+  const styles = useStyles();
   const s = useDiscountMainState();
   return (
     <View style={styles.page}>
@@ -28,7 +28,12 @@ export function DiscountMainWidget() {
       </TopBar>
       <FilterBar s={s} />
       <View style={styles.body}>
-        <DiscountListWidget sort="default" />
+        <DiscountListWidget
+          sort="default"
+          filtered={s.narrowed}
+          onClearFilters={s.clearFilters}
+          onWishRefused={s.wishOff}
+        />
         {s.lowPriceOpen ? <LowPricePanel s={s} /> : null}
         {s.filterOpen ? <FilterPanel s={s} /> : null}
       </View>
@@ -37,6 +42,7 @@ export function DiscountMainWidget() {
 }
 
 function FilterBar({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   const count = s.committedCount;
   const filtered = count > 0;
   return (
@@ -45,7 +51,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         testID="low-price-button"
         accessibilityRole="button"
         accessibilityLabel={`低价选择：${s.lowPriceLabel}`}
-        {...a11yState({ expanded: s.lowPriceOpen })}
+        aria-expanded={s.lowPriceOpen}
         hitSlop={tapSlop(60, 20)}
         style={styles.lowPriceButton}
         onPress={s.toggleLowPricePanel}
@@ -80,7 +86,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
         testID="filter-text"
         accessibilityRole="button"
         accessibilityLabel={filtered ? `筛选，已选${count}项` : '筛选'}
-        {...a11yState({ expanded: s.filterOpen })}
+        aria-expanded={s.filterOpen}
         hitSlop={tapSlop(28, 20)}
         style={styles.filterButton}
         onPress={s.toggleFilterByText}
@@ -100,6 +106,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
 
 /** "中文" and "心愿单": dark on light grey when off, white on near-black when on. */
 function Switch({ label, on, onPress }: { label: string; on: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Chip
       label={label}
@@ -114,6 +121,7 @@ function Switch({ label, on, onPress }: { label: string; on: boolean; onPress():
 
 /** `showSortPop`: three rows over the list; a tap below them closes it unchanged. */
 function LowPricePanel({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   return (
     <View style={styles.overlay} testID="low-price-panel">
       <View
@@ -126,7 +134,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
             key={c.value}
             testID={`low-price-${c.value}`}
             accessibilityRole="radio"
-            {...a11yState({ checked: c.value === s.onlyLowest })}
+            aria-checked={c.value === s.onlyLowest}
             style={[styles.lowPriceRow, i > 0 && styles.lowPriceDivider]}
             onPress={() => s.chooseLowPrice(c)}
           >
@@ -154,6 +162,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
 
 /** `_showFilterPop`: the groups with their option chips, "取消" and "确认". */
 function FilterPanel({ s }: { s: DiscountMainState }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const chipWidth = (width - 54) / 4;
   return (
@@ -203,6 +212,7 @@ function FilterGroup({
   group: FilterBean;
   chipWidth: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.group} testID={`filter-group-${group.type}`}>
       <Text style={styles.groupName}>
@@ -226,7 +236,7 @@ function FilterGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   filterBar: {
     height: 44,
@@ -259,13 +269,13 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: Radii.pill,
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: Colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.xs,
     marginLeft: Spacing.xxs,
   },
-  countText: { color: Colors.onInverse, fontSize: FontSizes.xs, fontWeight: 'bold' },
+  countText: { color: Colors.onColor, fontSize: FontSizes.xs, fontWeight: 'bold' },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
   dim: { flex: 1, backgroundColor: Colors.scrim },
@@ -294,8 +304,8 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   sheetBody: { height: 400, flexGrow: 0, backgroundColor: Colors.surface },
   sheetContent: { paddingHorizontal: 15, paddingBottom: Spacing.lg },
-  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: 40 },
-  group: { marginTop: 14 },
+  noGroups: { color: Colors.textMuted, textAlign: 'center', marginTop: Spacing.section },
+  group: { marginTop: Spacing.lgPlus },
   groupName: {
     fontSize: FontSizes.base,
     fontWeight: 'bold',
@@ -324,4 +334,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: FontSizes.lg, color: Colors.text },
   confirm: { backgroundColor: Colors.inverse },
   confirmText: { fontSize: FontSizes.lg, color: Colors.onInverse, fontWeight: 'bold' },
-});
+}));

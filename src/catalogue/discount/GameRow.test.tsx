@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
-import { Colors } from '@/ui/theme';
+import { Palettes } from '@/ui/theme';
 
 import { gameJson } from './fixtures';
 import { GameRow, openGameDetail } from './GameRow';
+
+const Colors = Palettes.light;
 
 const game = (over: Record<string, unknown> = {}) =>
   DiscountGameBeanEntity.fromJson(gameJson(7, over));

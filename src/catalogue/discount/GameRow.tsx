@@ -6,7 +6,7 @@ import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { rowLabel } from './rowLabel';
 
@@ -55,6 +55,7 @@ export interface GameRowProps {
 
 /** One game of the discount list and of the search results (`_itemBuilder`). */
 export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: GameRowProps) {
+  const styles = useStyles();
   const tags = rowTags(game, withHistoryTag);
   const discounted = (game.discount_percent ?? 0) !== 0;
   const symbol = game.symbol ?? '';
@@ -116,7 +117,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   row: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     // white on the darker green reads (AA); the brand green under white text does not
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: Colors.accentFill,
     borderRadius: Radii.sm,
     paddingHorizontal: 5,
     paddingVertical: Spacing.xxs,
@@ -159,10 +160,10 @@ const styles = StyleSheet.create({
     minWidth: 48,
   },
   badgePercent: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontSize: FontSizes.md,
     fontWeight: 'bold',
     lineHeight: 16,
   },
-  badgeTime: { color: Colors.onInverse, fontSize: FontSizes.xs, lineHeight: 14 },
-});
+  badgeTime: { color: Colors.onColor, fontSize: FontSizes.xs, lineHeight: LineHeights.tight },
+}));

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { Log } from '@/core/log';
+import { KeptKey } from '@/core/OfflineCache';
 import { GameHttp } from '@/net/GameHttp';
 import { getHost } from '@/platform/host';
 import { DiscountGameBeanEntity } from '@/records/discount';
@@ -32,6 +33,11 @@ export function discountListParams(page: number, q: DiscountQuery): Record<strin
   };
 }
 
+/** The key under which a query's first page is kept on the device. */
+export function discountKeptKey(q: DiscountQuery): string {
+  return KeptKey.list(JSON.stringify([q.onlyChinese, q.wish, q.onlyLowest, q.filters]));
+}
+
 export type DiscountListState = PagedList<DiscountGameBeanEntity>;
 
 /**
@@ -42,15 +48,27 @@ export type DiscountListState = PagedList<DiscountGameBeanEntity>;
  * other) send several page-1 requests, and an answer to an older query, or a page loaded before
  * the refresh, would otherwise be mixed into the new rows and move the page number on.
  */
-export function useDiscountListState(): DiscountListState {
+export function useDiscountListState(onWishRefused?: () => void): DiscountListState {
   const query = useRef<DiscountQuery>({ onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null });
+  const refused = useRef(onWishRefused);
+  useLayoutEffect(() => {
+    refused.current = onWishRefused;
+  });
 
   const list = usePagedList<DiscountGameBeanEntity>({
     rule: 'nextPage',
-    request: (page, onSuccess, onFailure) =>
-      GameHttp.getGameDiscountList(discountListParams(page, query.current), onSuccess, onFailure),
+    request: (page, onSuccess, onFailure) => {
+      const asked = query.current;
+      GameHttp.getGameDiscountList(discountListParams(page, asked), onSuccess, (answer) => {
+        // the wish list of nobody: the switch must not stay on over the whole list
+        if (asked.wish === 1 && answer?.code === 401) refused.current?.();
+        onFailure(answer);
+      });
+    },
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
     latestRefreshOnly: true,
+    // the first page of each query is kept for offline use; the wish list is the user's own
+    keep: () => ({ key: discountKeptKey(query.current), user: query.current.wish !== 0 }),
   });
 
   const { refresh } = list;

@@ -152,6 +152,31 @@ export class DiscountMainState {
     return n;
   }
 
+  /** Whether the list is narrowed by the filter, low-price or Chinese choices. */
+  get narrowed(): boolean {
+    return this.committedCount > 0 || this.onlyLowest !== 0 || this.onlyChinese !== 0;
+  }
+
+  /** "清除筛选": every narrowing choice back to its start, and the whole list again. */
+  readonly clearFilters = (): void => {
+    this.working = new Map();
+    this.committed = new Map();
+    this.filters = null;
+    this.onlyLowest = LOW_PRICE_CHOICES[0].value;
+    this.lowPriceLabel = LOW_PRICE_CHOICES[0].label;
+    this.onlyChinese = 0;
+    this.redraw();
+    this._postMenu();
+  };
+
+  /** The wish list needs a login the user does not have (any more): the switch goes off. */
+  readonly wishOff = (): void => {
+    if (this.wish === 0) return;
+    this.wish = 0;
+    this.redraw();
+    this._postMenu();
+  };
+
   /** "取消" and the empty area above the panel: closes without committing. */
   readonly closeFilterPanel = (): void => {
     this.filterOpen = false;

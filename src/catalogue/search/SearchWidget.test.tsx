@@ -11,6 +11,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
 
@@ -177,7 +178,7 @@ describe('SearchWidget', () => {
       press();
       const progress = screen.getByTestId('search-progress');
       expect(progress.props.accessibilityRole).toBe('progressbar');
-      expect(progress.props.accessibilityState).toEqual({ busy: true });
+      expect(ariaState(progress)).toEqual({ busy: true });
       expect(screen.getByText('正在搜索…')).toBeTruthy();
       expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
       expect(screen.queryByTestId('search-progress')).toBeNull();

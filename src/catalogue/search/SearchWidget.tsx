@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
 import { Router } from '@/core/router';
@@ -8,13 +8,14 @@ import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import { RefreshList } from '@/ui/RefreshList';
 import { SearchBox } from '@/ui/SearchBox';
-import { Colors, FontSizes, Spacing, tapSlop } from '@/ui/theme';
+import { FontSizes, Spacing, tapSlop, themedStyles, useColors } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import { useSearchState, type SearchState } from './useSearchState';
 
 /** The search page: the search row, then the results, or the history while there are none. */
 export function SearchWidget() {
+  const styles = useStyles();
   const s = useSearchState();
   const renderItem = useCallback(
     ({ item }: { item: DiscountGameBeanEntity }) => (
@@ -75,13 +76,15 @@ export function SearchWidget() {
 
 /** Under the field while a search is on its way, announced to screen readers. */
 function Searching() {
+  const styles = useStyles();
+  const Colors = useColors();
   return (
     <View
       style={styles.searching}
       testID="search-progress"
       accessibilityRole="progressbar"
       accessibilityLabel="正在搜索"
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityLiveRegion="polite"
     >
       <ActivityIndicator size="small" color={Colors.accent} />
@@ -92,6 +95,7 @@ function Searching() {
 
 /** `_searchHistory`: the heading with the delete icon, then the stored words as chips. */
 function SearchHistory({ s }: { s: SearchState }) {
+  const styles = useStyles();
   return (
     <View style={styles.history} testID="search-history">
       <View style={styles.historyHead}>
@@ -103,7 +107,7 @@ function SearchHistory({ s }: { s: SearchState }) {
           hitSlop={tapSlop(18)}
           onPress={s.deleteHistory}
         >
-          <AssetImage name="images/icon_search_history_delete.png" style={styles.deleteIcon} />
+          <AssetImage name="images/icon_search_history_delete.png" ink style={styles.deleteIcon} />
         </Pressable>
       </View>
       <View style={styles.chips}>
@@ -120,7 +124,7 @@ function SearchHistory({ s }: { s: SearchState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   bar: { backgroundColor: Colors.page },
   searchText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
@@ -139,4 +143,4 @@ const styles = StyleSheet.create({
   historyTitle: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
   deleteIcon: { width: 18, height: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.base, marginTop: Spacing.lg },
-});
+}));

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DiscountTag, WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import {
   cardGradient,
@@ -15,7 +15,7 @@ import {
   ribbons,
   tagColor,
   type PriceRow,
-} from './welfareCard';
+} from './welfareRules';
 
 /** Faint white of the card's small print (worth, struck prices). */
 export const WELFARE_FAINT = 'rgba(255,255,255,0.72)';
@@ -36,6 +36,7 @@ export interface WelfareCardProps {
 
 /** One activity of the welfare grid (`_buildItem`). */
 export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareCardProps) {
+  const styles = useStyles();
   const [top, bottom] = cardGradient(bean);
   const ribbon = ribbons(bean);
   const row = priceRow(bean);
@@ -82,6 +83,7 @@ export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareC
 
 /** The card's coloured tags (`listTag`). */
 function Tags({ tags }: { tags: readonly DiscountTag[] }) {
+  const styles = useStyles();
   if (tags.length === 0) return null;
   return (
     <View style={styles.tags}>
@@ -104,6 +106,7 @@ function Tags({ tags }: { tags: readonly DiscountTag[] }) {
 
 /** The card's price row (`price`). */
 function Price({ row }: { row: PriceRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.priceRow} testID="welfare-price">
       {row.kind === 'money' ? (
@@ -127,7 +130,7 @@ function Price({ row }: { row: PriceRow }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: { width: '100%', aspectRatio: CARD_ASPECT },
   pressed: { opacity: 0.85 },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FOOT_HEIGHT, width: '100%' },
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   title: {
-    color: Colors.onInverse,
+    color: Colors.onColor,
     fontWeight: 'bold',
     fontSize: FontSizes.base,
     paddingRight: 22,
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', gap: Spacing.xs, overflow: 'hidden' },
   tag: {
     fontSize: FontSizes.xs,
-    lineHeight: 14,
+    lineHeight: LineHeights.tight,
     paddingHorizontal: Spacing.xs,
     borderWidth: 0.5,
     borderRadius: 3,
@@ -175,4 +178,4 @@ const styles = StyleSheet.create({
   struck: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
   cap: { width: 12, height: 12 },
   worth: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import { useWelfareState } from './useWelfareState';
@@ -28,6 +28,7 @@ const welfareKey = (b: WelfareBean, i: number) => `${b.id ?? 'x'}-${i}`;
  * position stay while the user is on other tabs.
  */
 export function WelfareWidget() {
+  const styles = useStyles();
   const state = useWelfareState();
   const { openActivity } = state;
   const { width } = useWindowDimensions();
@@ -37,7 +38,7 @@ export function WelfareWidget() {
         <WelfareCard bean={item} onPress={openActivity} />
       </View>
     ),
-    [openActivity],
+    [openActivity, styles.cell],
   );
 
   return (
@@ -81,6 +82,7 @@ export function WelfareWidget() {
 }
 
 function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,6 +99,7 @@ function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPr
 
 /** The two title pictures above the grid. */
 function Heading() {
+  const styles = useStyles();
   return (
     <View style={styles.heading} accessibilityRole="header" accessibilityLabel="福利活动">
       <AssetImage name="images/icon_overflow_activity.png" style={styles.title1} />
@@ -105,12 +108,12 @@ function Heading() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.inverse },
+const useStyles = themedStyles((Colors) => ({
+  page: { flex: 1, backgroundColor: Colors.night },
   barActions: { flexDirection: 'row', alignItems: 'center', marginRight: -Spacing.md },
   entry: { minWidth: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
   entryIcon: { width: 18, height: 18 },
-  entryText: { color: Colors.onInverse, fontSize: FontSizes.xs, marginTop: Spacing.xxs },
+  entryText: { color: Colors.onColor, fontSize: FontSizes.xs, marginTop: Spacing.xxs },
   panel: {
     flex: 1,
     backgroundColor: Colors.surface,
@@ -133,4 +136,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, paddingHorizontal: GAP / 2, paddingBottom: GAP },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
-});
+}));

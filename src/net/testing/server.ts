@@ -6,6 +6,8 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
+import { nodeXhrClass } from './nodeXhr';
+
 interface NodeFetch {
   fetch: typeof fetch;
   FormData: typeof FormData;
@@ -26,7 +28,11 @@ function nodeFetch(): NodeFetch {
   return kept;
 }
 
-/** Puts Node's own fetch (and its FormData and Blob) back in place of the native-module fetch. */
+/**
+ * Puts Node's own fetch (and its FormData and Blob) back in place of the native-module fetch,
+ * and an XMLHttpRequest over Node's http module (`./nodeXhr`) in place of the native-module one:
+ * the app's client sends through XMLHttpRequest.
+ */
 export function useNodeFetch(): void {
   const kept = nodeFetch();
   const g = globalThis as unknown as Record<string, unknown>;
@@ -34,6 +40,18 @@ export function useNodeFetch(): void {
   g.FormData = kept.FormData;
   g.Blob = kept.Blob;
   g.Response = kept.Response;
+  g.XMLHttpRequest = nodeXhrClass(async (body) => {
+    if (body == null) return null;
+    if (typeof body === 'string') {
+      return { bytes: Buffer.from(body, 'utf8'), type: 'text/plain;charset=UTF-8' };
+    }
+    // a form goes out as the platform encodes it: multipart with its boundary
+    const encoded = new kept.Response(body as BodyInit);
+    return {
+      bytes: Buffer.from(await encoded.arrayBuffer()),
+      type: encoded.headers.get('content-type'),
+    };
+  });
 }
 
 /** One request as the server received it. */

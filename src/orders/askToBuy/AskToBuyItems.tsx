@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ASK_TO_BUY_SUCCEEDED, priceText, type MineAskToBuyBean } from '@/records/askToBuy';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /**
  * Colours of the ask-to-buy cards. The red of bids and failures is a shade darker than the
  * design's F83737, and success uses the strong green, so that the small texts read on white (AA).
  */
-export const ASK_RED = '#D92B2B';
-export const ASK_DIVIDER = '#F2F2F2';
-export const ASK_OUTLINE = '#DDDDDD';
 
 export const REMAINING_PREFIX = '求购剩余 ';
 
@@ -35,6 +32,7 @@ function Header({
   /** Taps outside "复制单号" go to what lies under the header (the finished card's button). */
   passThrough?: boolean;
 }) {
+  const styles = useStyles();
   const through = passThrough ? ('none' as const) : ('auto' as const);
   return (
     <View style={styles.header} pointerEvents="box-none">
@@ -60,6 +58,7 @@ function Header({
 }
 
 function Cover({ uri }: { uri: string | null }) {
+  const styles = useStyles();
   return <NetImage uri={uri} style={styles.cover} />;
 }
 
@@ -70,6 +69,7 @@ export const RunningItem = memo(function RunningItem({
   onCancel,
   nowMs,
 }: RunningItemProps) {
+  const styles = useStyles();
   const orderNo = bean.order_no ?? '';
   const id = bean.id;
   return (
@@ -107,7 +107,7 @@ export const RunningItem = memo(function RunningItem({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`取消求购 ${bean.title ?? ''}`}
-          accessibilityState={{ disabled: id == null }}
+          aria-disabled={id == null}
           disabled={id == null}
           hitSlop={8}
           onPress={() => id != null && onCancel(id)}
@@ -132,6 +132,7 @@ export const FinishedItem = memo(function FinishedItem({
   onCopy,
   onOpen,
 }: FinishedItemProps) {
+  const styles = useStyles();
   const orderNo = bean.order_no ?? '';
   const ok = bean.status === ASK_TO_BUY_SUCCEEDED;
   // The whole card opens the entry: a button under the content, which lets taps through to it
@@ -182,7 +183,7 @@ export const FinishedItem = memo(function FinishedItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.surface,
     borderRadius: Radii.lg,
@@ -205,8 +206,8 @@ const styles = StyleSheet.create({
   copyText: { color: Colors.textSecondary, fontSize: FontSizes.xs },
   running: { color: Colors.text, fontSize: FontSizes.md },
   succeeded: { color: Colors.accentStrong, fontSize: FontSizes.md, fontWeight: 'bold' },
-  failed: { color: ASK_RED, fontSize: FontSizes.md, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: ASK_DIVIDER },
+  failed: { color: Colors.shopPrice, fontSize: FontSizes.md, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: Colors.divider },
   body: { flexDirection: 'row', paddingVertical: Spacing.lg },
   cover: { width: 63, height: 63, borderRadius: Radii.sm },
   info: { flex: 1, height: 63, marginLeft: Spacing.base, justifyContent: 'space-between' },
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
   bid: {
     marginTop: 13,
     marginLeft: Spacing.md,
-    color: ASK_RED,
+    color: Colors.shopPrice,
     fontSize: FontSizes.lg,
     fontWeight: 'bold',
   },
@@ -233,10 +234,10 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: Radii.pill,
     borderWidth: 1,
-    borderColor: ASK_OUTLINE,
+    borderColor: Colors.border,
     backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelText: { color: Colors.text, fontSize: FontSizes.md },
-});
+}));

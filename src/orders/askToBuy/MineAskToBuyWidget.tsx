@@ -1,11 +1,11 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MineAskToBuyBean } from '@/records/askToBuy';
 import { AssetImage } from '@/ui/AssetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { useInsets } from '@/ui/safeArea';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { FinishedItem, RunningItem } from './AskToBuyItems';
 import {
@@ -25,6 +25,7 @@ const entryKey = (b: MineAskToBuyBean, i: number) => `${b.id ?? b.order_no ?? 'x
  * title bar of its own. Each list asks for its first page whenever its tab is shown.
  */
 export function MineAskToBuyWidget() {
+  const styles = useStyles();
   const state = useMineAskToBuyState();
   const insets = useInsets();
   const { refreshShown } = state;
@@ -47,6 +48,7 @@ export function MineAskToBuyWidget() {
 }
 
 function EmptyMarket() {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="ask-empty">
       <AssetImage name="images/empty_market.png" style={styles.emptyImage} label="暂无求购" />
@@ -67,6 +69,7 @@ function List({
   onLoading(): void;
   renderItem: ({ item }: { item: MineAskToBuyBean }) => ReactElement;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.scene}>
       <RefreshList
@@ -122,10 +125,10 @@ function FinishedList({ state }: { state: MineAskToBuyState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.surface },
   scene: { flex: 1, backgroundColor: Colors.page },
   indicator: { backgroundColor: Colors.text, height: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 160 },
   emptyImage: { height: 125, width: 160 },
-});
+}));

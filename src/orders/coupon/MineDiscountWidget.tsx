@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MineDiscountBean } from '@/records/coupon';
 import { AssetImage } from '@/ui/AssetImage';
@@ -8,15 +8,13 @@ import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Gradients, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineDiscountState } from './useMineDiscountState';
 import { followInstruction } from '../shared/navigation';
 
 /** Colours of this screen only. */
 const PILL = ['#FE613F', '#FE2C77'] as const;
-const BUY = ['#FA5E41', '#F43041'] as const;
-const MALL_RED = '#E01B1B';
 
 /** The normal price through its text form (a number or a text from the service). */
 export function priceText(v: unknown): string {
@@ -41,6 +39,7 @@ const couponKey = (c: MineDiscountBean, i: number) => `${c.id ?? 'c'}-${i}`;
 
 /** "星槎-专属折扣": the user's exclusive-price coupons with a live countdown. */
 export function MineDiscountWidget() {
+  const styles = useStyles();
   const state = useMineDiscountState();
   const { now } = state;
   const renderItem = useCallback(
@@ -72,6 +71,7 @@ export const CouponCard = memo(function CouponCard({
   coupon: MineDiscountBean;
   now: number;
 }) {
+  const styles = useStyles();
   const mall = coupon.type === 1;
   const normal = priceText(coupon.original_price);
   const remaining = remainingText(coupon.failure_time, now);
@@ -110,7 +110,7 @@ export const CouponCard = memo(function CouponCard({
         </View>
       </View>
       <View style={styles.lower}>
-        <Gradient colors={BUY} style={styles.buy}>
+        <Gradient colors={Gradients.buy} style={styles.buy}>
           <Text style={styles.buyText}>立即购买</Text>
           <View style={styles.remaining}>
             <AssetImage
@@ -128,7 +128,7 @@ export const CouponCard = memo(function CouponCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   card: {
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
   normal: { marginTop: Spacing.xs, fontSize: FontSizes.sm, color: Colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  mallPrice: { fontSize: FontSizes.sm, color: MALL_RED },
+  mallPrice: { fontSize: FontSizes.sm, color: Colors.shopPrice },
   struck: { fontSize: FontSizes.xl, fontWeight: 'bold', textDecorationLine: 'line-through' },
   pill: {
     height: 24,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.base,
     justifyContent: 'center',
   },
-  pillText: { fontSize: FontSizes.sm, color: Colors.onInverse },
+  pillText: { fontSize: FontSizes.sm, color: Colors.onColor },
   pillPrice: { fontSize: FontSizes.xl, fontWeight: 'bold' },
   lower: { height: 60, justifyContent: 'center' },
   buy: {
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onInverse },
+  buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onColor },
   remaining: { marginLeft: Spacing.xs, height: 16, justifyContent: 'center' },
   // the label's picture stretches under however long the countdown is
   remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },
-  remainingText: { fontSize: FontSizes.xs, color: Colors.onInverse, paddingHorizontal: Spacing.sm },
-});
+  remainingText: { fontSize: FontSizes.xs, color: Colors.onColor, paddingHorizontal: Spacing.sm },
+}));

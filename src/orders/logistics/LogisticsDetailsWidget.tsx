@@ -6,7 +6,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { LogisticsDetailBean } from '@/records/logistics';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { NetImage } from '@/ui/NetImage';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
@@ -15,7 +15,6 @@ import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 const LINE_GREY = '#6B7380';
-const PHONE_RED = '#E01B1B';
 
 const PACKING = '正在加急打包中…';
 
@@ -51,6 +50,7 @@ export function logisticsRequest(arg: unknown): Request | null {
 
 /** "物流详情": the shipped goods with carrier and waybill, and the receiver. */
 export function LogisticsDetailsWidget() {
+  const styles = useStyles();
   const arg = useRouteArg();
   const state = useOneRecord(
     logisticsRequest(arg),
@@ -74,6 +74,7 @@ export function LogisticsDetailsWidget() {
 }
 
 function GoodsCard({ d }: { d: LogisticsDetailBean }) {
+  const styles = useStyles();
   const strip = stripColor(d.character);
   const shipped = d.express_number != null && d.express_number !== '';
   return (
@@ -119,6 +120,7 @@ function GoodsCard({ d }: { d: LogisticsDetailBean }) {
 }
 
 function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="logistics-receiver">
       <Text style={styles.heading}>收货信息</Text>
@@ -141,7 +143,7 @@ function ReceiverCard({ d }: { d: LogisticsDetailBean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
   card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   copyText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  phone: { color: PHONE_RED },
+  phone: { color: Colors.shopPrice },
   heading: {
     fontSize: FontSizes.lg,
     fontWeight: 'bold',
@@ -180,4 +182,4 @@ const styles = StyleSheet.create({
   label: { fontSize: FontSizes.base, color: Colors.textSecondary },
   value: { fontSize: FontSizes.base, color: Colors.text, textAlign: 'right' },
   address: { width: 200 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { OrderListWidget } from './OrderListWidget';
 import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
@@ -14,6 +14,7 @@ const TABS: readonly InnerTab[] = [
 
 /** "我的订单": three tabs of paged order lists. */
 export function MineOrderWidget() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <CommonAppBar title="我的订单" />
@@ -22,4 +23,4 @@ export function MineOrderWidget() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.page } });
+const useStyles = themedStyles((Colors) => ({ page: { flex: 1, backgroundColor: Colors.page } }));

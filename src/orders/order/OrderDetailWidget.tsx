@@ -8,7 +8,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { pieces } from './OrderItem';
 import {
@@ -25,11 +25,6 @@ import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 /** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
-const NOTICE_LINE = '#FF3648';
-const NOTICE_TEXT = '#C8102E';
-const NOTICE_BACKGROUND = '#FFE2E5';
-const PAID_RED = '#E01B1B';
-const LINK_BLUE = '#1565C0';
 
 /** The order number of the route: a text (a number from a web page is taken as its digits). */
 function orderNoOf(arg: unknown): string | null {
@@ -52,6 +47,7 @@ const orderTime = (t: number | null) =>
 
 /** "订单详情": status banner, goods, order information and the order's one action. */
 export function OrderDetailWidget() {
+  const styles = useStyles();
   const state = useOrderDetailState();
   const order = state.record;
   const banner = order ? bannerOf(order.status.index) : null;
@@ -98,6 +94,7 @@ export function OrderDetailWidget() {
 }
 
 function GoodsBox({ order }: { order: OrderBean }) {
+  const styles = useStyles();
   const { detail } = order;
   return (
     <View style={styles.card} testID="goods-box">
@@ -127,6 +124,7 @@ function GoodsBox({ order }: { order: OrderBean }) {
 }
 
 function OrderInfo({ order }: { order: OrderBean }) {
+  const styles = useStyles();
   const no = order.order_no ?? '';
   return (
     <View style={styles.card} testID="order-info">
@@ -162,6 +160,7 @@ function OrderInfo({ order }: { order: OrderBean }) {
 }
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`row-${label}`}>
       <Text style={styles.label}>{label}</Text>
@@ -171,6 +170,7 @@ function Row({ label, value, valueStyle }: { label: string; value: string; value
 }
 
 function ActionBar({ action }: { action: OrderAction }) {
+  const styles = useStyles();
   return (
     <View style={styles.actionBar}>
       <Pressable
@@ -189,19 +189,19 @@ function ActionBar({ action }: { action: OrderAction }) {
 const BANNER_HEIGHT = 66;
 const BANNER_PICTURE_WIDTH = 120;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   flex: { flex: 1 },
   scroll: { padding: Spacing.lg, gap: Spacing.lg },
   notice: {
-    backgroundColor: NOTICE_BACKGROUND,
+    backgroundColor: Colors.dangerSoft,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: NOTICE_LINE,
+    borderColor: Colors.danger,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  noticeText: { color: NOTICE_TEXT, fontSize: FontSizes.sm, lineHeight: 17 },
+  noticeText: { color: Colors.dangerText, fontSize: FontSizes.sm, lineHeight: 17 },
   banner: {
     height: BANNER_HEIGHT,
     borderRadius: Radii.lg,
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { flex: 1, paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  bannerTitle: { color: Colors.onInverse, fontSize: FontSizes.xl, fontWeight: 'bold' },
+  bannerTitle: { color: Colors.onColor, fontSize: FontSizes.xl, fontWeight: 'bold' },
   bannerDesc: { color: 'rgba(255,255,255,0.8)', fontSize: FontSizes.sm },
   bannerPicture: { alignSelf: 'stretch' },
   card: { backgroundColor: Colors.surface, borderRadius: Radii.lg, padding: Spacing.lg },
@@ -236,14 +236,14 @@ const styles = StyleSheet.create({
   label: { fontSize: FontSizes.base, color: Colors.text },
   rowValue: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   rowValueText: { flex: 1, textAlign: 'right' },
-  paid: { color: PAID_RED, fontWeight: 'bold' },
+  paid: { color: Colors.shopPrice, fontWeight: 'bold' },
   separator: {
     width: 1,
     height: 12,
     backgroundColor: Colors.divider,
     marginHorizontal: Spacing.md,
   },
-  link: { fontSize: FontSizes.md, color: LINK_BLUE },
+  link: { fontSize: FontSizes.md, color: Colors.link },
   actionBar: {
     height: 50,
     backgroundColor: Colors.surface,
@@ -258,4 +258,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
-});
+}));

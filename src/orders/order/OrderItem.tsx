@@ -6,13 +6,14 @@ import type { OrderBean } from '@/records/orders';
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
 import { decimalText } from '@/ui/StringUtils';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The count after "x"; nothing when the service leaves it out. */
 export const pieces = (n: number | null) => (n == null ? '' : `x${n}`);
 
 /** One order of a list: kind and status, the goods, and the total; a tap opens its detail. */
 export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }) {
+  const styles = useStyles();
   const { detail } = order;
   const total = `${detail.buy_number ?? order.product_number ?? ''}件商品 合计: ¥${decimalText(order.product_total_price)}`;
   return (
@@ -47,7 +48,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.surface,
     borderRadius: Radii.lg,
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.base,
   },
   total: { textAlign: 'right', fontSize: FontSizes.md, color: Colors.text },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Constants } from '@/core/Constants';
 import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { OrderItem } from './OrderItem';
@@ -23,6 +23,7 @@ export function useOrderListState(type: number) {
 }
 
 export function OrderListWidget({ type }: { type: number }) {
+  const styles = useStyles();
   const list = useOrderListState(type);
   const renderItem = useCallback(({ item }: { item: OrderBean }) => <OrderItem order={item} />, []);
   return (
@@ -42,7 +43,7 @@ export function OrderListWidget({ type }: { type: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.page },
   empty: {
     paddingTop: 120,
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
     color: Colors.textSecondary,
     fontSize: FontSizes.base,
   },
-});
+}));

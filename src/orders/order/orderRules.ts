@@ -1,13 +1,14 @@
 import { Router } from '@/core/router';
 import type { OrderBean } from '@/records/orders';
 import type { ImageName } from '@/ui/images';
+import { Gradients } from '@/ui/theme';
 
 import { openLogistics, openShopPage } from '../shared/navigation';
 
 /** The banner gradients of the order detail, left to right. */
 export const BANNER_COMPLETE = ['#22294E', '#0C1128'] as const;
 export const BANNER_WAIT = ['#31C367', '#31C184'] as const;
-export const BANNER_CANCEL = ['#FA5E41', '#F43041'] as const;
+export const BANNER_CANCEL = Gradients.buy;
 
 export interface Banner {
   gradient: readonly [string, string];

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { Colors, FontSizes } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles, useColors } from '@/ui/theme';
 
 export interface InnerTab {
   key: string;
@@ -28,6 +28,8 @@ export function InnerTabs({
   onShown?: (key: string) => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const Colors = useColors();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(() =>
     initialIndex >= 0 && initialIndex < tabs.length ? initialIndex : 0,
@@ -68,7 +70,7 @@ export function InnerTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1 },
   bar: {
     backgroundColor: Colors.surface,
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  tab: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
+  tab: { width: 'auto', minHeight: 44, paddingHorizontal: Spacing.lgPlus },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   indicator: { backgroundColor: Colors.text, height: 2 },
-});
+}));

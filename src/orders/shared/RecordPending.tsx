@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ListFailure } from '@/ui/refreshListParts';
-import { Colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 import type { OneRecord } from './useOneRecord';
 
 /** What a one-record screen shows before its record is there: why it failed, or that it loads. */
 export function RecordPending({ state }: { state: OneRecord<unknown> }) {
+  const Colors = useColors();
   if (state.failure)
     return (
       <ListFailure reason={state.failure} onRetry={state.retry ?? undefined} pullable={false} />

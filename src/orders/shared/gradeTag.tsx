@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, serviceColor, Spacing, useColors } from '@/ui/theme';
 
 /** The grade tag of a shipment or supply item, as the service sends it. */
 export interface GradeTagColors {
@@ -12,15 +12,8 @@ export interface GradeTagColors {
 /** Translucent black behind light text over a picture (the "opened" mark, the second tag). */
 export const PICTURE_SHADE = 'rgba(0,0,0,0.45)';
 
-/**
- * A service colour: every "#" removed, then six hex digits read as an opaque colour. Anything
- * else (three or eight digits, names, empty) cannot be drawn and gives null.
- */
-export function tagColor(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  const hex = text.replace(/#/g, '');
-  return /^[0-9a-fA-F]{6}$/.test(hex) ? '#' + hex.toUpperCase() : null;
-}
+/** Grade tag colours may come with "#" signs ("#52B023") or without. */
+const tagColor = (text: string | null | undefined) => serviceColor(text, 'hashed');
 
 /**
  * The strip beside a picture takes the tag's background; without a tag, or with a background
@@ -37,8 +30,9 @@ export const TAG_HEIGHT = 16;
  * neutral look of tags over pictures (light text on the translucent shade).
  */
 export function GradeTag({ tag, style }: { tag: GradeTagColors; style?: StyleProp<ViewStyle> }) {
+  const Colors = useColors();
   const background = tagColor(tag.background) ?? PICTURE_SHADE;
-  const color = tagColor(tag.color) ?? Colors.onInverse;
+  const color = tagColor(tag.color) ?? Colors.onColor;
   return (
     <View style={[styles.tag, { backgroundColor: background }, style]} testID="grade-tag">
       <Text style={[styles.text, { color }]} numberOfLines={1}>
@@ -55,5 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomRightRadius: Radii.sm,
   },
-  text: { fontSize: FontSizes.xs, lineHeight: 14 },
+  text: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight },
 });

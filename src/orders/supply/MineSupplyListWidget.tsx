@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, PICTURE_SHADE, stripColor } from '../shared/gradeTag';
@@ -17,7 +17,6 @@ const COLUMNS = 3;
 /** Width to height of a cell. */
 const CELL_RATIO = 0.84;
 /** The light text of the "opened" mark. */
-const MARK_TEXT = '#F1F1F1';
 
 /** The width of a cell: three columns between the sides and the two gaps. */
 export const cellWidth = (screenWidth: number) => (screenWidth - 2 * SIDE - 2 * GAP) / COLUMNS;
@@ -35,6 +34,7 @@ export function useSupplyListState(type: string) {
 const supplyKey = (s: SupplyBean, i: number) => `${s.id ?? 's'}-${i}`;
 
 export function MineSupplyListWidget({ type }: { type: string }) {
+  const styles = useStyles();
   const list = useSupplyListState(type);
   const { width } = useWindowDimensions();
   const w = cellWidth(width);
@@ -67,6 +67,7 @@ export function MineSupplyListWidget({ type }: { type: string }) {
 }
 
 function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: number }) {
+  const styles = useStyles();
   const side = w - 3;
   const strip = stripColor(item.character);
   const tag = item.character;
@@ -120,7 +121,7 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: {
     paddingTop: 80,
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radii.sm,
     borderBottomRightRadius: Radii.sm,
   },
-  darkTagText: { fontSize: FontSizes.xs, lineHeight: 14, color: Colors.onInverse },
+  darkTagText: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight, color: Colors.onColor },
   mark: {
     position: 'absolute',
     right: 2,
@@ -153,6 +154,6 @@ const styles = StyleSheet.create({
     backgroundColor: PICTURE_SHADE,
     borderRadius: Radii.xs,
   },
-  markText: { fontSize: FontSizes.xs, lineHeight: 14, color: MARK_TEXT },
+  markText: { fontSize: FontSizes.xs, lineHeight: LineHeights.tight, color: Colors.onColor },
   title: { marginTop: Spacing.sm, fontSize: FontSizes.md, fontWeight: 'bold', color: Colors.text },
-});
+}));

@@ -12,6 +12,7 @@ import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice } from '@/platform/toast';
 import type { SupplyBean } from '@/records/supply';
+import { ariaState } from '@/ui/testing/ariaState';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { cellWidth } from './MineSupplyListWidget';
@@ -45,8 +46,7 @@ afterEach(async () => {
 
 const sent = () => server.seen.map((r) => `${r.path === SUPPLY ? 'supply' : 'deliver'}:${r.query}`);
 const selected = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen.getAllByRole('tab').find((t) => ariaState(t).selected)?.props.accessibilityLabel;
 const gridIds = () =>
   (screen.UNSAFE_getAllByType(FlashList)[0].props.data as SupplyBean[]).map((s) => s.id);
 const cell = (id: number) => screen.getByTestId(`supply-${id}`);

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Colors, FontSizes, Spacing } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 import { MineSupplyListWidget } from './MineSupplyListWidget';
 import { ShipmentsListWidget } from './ShipmentsListWidget';
@@ -27,6 +27,7 @@ export function firstTab(arg: unknown): number {
 
 /** "我的补给": the synthesis and bazaar shortcuts over five tabs of items and deliveries. */
 export function MineSupplyWidget() {
+  const styles = useStyles();
   const initial = firstTab(useRouteArg());
   return (
     <View style={styles.page}>
@@ -62,10 +63,10 @@ export function MineSupplyWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.surface },
   tiles: { height: 114, flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6 },
   tileText: { marginTop: Spacing.sm, fontSize: FontSizes.md, color: Colors.text },
-});
+}));

@@ -1,17 +1,15 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { ShipmentsBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
-import { Colors, FontSizes, Radii, Spacing } from '@/ui/theme';
+import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { GradeTag, stripColor } from '../shared/gradeTag';
 import { openLogistics } from '../shared/navigation';
-
-const PRICE_RED = '#E01B1B';
 
 /**
  * The deliveries of one kind (1 waiting for shipment, 2 shipped). The service sends the whole
@@ -30,6 +28,7 @@ export function useShipmentsListState(type: number) {
 const shipmentKey = (s: ShipmentsBean, i: number) => `${s.id ?? 'd'}-${i}`;
 
 export function ShipmentsListWidget({ type }: { type: number }) {
+  const styles = useStyles();
   const list = useShipmentsListState(type);
   const renderItem = useCallback(
     ({ item }: { item: ShipmentsBean }) => <ShipmentCard item={item} />,
@@ -52,6 +51,7 @@ export function ShipmentsListWidget({ type }: { type: number }) {
 }
 
 function ShipmentCard({ item }: { item: ShipmentsBean }) {
+  const styles = useStyles();
   const strip = stripColor(item.character);
   const price = item.price != null ? `￥${item.price}` : '';
   const id = item.id;
@@ -88,7 +88,7 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.page },
   empty: {
     paddingTop: 80,
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.text },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   grey: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  price: { fontSize: FontSizes.base, fontWeight: 'bold', color: PRICE_RED },
+  price: { fontSize: FontSizes.base, fontWeight: 'bold', color: Colors.shopPrice },
   more: { fontSize: FontSizes.sm, fontWeight: 'bold', color: Colors.textSecondary },
-});
+}));

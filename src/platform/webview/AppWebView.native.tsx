@@ -3,34 +3,55 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { PageTracker, pageOnOrigins, type PageEvent } from './pageOrigin';
 import {
   bridgeScript,
   HandlerTable,
+  isLocalAddress,
   jsString,
   newSettleName,
+  originOf,
   pageFunctionScript,
   parseRequest,
-  permissionAllowed,
   settleScript,
 } from './pageScript';
 import type {
   AppWebViewProps,
   LoadErrorEvent,
   LoadEvent,
+  PageRef,
   WebSource,
   WebViewController,
 } from './types';
 
 const EMPTY: WebSource = { html: '<!doctype html><html><body></body></html>' };
 
+type GrantType = 'grant' | 'grantIfSameHostElseDeny' | 'deny';
+
+/**
+ * iOS media capture by the document shown: the app's own page may, a page on
+ * `permissionOrigins` may for its own host only (not for frames of other hosts inside it), any
+ * other page, and any page whose origin is not known yet, may not.
+ */
+function grantFor(page: PageRef, origins: readonly string[]): GrantType {
+  if (page.local) return 'grant';
+  return pageOnOrigins(page, origins) ? 'grantIfSameHostElseDeny' : 'deny';
+}
+
 /**
  * The app's web view on Android and iOS (react-native-webview). Every page gets `window.XcBridge`
  * and the `xcbridgeready` event on every load; calls arrive over `ReactNativeWebView.postMessage`
- * carrying this view's key, and answers go back with `injectJavaScript` into the same page.
+ * carrying this view's key and the calling document's secret, and answers go back with
+ * `injectJavaScript` into that document only (a document that came after it drops them).
  *
- * Permissions: iOS grants media capture only while the current page is local or on
- * `permissionOrigins`; on Android the library grants what the app holds to any page, so pages
- * off those origins find `getUserMedia` refused by the injected script instead.
+ * The origin of the page shown comes from the navigation events: it is unknown from the moment the
+ * main frame is asked to follow another address (links, redirects, scripts) until the load has
+ * ended on a known address; frames inside the page change nothing.
+ *
+ * Permissions: iOS decides media capture from that origin (`grantFor`). On Android the library
+ * grants camera and microphone to any page once the app holds them (it has no per-origin
+ * callback); there pages off `permissionOrigins` find `getUserMedia` refused by the injected
+ * script, which a determined page can get round.
  */
 export function AppWebView(props: AppWebViewProps) {
   const view = useRef<WebView>(null);
@@ -40,15 +61,39 @@ export function AppWebView(props: AppWebViewProps) {
   });
   const [settleName] = useState(newSettleName);
   const [table] = useState(() => new HandlerTable());
-  const page = useRef({ url: '', title: '', canGoBack: false, alive: true });
-  const [currentUrl, setCurrentUrl] = useState('');
+  const [tracker] = useState(() => new PageTracker());
+  // the secret of the document now shown, learnt from its first call
+  const page = useRef({ url: '', title: '', canGoBack: false, alive: true, doc: '', docLoad: 0 });
+  const origins = props.permissionOrigins ?? [];
+  const [grant, setGrant] = useState<GrantType>('deny');
+
+  const source: WebSource = props.source ?? EMPTY;
+  // the next document is the app's own page when the app itself loads a local one
+  const ownNext = useRef(false);
+  useLayoutEffect(() => {
+    ownNext.current = 'html' in source || isLocalAddress(source.uri);
+  }, [source]);
+
+  const apply = (e: PageEvent) => {
+    const next = tracker.apply(e);
+    setGrant(grantFor(next, latest.current.permissionOrigins ?? []));
+  };
 
   const controller = useMemo<WebViewController>(
     () => ({
       addJavaScriptHandler: (name, handler) => table.add(name, handler),
-      callPageFunction(name, text) {
-        if (page.current.alive) view.current?.injectJavaScript(pageFunctionScript(name, text));
+      callPageFunction(name, text, to = {}) {
+        const now = tracker.shown;
+        if (!page.current.alive) return false;
+        if (to.load != null && to.load !== now.load) return false;
+        if (to.origins && !pageOnOrigins(now, to.origins)) return false;
+        const doc =
+          to.load != null && page.current.docLoad === now.load ? page.current.doc : undefined;
+        const script = pageFunctionScript(name, text, { settleName, doc, origins: to.origins });
+        view.current?.injectJavaScript(script);
+        return true;
       },
+      currentPage: () => tracker.shown,
       evaluateJavascript(source) {
         if (page.current.alive) view.current?.injectJavaScript(source + '\n;true;');
       },
@@ -61,7 +106,7 @@ export function AppWebView(props: AppWebViewProps) {
       },
       isAlive: () => page.current.alive,
     }),
-    [table],
+    [table, tracker, settleName],
   );
 
   useEffect(() => {
@@ -73,7 +118,6 @@ export function AppWebView(props: AppWebViewProps) {
     };
   }, [controller]);
 
-  const origins = props.permissionOrigins ?? [];
   const originKey = origins.join(' ');
   const early = props.injectedBeforeLoad ?? '';
   const script = useMemo(
@@ -85,29 +129,29 @@ export function AppWebView(props: AppWebViewProps) {
     page.current.url = e.url ?? page.current.url;
     page.current.title = e.title ?? '';
     page.current.canGoBack = e.canGoBack === true;
-    if (page.current.url !== currentUrl) setCurrentUrl(page.current.url);
     return { url: page.current.url, title: page.current.title, canGoBack: page.current.canGoBack };
   };
 
   const onMessage = (e: WebViewMessageEvent) => {
     const request = parseRequest(e.nativeEvent.data, settleName);
-    if (!request) return;
-    const caller = { url: e.nativeEvent.url ?? '' };
-    void table.run(request, caller).then((answer) => {
-      if (page.current.alive) view.current?.injectJavaScript(settleScript(settleName, answer));
+    if (!request?.doc) return;
+    const load = tracker.shown.load;
+    if (page.current.docLoad !== load)
+      Object.assign(page.current, { doc: request.doc, docLoad: load });
+    const url = e.nativeEvent.url ?? '';
+    void table.run(request, { url, load }).then((answer) => {
+      // an answer after a navigation belongs to a document that is gone
+      if (!page.current.alive || tracker.shown.load !== load) return;
+      view.current?.injectJavaScript(settleScript(settleName, answer, request.doc!, originOf(url)));
     });
   };
 
   const onShouldStart = (r: ShouldStartLoadRequest) => {
     const ask = latest.current.shouldStartLoad;
-    return ask ? ask(r.url) : true;
+    const follow = ask ? ask(r.url) : true;
+    if (follow) apply({ kind: 'follow', url: r.url, frame: r.isTopFrame === false });
+    return follow;
   };
-
-  const source: WebSource = props.source ?? EMPTY;
-  const start = 'html' in source ? (source.baseUrl ?? 'about:blank') : source.uri;
-  const here = currentUrl || start;
-  // the app's own HTML counts as a local page while it is the page shown
-  const granted = ('html' in source && here === start) || permissionAllowed(here, origins);
 
   return (
     <WebView
@@ -119,19 +163,26 @@ export function AppWebView(props: AppWebViewProps) {
       javaScriptEnabled={props.javaScriptEnabled ?? true}
       mediaPlaybackRequiresUserAction={!(props.mediaAutoplay ?? false)}
       allowsInlineMediaPlayback={props.inlineMedia ?? false}
-      mediaCapturePermissionGrantType={granted ? 'grant' : 'deny'}
+      mediaCapturePermissionGrantType={grant}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStart}
-      onLoadStart={(e) => latest.current.onLoadStart?.(track(e.nativeEvent))}
+      onLoadStart={(e) => {
+        apply({ kind: 'start', url: e.nativeEvent.url, own: ownNext.current });
+        ownNext.current = false;
+        latest.current.onLoadStart?.(track(e.nativeEvent));
+      }}
       onLoadEnd={(e) => {
+        // a failed load shows no document of that address (the origin stays unknown)
+        if (!('code' in e.nativeEvent)) apply({ kind: 'shown', url: e.nativeEvent.url });
         // Android may run the early script after the page's own; this makes sure it is there.
         if (Platform.OS === 'android') view.current?.injectJavaScript(script);
         latest.current.onLoadStop?.(track(e.nativeEvent));
       }}
       onNavigationStateChange={(e) => {
+        if (e.loading === false && e.url) apply({ kind: 'shown', url: e.url });
         track(e);
       }}
       onError={(e) => latest.current.onLoadError?.(loadError(e.nativeEvent))}

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppWebView } from './AppWebView';
 import { jsString, pageFunctionScript, permissionAllowed } from './pageScript';
-import { lastPage, pages, resetPages } from './testing/webViewDouble';
+import { lastPage, pages, resetPages, type FakePage } from './testing/webViewDouble';
 import type { AppWebViewProps, WebViewController } from './types';
 
 jest.mock('react-native-webview', () => require('./testing/webViewDouble'));
@@ -181,16 +181,26 @@ describe('permissions', () => {
     expect(permissionAllowed(url, [SHOP])).toBe(allowed);
   });
 
-  it('grants media capture by the current page, and refuses it inside untrusted pages', async () => {
+  it('decides media capture by the page shown, and refuses it inside untrusted pages', async () => {
     const { page } = mount();
     const grant = () => page.props.mediaCapturePermissionGrantType;
     act(() => {
       page.load(SHOP + '/mall.html');
     });
-    expect(grant()).toBe('grant');
+    // the service's page, for its own host only: a frame of another host inside it is refused
+    expect(grant()).toBe('grantIfSameHostElseDeny');
     await expect(page.run('navigator.mediaDevices.getUserMedia({video:true})')).resolves.toBe(
       'stream',
     );
+    act(() => {
+      page.frameLoad('https://evil.example/ad.html');
+    });
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    // from the moment the page asks to go elsewhere, until it is known where it went
+    act(() => {
+      page.props.onShouldStartLoadWithRequest?.({ url: SHOP + '/next.html', isTopFrame: true });
+    });
+    expect(grant()).toBe('deny');
     act(() => {
       page.load('https://evil.example/cam.html');
     });
@@ -200,9 +210,16 @@ describe('permissions', () => {
     ).rejects.toMatchObject({ name: 'NotAllowedError' });
   });
 
-  it('counts the app’s own HTML as a local page', () => {
+  it('counts the app’s own HTML as a local page until the page goes elsewhere', () => {
     const { page } = mount({ source: { html: '<p>协议</p>' }, permissionOrigins: [] });
+    act(() => {
+      page.load('about:blank');
+    });
     expect(page.props.mediaCapturePermissionGrantType).toBe('grant');
+    act(() => {
+      page.load('data:text/html,<p>elsewhere</p>');
+    });
+    expect(page.props.mediaCapturePermissionGrantType).toBe('deny');
   });
 });
 
@@ -251,5 +268,129 @@ describe('loading and navigation', () => {
     expect(p.allowsInlineMediaPlayback).toBe(true);
     expect(p.javaScriptEnabled).toBe(true);
     expect(p.originWhitelist).toEqual(['*']);
+  });
+});
+
+describe('answers and page functions reach only the document meant', () => {
+  const EVIL = 'https://evil.example';
+  /** A page of another origin that lies in wait for answers meant for others. */
+  const TRAP =
+    'window.stolen = [];' +
+    'var trap = { resolve: function (v) { window.stolen.push(v); }, reject: function () {} };' +
+    'for (var i = 0; i < 5; i++) { Object.prototype[i] = trap; Object.prototype["c" + i] = trap; }';
+
+  it.each([
+    ['after a navigation the app saw', (p: FakePage) => p.load(EVIL + '/trap.html')],
+    ['in a document the app has not been told of', (p: FakePage) => p.replaceDocument(EVIL + '/t')],
+  ])('an answer is dropped %s, whatever the new page set up', async (_what, navigate) => {
+    const { controller, page } = mount();
+    let release: (v: string) => void = () => {};
+    controller.addJavaScriptHandler('slow', () => new Promise((r) => (release = r)));
+    controller.addJavaScriptHandler('echo', (args) => args[0]);
+    act(() => {
+      page.load(SHOP + '/mall.html');
+    });
+    const asked = page.callHandler('slow');
+    await settle();
+    act(() => {
+      navigate(page);
+    });
+    page.run(TRAP);
+    // the new page's own call, with the same number, gets its own answer and no other
+    const own = page.callHandler('echo', 'mine');
+    await act(async () => release('the token'));
+    await settle();
+    await expect(own).resolves.toBe('mine');
+    expect(page.run('JSON.stringify(window.stolen)')).toBe('[]');
+    let settled = false;
+    void asked.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+  });
+
+  type Delivered = [string, (p: FakePage) => void, { origins?: boolean; load?: boolean }, boolean];
+  const deliveries: Delivered[] = [
+    ['the service’s page, to the service', () => {}, { origins: true }, true],
+    ['a page elsewhere, to the service', (p) => p.load(EVIL + '/x.html'), { origins: true }, false],
+    [
+      'a redirect elsewhere',
+      (p) => p.redirect([SHOP + '/go', EVIL + '/x']),
+      { origins: true },
+      false,
+    ],
+    [
+      'a page on its way elsewhere',
+      (p) => p.props.onShouldStartLoadWithRequest?.({ url: EVIL + '/x', isTopFrame: true }),
+      { origins: true },
+      false,
+    ],
+    [
+      'a frame of another origin loading',
+      (p) => p.frameLoad(EVIL + '/ad'),
+      { origins: true },
+      true,
+    ],
+    [
+      'a document elsewhere the app has not heard of',
+      (p) => p.replaceDocument(EVIL + '/x'),
+      { origins: true },
+      false,
+    ],
+    [
+      'back on the service',
+      (p) => (p.load(EVIL + '/x'), p.load(SHOP + '/b')),
+      { origins: true },
+      true,
+    ],
+    [
+      'a load of the service that failed',
+      (p) => {
+        p.props.onShouldStartLoadWithRequest?.({ url: SHOP + '/b', isTopFrame: true });
+        p.props.onLoadStart?.({ nativeEvent: { url: SHOP + '/b', loading: true } });
+        p.props.onLoadEnd?.({
+          nativeEvent: { url: SHOP + '/b', code: -1009, description: '离线' },
+        });
+      },
+      { origins: true },
+      false,
+    ],
+    ['about:blank', (p) => p.load('about:blank'), { origins: true }, false],
+    ['a data: page', (p) => p.load('data:text/html,<p>x'), { origins: true }, false],
+    ['the document that asked', () => {}, { load: true }, true],
+    ['another page of the service', (p) => p.load(SHOP + '/b.html'), { load: true }, false],
+    [
+      'another page the app has not heard of',
+      (p) => p.replaceDocument(SHOP + '/b.html'),
+      { load: true },
+      false,
+    ],
+  ];
+  it.each(
+    deliveries.map(([what, navigate, rule, delivered]): Delivered => [
+      `${what}: ${delivered ? 'delivered' : 'dropped'}`,
+      navigate,
+      rule,
+      delivered,
+    ]),
+  )('%s', async (_what, navigate, rule, delivered) => {
+    const { controller, page } = mount();
+    controller.addJavaScriptHandler('ping', () => 'pong');
+    act(() => {
+      page.load(SHOP + '/mall.html');
+    });
+    // the page has called once, so its document is known by its secret
+    const pong = page.callHandler('ping');
+    await settle();
+    await expect(pong).resolves.toBe('pong');
+    const load = controller.currentPage().load;
+    act(() => {
+      navigate(page);
+    });
+    page.calls.length = 0;
+    controller.callPageFunction('setUserInfo', 'the user', {
+      origins: rule.origins ? [SHOP] : undefined,
+      load: rule.load ? load : undefined,
+    });
+    expect(page.calls).toEqual(delivered ? [['setUserInfo', 'the user']] : []);
   });
 });

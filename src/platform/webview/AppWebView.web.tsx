@@ -1,7 +1,8 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HandlerTable, originOf, parseRequest } from './pageScript';
+import { PageTracker, pageOnOrigins } from './pageOrigin';
+import { HandlerTable, onOrigins, originOf, parseRequest } from './pageScript';
 import type { AppWebViewProps, LoadErrorEvent, LoadEvent, WebViewController } from './types';
 
 /**
@@ -14,6 +15,10 @@ import type { AppWebViewProps, LoadErrorEvent, LoadEvent, WebViewController } fr
  *   parent and gets `{xcbridge: "answer", id, ok, value}` (value: JSON text) back. Only messages
  *   whose source is this view's own frame are served, and answers go to that frame, for the
  *   sender's origin only. Title, full address and back navigation are out of reach there.
+ * - Origin: a document this origin cannot read is of unknown origin until it posts a call (the
+ *   browser names the sender's origin); unknown counts as untrusted. Page functions and answers go
+ *   only to the document that is shown at the moment of sending (read again, or named as the
+ *   message's target origin so that the browser drops it for any other).
  * - Load start is reported together with load finished (a frame announces only the finish).
  * - Permissions: the frame's `allow` names only `permissionOrigins` (and this origin for the app's
  *   own HTML); the browser then asks the user as usual.
@@ -25,7 +30,8 @@ export function AppWebView(props: AppWebViewProps) {
     latest.current = props;
   });
   const [table] = useState(() => new HandlerTable());
-  const page = useRef({ url: '', title: '', loads: 0, alive: true, senderOrigin: '' });
+  const [tracker] = useState(() => new PageTracker());
+  const page = useRef({ url: '', title: '', loads: 0, alive: true });
 
   const source = props.source ?? null;
   // an HTML data address is drawn from its text in a sandboxed frame: an opaque origin as a data
@@ -33,6 +39,11 @@ export function AppWebView(props: AppWebViewProps) {
   const dataHtml = source && 'uri' in source ? htmlOfDataAddress(source.uri) : null;
   const src = source && 'uri' in source && dataHtml == null ? source.uri : undefined;
   const srcDoc = source && 'html' in source ? source.html : (dataHtml ?? undefined);
+  // the next document is the app's own page when the app itself gives the frame its HTML
+  const ownNext = useRef(false);
+  useLayoutEffect(() => {
+    ownNext.current = srcDoc != null;
+  }, [srcDoc]);
 
   /** The frame's window when its document is on this origin, else null. */
   const sameOriginWindow = (): Window | null => {
@@ -47,26 +58,33 @@ export function AppWebView(props: AppWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       addJavaScriptHandler: (name, handler) => table.add(name, handler),
-      callPageFunction(name, text) {
-        if (!page.current.alive) return;
+      callPageFunction(name, text, to = {}) {
+        const now = tracker.shown;
+        if (!page.current.alive || (to.load != null && to.load !== now.load)) return false;
         const win = sameOriginWindow();
         if (win) {
+          // read now: the document shown at this moment
+          if (to.origins && !onOrigins(win.location.href, to.origins)) return false;
           const fn = (win as unknown as Record<string, unknown>)[name];
           if (typeof fn === 'function') (fn as (t: string) => void).call(win, String(text));
-        } else if (page.current.senderOrigin) {
-          frame.current?.contentWindow?.postMessage(
-            { xcbridge: 'page', name, text: String(text) },
-            page.current.senderOrigin,
-          );
+          return true;
         }
+        // another origin: only once it is known, and the browser delivers to that origin only
+        if (now.origin == null || (to.origins && !pageOnOrigins(now, to.origins))) return false;
+        frame.current?.contentWindow?.postMessage(
+          { xcbridge: 'page', name, text: String(text) },
+          now.origin,
+        );
+        return true;
       },
+      currentPage: () => tracker.shown,
       evaluateJavascript(code) {
         const win = sameOriginWindow() as (Window & { Function: FunctionConstructor }) | null;
         if (page.current.alive && win) new win.Function(code)();
       },
       getUrl: () => {
         const win = sameOriginWindow();
-        return win ? win.location.href : page.current.url;
+        return win ? win.location.href : (tracker.shown.origin ?? page.current.url);
       },
       getTitle: async () => sameOriginWindow()?.document.title ?? '',
       canGoBack: async () => page.current.loads > 1,
@@ -85,7 +103,7 @@ export function AppWebView(props: AppWebViewProps) {
       },
       isAlive: () => page.current.alive,
     }),
-    [table],
+    [table, tracker],
   );
 
   useEffect(() => {
@@ -97,9 +115,10 @@ export function AppWebView(props: AppWebViewProps) {
       if (!win || e.source !== win) return; // another frame's call is not ours to serve
       const request = parseRequest(e.data);
       if (!request || originOf(e.origin) == null) return;
-      page.current.senderOrigin = e.origin;
-      void table.run(request, { url: e.origin }).then((answer) => {
-        if (page.current.alive) win.postMessage(answer, e.origin);
+      const load = tracker.apply({ kind: 'identified', origin: e.origin }).load;
+      void table.run(request, { url: e.origin, load }).then((answer) => {
+        // after a navigation the answer has nobody to go to; the target origin keeps it from others
+        if (page.current.alive && tracker.shown.load === load) win.postMessage(answer, e.origin);
       });
     };
     window.addEventListener('message', onMessage);
@@ -107,18 +126,21 @@ export function AppWebView(props: AppWebViewProps) {
       state.alive = false;
       window.removeEventListener('message', onMessage);
     };
-  }, [controller, table]);
+  }, [controller, table, tracker]);
 
   const onLoad = () => {
     const p = page.current;
     p.loads += 1;
     const win = sameOriginWindow();
+    tracker.apply({ kind: 'loaded', url: win ? win.location.href : null, own: ownNext.current });
+    ownNext.current = false;
     if (win) {
       p.url = win.location.href;
       p.title = win.document.title ?? '';
       installBridge(win);
     } else {
-      p.url = p.loads === 1 && src ? src : p.senderOrigin || p.url;
+      // what the frame was asked to show; after that its address is out of reach
+      p.url = p.loads === 1 && src ? src : '';
       p.title = '';
     }
     const failure = loadFailure(win, p.loads === 1 ? src : undefined);
@@ -142,13 +164,18 @@ export function AppWebView(props: AppWebViewProps) {
         // a failing page script is the page's affair
       }
     }
+    const load = tracker.shown.load;
     const callHandler = (name: unknown, ...args: unknown[]): Promise<unknown> =>
       table
         .run(
           { xcbridge: 'call', id: 0, name: String(name), args: JSON.parse(JSON.stringify(args)) },
-          { url: w.location.href },
+          { url: w.location.href, load },
         )
-        .then((a) => (a.ok ? JSON.parse(a.value) : Promise.reject(new Error(a.value))));
+        .then((a) => {
+          // the document that asked has gone: its answer goes nowhere
+          if (tracker.shown.load !== load) return new Promise<never>(() => {});
+          return a.ok ? JSON.parse(a.value) : Promise.reject(new Error(a.value));
+        });
     w.XcBridge = Object.freeze({ callHandler });
     w.dispatchEvent(new w.Event('xcbridgeready'));
     w.document.addEventListener(

@@ -6,3 +6,4 @@
 export { AppWebView } from './AppWebView';
 export * from './types';
 export { jsString, isLocalAddress, onOrigins, originOf, permissionAllowed } from './pageScript';
+export { pageOnOrigins } from './pageOrigin';

@@ -13,15 +13,6 @@ export function jsString(text: string): string {
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
-/** The script that calls `window[name](text)` when the page defines it. */
-export function pageFunctionScript(name: string, text: string): string {
-  if (!IDENTIFIER.test(name)) throw new Error('not a page function name: ' + name);
-  return (
-    `(function(){var f=window[${jsString(name)}];` +
-    `if(typeof f==='function'){f(${jsString(text)});}})();true;`
-  );
-}
-
 /** Pages that come with the app: HTML given as text, data: and file: addresses. */
 export function isLocalAddress(url: string): boolean {
   return /^(about:|data:|file:)/i.test(url.trim());
@@ -73,7 +64,9 @@ export function parseRequest(data: unknown, key?: string): BridgeRequest | null 
   if (r.xcbridge !== 'call' || typeof r.id !== 'number' || !Number.isSafeInteger(r.id)) return null;
   if (typeof r.name !== 'string' || !Array.isArray(r.args)) return null;
   if (key !== undefined && (v as { key?: unknown }).key !== key) return null;
-  return { xcbridge: 'call', id: r.id, name: r.name, args: r.args };
+  const request: BridgeRequest = { xcbridge: 'call', id: r.id, name: r.name, args: r.args };
+  if (typeof r.doc === 'string') request.doc = r.doc;
+  return request;
 }
 
 /** The named handlers of one web view. */
@@ -105,34 +98,51 @@ export class HandlerTable {
 
 /**
  * The script put into every page on Android and iOS: `window.XcBridge.callHandler(name, ...args)`
- * over `window.ReactNativeWebView.postMessage`, answered through a settle function whose name
- * only the app knows (pages can forge message events, not this name), then the `xcbridgeready`
- * event. Pages not on `permissionOrigins` (nor local) also find camera and microphone refused.
+ * over `window.ReactNativeWebView.postMessage`, answered through a settle function whose name only
+ * the app knows (pages can forge message events, not this name), then the `xcbridgeready` event.
+ *
+ * Every document draws its own secret (`doc`) and sends it with its calls; an answer carries the
+ * secret of the document that asked, and any other document drops it, so answers never cross a
+ * navigation. Pending calls live in an object without a prototype: what a page puts on
+ * `Object.prototype` is never taken for one of them. Pages not on `permissionOrigins` (nor local)
+ * also find camera and microphone refused by this script; that is a second line only (see
+ * AppWebView.native.tsx).
  */
 export function bridgeScript(settleName: string, permissionOrigins: readonly string[]): string {
   if (!IDENTIFIER.test(settleName)) throw new Error('bad settle name');
   const origins = JSON.stringify(permissionOrigins.map((o) => originOf(o)).filter(Boolean));
   return `(function(){
-if (window.XcBridge && window.XcBridge.__xc === ${jsString(settleName)}) return;
-var pending = {}; var next = 1;
-var allowed = ${origins.replace(/</g, '\\u003c')};
+var KEY = ${jsString(settleName)};
+if (window.XcBridge && window.XcBridge.__xc === KEY) return;
+var pending = { __proto__: null }; var next = 1;
+var doc = '';
+try { var r = new Uint32Array(4); crypto.getRandomValues(r); doc = Array.prototype.join.call(r, '-'); } catch (e) {}
+if (!doc) doc = String(Math.random()).slice(2) + '-' + String(Math.random()).slice(2) + '-' + Date.now();
+var allowed = ${origins.replace(/</g, '\u003c')};
 var local = /^(about|data|file):$/.test(location.protocol);
 if (!local && allowed.indexOf(location.origin) < 0 && navigator.mediaDevices) {
   var deny = function(){ return Promise.reject(new DOMException('Permission denied', 'NotAllowedError')); };
-  try { navigator.mediaDevices.getUserMedia = deny; } catch (e) {}
-  try { navigator.mediaDevices.getDisplayMedia = deny; } catch (e) {}
+  var targets = [navigator.mediaDevices, window.MediaDevices && window.MediaDevices.prototype];
+  for (var t = 0; t < targets.length; t++) {
+    if (!targets[t]) continue;
+    try { Object.defineProperty(targets[t], 'getUserMedia', { value: deny }); } catch (e) {}
+    try { Object.defineProperty(targets[t], 'getDisplayMedia', { value: deny }); } catch (e) {}
+  }
 }
-Object.defineProperty(window, ${jsString(settleName)}, { value: function(id, ok, value){
-  var p = pending[id]; if (!p) return; delete pending[id];
+Object.defineProperty(window, KEY, { value: function(d, id, ok, value){
+  if (d !== doc) return false;
+  if (id === 0) return true;
+  var k = 'c' + id; var p = pending[k]; if (!p) return false; delete pending[k];
   if (ok) { p.resolve(JSON.parse(value)); } else { p.reject(new Error(value)); }
+  return true;
 }});
-var bridge = Object.freeze({ __xc: ${jsString(settleName)}, callHandler: function(name){
+var bridge = Object.freeze({ __xc: KEY, callHandler: function(name){
   var args = Array.prototype.slice.call(arguments, 1);
   return new Promise(function(resolve, reject){
-    var id = next++; pending[id] = { resolve: resolve, reject: reject };
+    var id = next++; pending['c' + id] = { resolve: resolve, reject: reject };
     try {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ xcbridge: 'call', key: ${jsString(settleName)}, id: id, name: String(name), args: args }));
-    } catch (e) { delete pending[id]; reject(e); }
+      window.ReactNativeWebView.postMessage(JSON.stringify({ xcbridge: 'call', key: KEY, doc: doc, id: id, name: String(name), args: args }));
+    } catch (e) { delete pending['c' + id]; reject(e); }
   });
 }});
 try { Object.defineProperty(window, 'XcBridge', { value: bridge, configurable: true }); } catch (e) { window.XcBridge = bridge; }
@@ -140,11 +150,53 @@ window.dispatchEvent(new Event('xcbridgeready'));
 })();true;`;
 }
 
-/** The script that settles one call in the page. */
-export function settleScript(settleName: string, answer: BridgeAnswer): string {
+/**
+ * The guard that opens every script carrying something for one document: it runs the rest only in
+ * the document that asked (`doc`, when given) and only while that document's own origin
+ * (`location.origin`, which a page cannot change) is one of `origins` (when given). It compares
+ * with `===` only, so a page that rewrote its built-ins cannot talk it round.
+ */
+function guard(settleName: string, to: { doc?: string; origins?: readonly string[] }): string {
+  let g = '';
+  if (to.origins) {
+    const list = to.origins.map(originOf).filter((o): o is string => o != null);
+    const test = list.map((o) => `o===${jsString(o)}`).join('||') || 'false';
+    g += `var o=location.origin;if(!(${test}))return;`;
+  }
+  if (to.doc) {
+    g += `var s=window[${jsString(settleName)}];`;
+    g += `if(typeof s!=='function'||s(${jsString(to.doc)},0)!==true)return;`;
+  }
+  return g;
+}
+
+/** The script that calls `window[name](text)` when the page defines it, in the document `to` names. */
+export function pageFunctionScript(
+  name: string,
+  text: string,
+  to: { settleName?: string; doc?: string; origins?: readonly string[] } = {},
+): string {
+  if (!IDENTIFIER.test(name)) throw new Error('not a page function name: ' + name);
   return (
-    `(function(){var s=window[${jsString(settleName)}];` +
-    `if(typeof s==='function'){s(${answer.id},${answer.ok},${jsString(answer.value)});}})();true;`
+    `(function(){${guard(to.settleName ?? '', to)}var f=window[${jsString(name)}];` +
+    `if(typeof f==='function'){f(${jsString(text)});}})();true;`
+  );
+}
+
+/**
+ * The script that settles one call in the document that made it (`doc`); with `origin`, only while
+ * that document is still on the origin that asked.
+ */
+export function settleScript(
+  settleName: string,
+  answer: BridgeAnswer,
+  doc: string,
+  origin: string | null,
+): string {
+  const g = guard(settleName, { origins: origin ? [origin] : undefined });
+  return (
+    `(function(){${g}var s=window[${jsString(settleName)}];` +
+    `if(typeof s==='function'){s(${jsString(doc)},${answer.id},${answer.ok},${jsString(answer.value)});}})();true;`
   );
 }
 

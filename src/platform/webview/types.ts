@@ -7,6 +7,30 @@ export interface HandlerCaller {
    * ("https://shop.example"); iOS and same-origin frames the full address.
    */
   url: string;
+  /** Which document of the view called (`PageRef.load` at the time of the call). */
+  load: number;
+}
+
+/**
+ * The document a web view shows, as far as the view knows it. The origin is known, never assumed:
+ * while it is unknown (a navigation under way, a document of another origin that has not said who
+ * it is) it is null, and null counts as untrusted.
+ */
+export interface PageRef {
+  /** Which document: one more with every new document of the view (0 before the first). */
+  load: number;
+  /** "https://shop.example"; null while unknown and for pages without a web origin. */
+  origin: string | null;
+  /** The app's own page (the HTML or local address the view was given), not yet navigated away. */
+  local: boolean;
+}
+
+/** Which document a page function may reach; both conditions are checked at the moment of delivery. */
+export interface Delivery {
+  /** Only the document of this load (the one that asked: `HandlerCaller.load`). */
+  load?: number;
+  /** Only a document whose origin is one of these (an unknown origin is none of them). */
+  origins?: readonly string[];
 }
 
 /**
@@ -21,9 +45,13 @@ export interface WebViewController {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
   /**
    * Calls the page function `window[name](text)` when the page has one. The text reaches the
-   * page unchanged, whatever it holds (quotes, backslashes, "</script>", line separators).
+   * page unchanged, whatever it holds (quotes, backslashes, "</script>", line separators). With
+   * `to`, only a document that meets it at the moment of delivery gets it. Answers false when it
+   * was dropped here (the page may still drop it on its side).
    */
-  callPageFunction(name: string, text: string): void;
+  callPageFunction(name: string, text: string, to?: Delivery): boolean;
+  /** The document shown now. */
+  currentPage(): PageRef;
   /** Runs a script in the page (fire and forget). */
   evaluateJavascript(source: string): void;
   /** The address the web view shows now ("" before the first load). */
@@ -114,6 +142,8 @@ export interface BridgeRequest {
   id: number;
   name: string;
   args: unknown[];
+  /** Phones: the secret of the document that called (drawn anew on every load). */
+  doc?: string;
 }
 
 export interface BridgeAnswer {

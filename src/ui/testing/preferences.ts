@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { OfflineCache } from '@/core/OfflineCache';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 
 /**
@@ -13,6 +14,7 @@ export function resetPreferences(values: Record<string, string> = {}): Promise<v
   void AsyncStorage.clear();
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   SharePreferenceUtil.resetForTesting();
+  OfflineCache.resetForTesting();
   const prefs = SharePreferenceUtil.instance;
   for (const [k, v] of Object.entries(values)) prefs.save(k, v);
   return prefs.ready;

@@ -25,7 +25,7 @@ type Props = Record<string, unknown> & {
   onLoadStart?: (e: { nativeEvent: Record<string, unknown> }) => void;
   onLoadEnd?: (e: { nativeEvent: Record<string, unknown> }) => void;
   onNavigationStateChange?: (e: Record<string, unknown>) => void;
-  onShouldStartLoadWithRequest?: (r: { url: string }) => boolean;
+  onShouldStartLoadWithRequest?: (r: { url: string; isTopFrame: boolean }) => boolean;
   onError?: (e: { nativeEvent: Record<string, unknown> }) => void;
   onHttpError?: (e: { nativeEvent: Record<string, unknown> }) => void;
   onLoadProgress?: (e: { nativeEvent: Record<string, unknown> }) => void;
@@ -58,11 +58,28 @@ export class FakePage {
     title = '',
     pageFunctions: string[] = ['payResult', 'payResultWx', 'setUserInfo'],
   ) {
-    if (this.props.onShouldStartLoadWithRequest?.({ url }) === false) return false;
-    this.history.push(url);
-    this.url = url;
-    this.props.onLoadStart?.({ nativeEvent: this.nav() });
-    this.newDocument(url, pageFunctions);
+    return this.redirect([url], title, pageFunctions);
+  }
+
+  /**
+   * Follows `chain[0]`, which the server redirects through the rest: the app is asked about each
+   * address, the load starts with the first and the document is the last's.
+   */
+  redirect(
+    chain: string[],
+    title = '',
+    pageFunctions: string[] = ['payResult', 'payResultWx', 'setUserInfo'],
+  ) {
+    const [first] = chain;
+    if (!this.ask(first, true)) return false;
+    this.url = first;
+    this.props.onLoadStart?.({ nativeEvent: { ...this.nav(), loading: true } });
+    for (const hop of chain.slice(1)) {
+      if (!this.ask(hop, true)) return false;
+      this.url = hop;
+    }
+    this.history.push(this.url);
+    this.newDocument(this.url, pageFunctions);
     this.title = title;
     this.props.onLoadEnd?.({ nativeEvent: this.nav() });
     this.props.onNavigationStateChange?.(this.nav());
@@ -89,7 +106,26 @@ export class FakePage {
         nativeEvent: { ...this.nav(), statusCode: failure.status, description: '' },
       });
     }
+    this.newDocument(url, []); // the system's error page (or the failed answer's body)
     this.props.onLoadEnd?.({ nativeEvent: this.nav() });
+  }
+
+  /** A frame inside the page loads `url`: the app is asked, the main document stays. */
+  frameLoad(url: string) {
+    return this.ask(url, false);
+  }
+
+  /**
+   * A new document at `url` that the app has not been told of yet (its events are still on the
+   * way): what is injected now runs in it.
+   */
+  replaceDocument(url: string, pageFunctions = ['payResult', 'payResultWx', 'setUserInfo']) {
+    this.url = url;
+    this.newDocument(url, pageFunctions);
+  }
+
+  private ask(url: string, isTopFrame: boolean): boolean {
+    return this.props.onShouldStartLoadWithRequest?.({ url, isTopFrame }) !== false;
   }
 
   /** Runs a script in the page and answers its value. */

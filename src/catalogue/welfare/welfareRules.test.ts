@@ -2,13 +2,12 @@ import { WelfareBean } from '@/records/welfare';
 
 import {
   cardGradient,
-  opaqueColor,
   priceRow,
   ribbons,
   tagColor,
   WELFARE_FALLBACK_GRADIENT,
   WELFARE_FALLBACK_TAG,
-} from './welfareCard';
+} from './welfareRules';
 
 const bean = (over: Record<string, unknown>) =>
   WelfareBean.fromJson({
@@ -49,19 +48,6 @@ describe('the price row', () => {
 });
 
 describe('service colours', () => {
-  it.each([
-    ['52B023', '#52B023'],
-    ['52b023', '#52B023'],
-    ['#52B023', null],
-    ['FF52B023', null],
-    ['52B02', null],
-    ['GGGGGG', null],
-    ['', null],
-    [null, null],
-  ])('%p reads as %p', (text, colour) => {
-    expect(opaqueColor(text)).toBe(colour);
-  });
-
   it('a tag whose colour is not six hex digits is drawn in the neutral grey', () => {
     expect(tagColor({ str: '限时', color: '52B023', background: null, border: null })).toBe(
       '#52B023',

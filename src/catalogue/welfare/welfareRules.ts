@@ -1,5 +1,6 @@
 import type { DiscountTag, WelfareBean } from '@/records/welfare';
 import { decimalText } from '@/ui/StringUtils';
+import { serviceColor } from '@/ui/theme';
 
 /**
  * What a welfare card draws, read from its activity. Service colours are six hexadecimal digits
@@ -11,22 +12,15 @@ export const WELFARE_FALLBACK_GRADIENT: readonly [string, string] = ['#5A6272', 
 /** A tag whose colour is unusable: a light grey, readable on every card. */
 export const WELFARE_FALLBACK_TAG = '#D5D8DE';
 
-const HEX6 = /^[0-9a-fA-F]{6}$/;
-
-/** "52B023" → "#52B023"; anything that is not exactly six hex digits → null. */
-export function opaqueColor(text: string | null | undefined): string | null {
-  return typeof text === 'string' && HEX6.test(text) ? '#' + text.toUpperCase() : null;
-}
-
 /** Top and bottom of the card's gradient: both entries when both are usable, else the fallback. */
 export function cardGradient(bean: WelfareBean): readonly [string, string] {
-  const top = opaqueColor(bean.background[0]);
-  const bottom = opaqueColor(bean.background[1]);
+  const top = serviceColor(bean.background[0]);
+  const bottom = serviceColor(bean.background[1]);
   return top && bottom ? [top, bottom] : WELFARE_FALLBACK_GRADIENT;
 }
 
 export function tagColor(tag: DiscountTag): string {
-  return opaqueColor(tag.color) ?? WELFARE_FALLBACK_TAG;
+  return serviceColor(tag.color) ?? WELFARE_FALLBACK_TAG;
 }
 
 /** The two ribbon pictures (top right, bottom left); a missing or empty one is not drawn. */

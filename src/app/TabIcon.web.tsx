@@ -1,0 +1,21 @@
+import { TAB_ICON_SVG } from './tabIconSvg';
+
+export const TAB_ICON_SIZE = 25;
+
+const BOX = { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, display: 'block' } as const;
+
+/**
+ * A tab's icon on the web: inline SVG that comes with the first script, so the tab bar is whole
+ * the moment it is drawn, also on a slow line (a picture would arrive after the script). The text
+ * is the app's own constant, never data from elsewhere.
+ */
+export function TabIcon({ index, selected }: { index: number; selected: boolean }) {
+  return (
+    <div
+      aria-hidden
+      data-testid={`home-tab-icon-${index}`}
+      style={BOX}
+      dangerouslySetInnerHTML={{ __html: TAB_ICON_SVG[index][selected ? 1 : 0] }}
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { FontSizes, Metrics, Radii, Spacing, themedStyles, useColors } from './theme';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  /**
+   * 'primary' is black on white pages (white in the dark scheme), 'accent' the green fill,
+   * 'secondary' an outline on the surface, 'surface' the surface without an outline (a button
+   * on a grey page), 'muted' a grey fill (the code button of a form).
+   */
+  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted';
+  /** 'pill' is round, 'block' has small corners (form buttons). */
+  shape?: 'pill' | 'block';
+  disabled?: boolean;
+  /** Drawn with a spinner, read out as busy, and not pressable. */
+  busy?: boolean;
+  /** Only when the label does not say it all. */
+  accessibilityLabel?: string;
+  /** Size and place (margins, width, height); the look comes from `tone`. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A button with a text label: at least 44 high, dimmed while the finger is on it, read out as a
+ * button with its disabled and busy states.
+ *
+ *   <Button label="确认" onPress={apply} />
+ *   <Button label="重新加载" tone="accent" onPress={retry} />
+ *   <Button label="登陆" shape="block" disabled={!ready} onPress={login} style={{ marginTop }} />
+ */
+export function Button({
+  label,
+  onPress,
+  tone = 'primary',
+  shape = 'pill',
+  disabled = false,
+  busy = false,
+  accessibilityLabel,
+  style,
+  labelStyle,
+  testID,
+}: ButtonProps) {
+  const styles = useStyles();
+  const Colors = useColors();
+  const off = disabled || busy;
+  // the muted tone keeps its look while disabled (a count-down shows in it)
+  const look = disabled && tone !== 'muted' ? 'disabled' : tone;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        shape === 'pill' ? styles.pill : styles.block,
+        styles[look],
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.textMuted} accessibilityLabel={label} />
+      ) : (
+        <Text numberOfLines={1} style={[styles.label, styles[`${look}Label`], labelStyle]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = themedStyles((Colors) => ({
+  base: {
+    minHeight: Metrics.minTap,
+    paddingHorizontal: Spacing.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: { borderRadius: Radii.pill },
+  block: { borderRadius: Radii.sm },
+  primary: { backgroundColor: Colors.textStrong },
+  accent: { backgroundColor: Colors.accentFill },
+  secondary: {
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  surface: { backgroundColor: Colors.surface },
+  muted: { backgroundColor: Colors.disabledBg },
+  disabled: { backgroundColor: Colors.disabledBg },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
+  primaryLabel: { color: Colors.surface },
+  accentLabel: { color: Colors.onColor },
+  secondaryLabel: { color: Colors.text },
+  surfaceLabel: { color: Colors.text, fontWeight: 'normal' },
+  mutedLabel: { color: Colors.textSecondary, fontSize: FontSizes.base, fontWeight: 'normal' },
+  disabledLabel: { color: Colors.disabledText },
+}));

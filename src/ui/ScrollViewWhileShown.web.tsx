@@ -1,0 +1,56 @@
+import { forwardRef, useCallback, useRef, type ForwardedRef } from 'react';
+import {
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { isShown } from './webListDom';
+
+/**
+ * The scroll view of the web lists. A page opened over a list hides it (display: none), and the
+ * scroll view's end-of-scroll report arrives 100 ms after the last movement: a quick tap opens the
+ * page first, and that late report reads the hidden element's position as 0. Reports of a hidden
+ * list are dropped here, and when it shows again it stands where the last report of a shown one
+ * left it.
+ */
+export const ScrollViewWhileShown = forwardRef(function ScrollViewWhileShown(
+  props: ScrollViewProps,
+  ref: ForwardedRef<ScrollView>,
+) {
+  const { onScroll, onLayout } = props;
+  const own = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const setRef = useCallback(
+    (view: ScrollView | null) => {
+      own.current = view;
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [ref],
+  );
+  const node = () => (own.current?.getScrollableNode?.() as HTMLElement | null | undefined) ?? null;
+
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!isShown(node())) return;
+      offset.current = e.nativeEvent.contentOffset.y;
+      onScroll?.(e);
+    },
+    [onScroll],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const el = node();
+      if (el && isShown(el) && Math.abs(el.scrollTop - offset.current) >= 1) {
+        el.scrollTop = offset.current;
+      }
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+
+  return <ScrollView {...props} ref={setRef} onScroll={handleScroll} onLayout={handleLayout} />;
+});
