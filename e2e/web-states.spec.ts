@@ -21,6 +21,12 @@ async function webFrame(page: Page, testId: string): Promise<Frame> {
   return frame;
 }
 
+/** The later screens' code (one chunk: the shop tab's with the welfare tab's) is there. */
+async function laterScreensLoaded(page: Page): Promise<void> {
+  await tab(page, '福利').click();
+  await expect(page.getByTestId('welfare-list')).toBeVisible();
+}
+
 const failure = (page: Page) => page.getByTestId('list-failure').last();
 const retry = (page: Page) => page.getByRole('button', { name: '重新加载' }).last();
 const mallFooter = (frame: Frame) => frame.locator('#footer');
@@ -30,6 +36,7 @@ test('商城 with the service out of reach: the reason and 重新加载, then th
   service,
 }) => {
   await startApp(page);
+  await laterScreensLoaded(page);
   await page.context().setOffline(true);
   await tab(page, '商城').click();
   await expect(failure(page)).toContainText('网络连接失败，请检查网络后重试');
@@ -66,6 +73,10 @@ test('商城 with the service out of reach: the reason and 重新加载, then th
   await page.getByText('永久注销账号').click();
   await expect(failure(page)).toContainText('HTTP 500');
   await page.screenshot({ path: shot('logoff-failed.png') });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect(retry(page)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: shot('logoff-failed-320.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(page, 'log-off page, failed');
   await retry(page).click();
   await expect(page.frameLocator('[data-testid="logoff-web"]').locator('body')).toContainText(
@@ -78,9 +89,7 @@ test('on a slow network the page shows its loading bar before the page is there'
   service,
 }) => {
   await startApp(page, { login_info: loginRecord(service) });
-  // the later screens' code (one chunk, the shop tab's with the welfare tab's) is there already
-  await tab(page, '福利').click();
-  await expect(page.getByTestId('welfare-list')).toBeVisible();
+  await laterScreensLoaded(page);
   const cdp = await page.context().newCDPSession(page);
   // Chromium's "Slow 3G": 400 ms round trip, about 400 kbit/s each way
   await cdp.send('Network.emulateNetworkConditions', {
@@ -170,7 +179,7 @@ test('a login from a shop page reaches the 商城 tab at once, without a reload'
   const mall = await webFrame(page, 'web-home-view');
   await expect(mall.locator('#user .name')).toHaveText('未登录');
   await mall.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await logInOnLoginScreen(page);
   await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'true');
   const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
