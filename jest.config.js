@@ -30,7 +30,7 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // screen suites get a longer time-out; every test starts from a clean client, store and settings
-  setupFilesAfterEnv: ['<rootDir>/jest.screens.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.harness.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@shopify/flash-list|echarts|zrender|@wuba|react-native-tab-view|react-native-pager-view|content-disposition)',
   ],
@@ -64,6 +64,10 @@ const ALL = ['**/*.test.ts', '**/*.test.tsx'];
 
 /** Unit, component and HTTP tests. Browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
+  // half the cores: three platform projects on every core ran the shared machine out of memory,
+  // and a worker that has grown large starts afresh
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     project('ios', getIOSPreset(), 'ios', {
       roots: SRC,

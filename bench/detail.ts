@@ -22,7 +22,7 @@ import { GameDetail } from '../src/records/gameDetail';
 
 const REGIONS = 12;
 const POINTS = 365;
-const DECODE_RUNS = 60;
+const DECODE_RUNS = 100;
 const OPENINGS = 8;
 
 export interface DetailBench {
@@ -150,23 +150,25 @@ export function bigDetailText(regions = REGIONS, points = POINTS): string {
 
 export function runDecodeBench(): DetailBench['decode'] {
   const text = bigDetailText();
-  // warm up the decoder
-  for (let i = 0; i < 10; i++) GameDetail.fromText(text);
+  // warm up the decoder and the parser
+  for (let i = 0; i < 10; i++) {
+    GameDetail.fromText(text);
+    JSON.parse(text);
+  }
+  // one decode, then one JSON.parse, and so on: both see the same machine (others may be busy)
   const times: number[] = [];
+  const parseTimes: number[] = [];
   for (let i = 0; i < DECODE_RUNS; i++) {
     const t0 = process.hrtime.bigint();
     const d = GameDetail.fromText(text);
     const t1 = process.hrtime.bigint();
     if (d.history_price.list.length !== REGIONS) throw new Error('decoded the wrong detail');
     times.push(Number(t1 - t0) / 1000);
+    const t2 = process.hrtime.bigint();
+    JSON.parse(text);
+    parseTimes.push(Number(process.hrtime.bigint() - t2) / 1000);
   }
   const s = stats(times);
-  const parseTimes: number[] = [];
-  for (let i = 0; i < DECODE_RUNS; i++) {
-    const t0 = process.hrtime.bigint();
-    JSON.parse(text);
-    parseTimes.push(Number(process.hrtime.bigint() - t0) / 1000);
-  }
   return {
     regions: REGIONS,
     points: POINTS,

@@ -2,13 +2,17 @@
  * Local service benchmark: start-up with its data (in process, and as a fresh process through
  * tsx), the time to answer a page of 20 games on loopback, and the service under 200 busy
  * connections (a separate process): answers per second, p99, and how long a new connection
- * waits for its first answer.
+ * waits for its first answer. Then abuse, each against a fresh process: new clients' first
+ * answers while 200 clients never read what they asked for, and the service's peak memory while
+ * 48 clients upload 9 × 5 MB each at once.
  *
  *   npx tsx bench/service.ts          # prints the figures
  *   npx tsx bench/service.ts --json   # also prints one JSON line (for bench/run.mjs)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { startServer } from '../demo/app';
@@ -19,6 +23,30 @@ export interface ServiceBench {
   page20: { requests: number; medianMs: number; p95Ms: number; maxMs: number };
   detail: { requests: number; medianMs: number; p95Ms: number };
   load: LoadBench;
+  slowReaders: SlowReaderBench;
+  uploads: UploadBench;
+}
+
+export interface SlowReaderBench {
+  /** Clients that ask for answers and never read them. */
+  clients: number;
+  seconds: number;
+  newConnections: number;
+  firstAnswerP50Ms: number;
+  firstAnswerP99Ms: number;
+  failures: number;
+}
+
+export interface UploadBench {
+  clients: number;
+  filesEach: number;
+  fileBytes: number;
+  /** Answers by status (0: the connection ended without one). */
+  answers: Record<string, number>;
+  rssBeforeMb: number;
+  /** The service's peak resident memory (VmHWM) over the run. */
+  peakRssMb: number;
+  rssAfterMb: number;
 }
 
 export interface LoadBench {
@@ -79,6 +107,10 @@ function spawnService(): Promise<{ ms: number; url: string; child: ChildProcess 
   });
 }
 
+/** The i-th of 15 pages of 20 games with the app's default query. */
+const pageUrl = (base: string, i: number) =>
+  `${base}/steam/promotion?page=${(i % 15) + 1}&page_size=20&sort=default&wish=0&onlyChinese=0&onlyLowest=0&platform=3`;
+
 /** One GET on an agent (null: a connection of its own); resolves with the time to the whole answer. */
 function getOnce(url: string, agent: Agent | null): Promise<number> {
   const t = performance.now();
@@ -108,8 +140,6 @@ function getOnce(url: string, agent: Agent | null): Promise<number> {
  */
 async function runLoad(base: string, connections = 200, seconds = 10): Promise<LoadBench> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const page = (i: number) =>
-    `${base}/steam/promotion?page=${(i % 15) + 1}&page_size=20&sort=default&wish=0&onlyChinese=0&onlyLowest=0&platform=3`;
   const end = performance.now() + seconds * 1000;
   const times: number[] = [];
   const firsts: number[] = [];
@@ -117,7 +147,7 @@ async function runLoad(base: string, connections = 200, seconds = 10): Promise<L
   const worker = async (w: number) => {
     for (let i = w; performance.now() < end; i += connections) {
       try {
-        times.push(await getOnce(page(i), agent));
+        times.push(await getOnce(pageUrl(base, i), agent));
       } catch {
         failures++;
       }
@@ -127,7 +157,7 @@ async function runLoad(base: string, connections = 200, seconds = 10): Promise<L
     const pending: Promise<void>[] = [];
     for (let i = 0; performance.now() < end; i++) {
       pending.push(
-        getOnce(page(i), null).then(
+        getOnce(pageUrl(base, i), null).then(
           (ms) => void firsts.push(ms),
           () => void failures++,
         ),
@@ -155,6 +185,176 @@ async function runLoad(base: string, connections = 200, seconds = 10): Promise<L
     slowestFirstAnswerMs: round(f[f.length - 1] ?? 0),
     failures,
   };
+}
+
+/** The service's own process: tsx runs it as a child of the process it spawned. */
+function serverPid(child: ChildProcess): number {
+  const children = (pid: number) => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(/\s+/).filter(Boolean);
+    } catch {
+      return [];
+    }
+  };
+  let pid = child.pid!;
+  for (let next = children(pid); next.length > 0; next = children(pid)) pid = Number(next[0]);
+  return pid;
+}
+
+/** Resident memory of a process in MB: now (VmRSS) or its peak so far (VmHWM). */
+function rssMb(pid: number, which: 'VmRSS' | 'VmHWM'): number {
+  const m = new RegExp(`${which}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? round(Number(m[1]) / 1024) : 0;
+}
+
+const at = (xs: number[], q: number) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+};
+
+/**
+ * 200 clients (from another loopback address) each ask for 200 game details in one go and never
+ * read; meanwhile a new client every 50 ms asks for a page of games.
+ */
+async function runSlowReaders(base: string, clients = 200, seconds = 10): Promise<SlowReaderBench> {
+  const u = new URL(base);
+  const ids = Array.from({ length: 200 }, (_x, i) => i + 1);
+  const asks = ids.map((id) => `GET /steam/game/${id} HTTP/1.1\r\nHost: x\r\n\r\n`).join('');
+  const held: Socket[] = [];
+  for (let i = 0; i < clients; i++) {
+    const s = connect({ port: Number(u.port), host: u.hostname, localAddress: '127.0.0.2' });
+    s.on('error', () => {});
+    s.on('connect', () => {
+      s.pause();
+      s.write(asks);
+    });
+    held.push(s);
+  }
+  await new Promise((r) => setTimeout(r, 2000));
+  const firsts: number[] = [];
+  let failures = 0;
+  const end = performance.now() + seconds * 1000;
+  const pending: Promise<void>[] = [];
+  for (let i = 0; performance.now() < end; i++) {
+    pending.push(
+      getOnce(pageUrl(base, i), null).then(
+        (ms) => void firsts.push(ms),
+        () => void failures++,
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await Promise.all(pending);
+  for (const s of held) s.destroy();
+  return {
+    clients,
+    seconds,
+    newConnections: firsts.length,
+    firstAnswerP50Ms: round(at(firsts, 0.5)),
+    firstAnswerP99Ms: round(at(firsts, 0.99)),
+    failures,
+  };
+}
+
+/** Logs in on a service in demo mode (code 1234) the way the app does; answers the token. */
+async function demoLogin(base: string): Promise<string> {
+  const json = async (path: string, body?: unknown) => {
+    const r = await fetch(base + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return ((await r.json()) as { data: Record<string, string> }).data;
+  };
+  const c = await json('/captcha/challenge');
+  const [a, op, b] = c.question.split(' ');
+  const answer = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+  const ticket = await json('/captcha/verify', { id: c.id, answer });
+  const phone = '13800138000';
+  await json('/apiv2/login/sendCode', { phone, ...ticket });
+  return (await json('/apiv2/v2/login/phone', { phone, auth_code: '1234' })).token;
+}
+
+/** One multipart upload of `files` × `file`, written as the socket takes it; resolves the status. */
+function uploadOnce(base: string, token: string, file: Buffer, files: number): Promise<number> {
+  const head = (i: number) =>
+    Buffer.from(
+      `--B\r\nContent-Disposition: form-data; name="image"; filename="${i}.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+  const first = Buffer.from(
+    '--B\r\nContent-Disposition: form-data; name="business"\r\n\r\navatar\r\n',
+  );
+  const tail = Buffer.from('--B--\r\n');
+  const parts: Buffer[] = [first];
+  for (let i = 0; i < files; i++) parts.push(head(i), file, Buffer.from('\r\n'));
+  parts.push(tail);
+  const length = parts.reduce((n, p) => n + p.length, 0);
+  return new Promise((resolve) => {
+    const req = request(
+      `${base}/apiv2/tool/bulkUpload`,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-token': token,
+          'content-type': 'multipart/form-data; boundary=B',
+          'content-length': length,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolve(0));
+    let i = 0;
+    const write = () => {
+      while (i < parts.length) if (!req.write(parts[i++])) return void req.once('drain', write);
+      req.end();
+    };
+    write();
+  });
+}
+
+async function runUploads(
+  base: string,
+  pid: number,
+  clients = 48,
+  files = 9,
+): Promise<UploadBench> {
+  const token = await demoLogin(base);
+  const fileBytes = 5 * 1024 * 1024 - 1024;
+  const file = Buffer.alloc(fileBytes, 7);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(file);
+  const rssBeforeMb = rssMb(pid, 'VmRSS');
+  const statuses = await Promise.all(
+    Array.from({ length: clients }, () => uploadOnce(base, token, file, files)),
+  );
+  const answers: Record<string, number> = {};
+  for (const s of statuses) answers[s] = (answers[s] ?? 0) + 1;
+  const peakRssMb = rssMb(pid, 'VmHWM');
+  await new Promise((r) => setTimeout(r, 3000));
+  return {
+    clients,
+    filesEach: files,
+    fileBytes,
+    answers,
+    rssBeforeMb,
+    peakRssMb,
+    rssAfterMb: rssMb(pid, 'VmRSS'),
+  };
+}
+
+/** Runs `bench` against a fresh service process, then stops it. */
+async function onFreshService<T>(bench: (url: string, pid: number) => Promise<T>): Promise<T> {
+  const spawned = await spawnService();
+  try {
+    return await bench(spawned.url, serverPid(spawned.child));
+  } finally {
+    spawned.child.kill();
+  }
 }
 
 async function timed(url: string): Promise<number> {
@@ -187,13 +387,9 @@ export async function runServiceBench(): Promise<ServiceBench> {
       detailTimes.push(await timed(`${server.url}/steam/game/${ids[i]}`));
     const page = stats(times);
     const detail = stats(detailTimes);
-    const spawned = await spawnService();
-    let load: LoadBench;
-    try {
-      load = await runLoad(spawned.url);
-    } finally {
-      spawned.child.kill();
-    }
+    const load = await onFreshService((url) => runLoad(url));
+    const slowReaders = await onFreshService((url) => runSlowReaders(url));
+    const uploads = await onFreshService((url, pid) => runUploads(url, pid));
     return {
       startupInProcessMs: round(startupInProcessMs),
       startupProcessMs: round(await processStartup()),
@@ -209,6 +405,8 @@ export async function runServiceBench(): Promise<ServiceBench> {
         p95Ms: round(detail.p95Ms),
       },
       load,
+      slowReaders,
+      uploads,
     };
   } finally {
     await server.close();
@@ -232,6 +430,16 @@ if (require.main === module) {
       console.log(
         `${l.connections} busy connections for ${l.seconds} s: ${l.requestsPerSecond} answers/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms; ` +
           `${l.newConnections} new connections meanwhile: first answer p99 ${l.firstAnswerP99Ms} ms, slowest ${l.slowestFirstAnswerMs} ms (target p99 < 1000 ms); failures ${l.failures}`,
+      );
+      const s = r.slowReaders;
+      console.log(
+        `${s.clients} clients that never read: ${s.newConnections} new connections in ${s.seconds} s, ` +
+          `first answer p50 ${s.firstAnswerP50Ms} ms, p99 ${s.firstAnswerP99Ms} ms; failures ${s.failures}`,
+      );
+      const u = r.uploads;
+      console.log(
+        `${u.clients} uploads of ${u.filesEach} × ${(u.fileBytes / 1048576).toFixed(1)} MB at once: answers ${JSON.stringify(u.answers)}; ` +
+          `service RSS ${u.rssBeforeMb} MB before, peak ${u.peakRssMb} MB, ${u.rssAfterMb} MB 3 s after`,
       );
       if (process.argv.includes('--json')) console.log(JSON.stringify({ service: r }));
     },

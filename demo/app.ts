@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -8,20 +9,19 @@ import { buildData, ORIGIN } from './data';
 import { MarketStore, type MarketMode } from './data/market';
 import { Accounts, type WeChatUser } from './lib/accounts';
 import { Captcha } from './lib/captcha';
+import { guardServer, installTakingTurns } from './lib/connections';
 import { type Ctx } from './lib/context';
 import { ApiError, Msg } from './lib/envelope';
 import { FaultTable, installFaults } from './lib/faults';
 import {
-  guardServer,
-  installRateLimits,
   installSecurityHeaders,
-  installTakingTurns,
-  limitsFor,
   pagePolicy,
   servedPages,
-  type Limits,
-} from './lib/guard';
+  withSecurityHeaders,
+} from './lib/headers';
+import { type GivenLimits, limitsFor } from './lib/limits';
 import { OrderNumbers } from './lib/orderNumbers';
+import { installClientRates, installRates, TooMany } from './lib/rates';
 import { Uploads } from './lib/uploads';
 import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';
@@ -63,7 +63,7 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   /** Time-outs, connection caps, upload budgets and rate limits (defaults: `limitsFor`). */
-  limits?: Partial<Limits>;
+  limits?: GivenLimits;
 }
 
 export interface RunningServer {
@@ -80,6 +80,12 @@ export const DEFAULT_SMS_CODE = '1234';
 /** API paths answer envelopes; other unknown addresses are app pages (the web build's index). */
 const API = /^\/(steam|apiv2|mall-blind-box|captcha|uploads|img|__demo|demo-host|shop\/api)(\/|$)/;
 
+/** An address of the app: not an API path and no file name. */
+const isAppPath = (path: string) => !API.test(path) && !/\.[a-z0-9]{1,5}$/i.test(path);
+
+/** Expired logins are dropped this often (and whenever a login is made). */
+const SESSION_SWEEP_MS = 60_000;
+
 function envelope(code: number, msg: string) {
   return { code, msg, data: null };
 }
@@ -91,6 +97,52 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   const now = o.now ?? Math.floor(Date.now() / 1000);
   const data = buildData({ seed, now, gameCount: o.gameCount ?? 360 });
   const limits = limitsFor(o.testMode ?? false, o.limits);
+  let fallbackOrigin = `http://${host}:${o.port ?? 0}`;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // a request must arrive whole in time (checked every second); idle keep-alives end soon
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+      // answered below with the envelope rather than the bare 400 of Node's parser
+      requireHostHeader: false,
+    },
+    // a bad address or header never gets the framework's own error page
+    frameworkErrors: (_err, _req, reply) => {
+      void withSecurityHeaders(reply as FastifyReply)
+        .code(400)
+        .send(envelope(400, Msg.badUrl));
+    },
+  });
+
+  const distDir = o.distDir === undefined ? join(ROOT, 'dist') : o.distDir;
+  const pagesDir = join(__dirname, 'pages');
+  guardServer(app.server, limits, isAppPath);
+  installTakingTurns(app);
+  await installSecurityHeaders(
+    app,
+    pagePolicy(
+      servedPages(
+        [pagesDir],
+        [
+          ...(distDir ? [join(distDir, 'index.html')] : []),
+          // the app page frames its captcha page, which inherits the app page's policy
+          join(ROOT, 'assets/files/captcha.html'),
+        ],
+      ),
+    ),
+  );
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion !== '1.0' && !req.headers.host) {
+      return reply.code(400).header('connection', 'close').send(envelope(400, Msg.noHost));
+    }
+  });
+  const rates = await installRates(app, limits);
+  installClientRates(app, rates);
+
   const ctx: Ctx = {
     data,
     accounts: new Accounts({
@@ -103,7 +155,11 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     }),
     captcha: new Captcha(),
     faults: new FaultTable(),
-    uploads: new Uploads(limits.uploadBytesKept, limits.uploadFilesPerUser),
+    uploads: new Uploads(
+      limits.uploadBytesKept,
+      limits.uploadFilesPerUser,
+      limits.uploadBytesInFlight,
+    ),
     placedOrders: new Map(),
     market: new MarketStore(seed, () => Math.floor(Date.now() / 1000)),
     placedLogistics: new Map(),
@@ -111,24 +167,15 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       ...data.shop.orders.flatMap((o) => (o.order_no ? [o.order_no] : [])),
       ...data.shop.orderLogistics.keys(),
     ]),
+    rates,
+    limits,
     testMode: o.testMode ?? false,
-    distDir: o.distDir === undefined ? join(ROOT, 'dist') : o.distDir,
-    pagesDir: join(__dirname, 'pages'),
+    distDir,
+    pagesDir,
   };
-
-  let fallbackOrigin = `http://${host}:${o.port ?? 0}`;
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 1024 * 1024,
-    // a request must arrive whole in time (checked every second); idle keep-alives end soon
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: { headersTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: 1000 },
-    // a bad address or header never gets the framework's own error page
-    frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(envelope(400, Msg.badUrl));
-    },
-  });
+  const sweep = setInterval(() => ctx.accounts.sweep(), SESSION_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   // JSON bodies; the app also sends the JSON content type with an empty body
   app.removeContentTypeParser('application/json');
@@ -142,22 +189,6 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     }
   });
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
-  guardServer(app.server, limits);
-  installTakingTurns(app);
-  installRateLimits(app, limits);
-  installSecurityHeaders(
-    app,
-    pagePolicy(
-      servedPages(
-        [ctx.pagesDir],
-        [
-          ...(ctx.distDir ? [join(ctx.distDir, 'index.html')] : []),
-          // the app page frames its captcha page, which inherits the app page's policy
-          join(ROOT, 'assets/files/captcha.html'),
-        ],
-      ),
-    ),
-  );
 
   installFaults(app, ctx.faults, (path) => path.startsWith('/__demo/'));
 
@@ -168,6 +199,9 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     }
     return payload;
   });
+  // answers compressed as the client accepts, after every hook that rewrites them (the web
+  // build's files come compressed already); small answers are sent as they are
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   if (o.verbose) {
     app.addHook('onResponse', async (req, reply) => {
@@ -178,6 +212,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
   }
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof TooMany) reply.header('retry-after', String(err.retryAfter));
     if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.msg));
     const status = (err as FastifyError).statusCode ?? 500;
     const code = (err as FastifyError).code ?? '';
@@ -198,10 +233,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
-    const page =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !API.test(path) &&
-      !/\.[a-z0-9]{1,5}$/i.test(path);
+    const page = (req.method === 'GET' || req.method === 'HEAD') && isAppPath(path);
     if (!page) return reply.code(404).send(envelope(404, Msg.notFound));
     if (ctx.distDir && existsSync(join(ctx.distDir, 'index.html'))) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.distDir);

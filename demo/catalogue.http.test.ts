@@ -1,10 +1,9 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefKeys } from '@/core/Constants';
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { CommonHttp } from '@/net/CommonHttp';
 import { GameHttp } from '@/net/GameHttp';
@@ -26,13 +25,13 @@ import { serve, solveCaptcha, type TestService } from './testing';
 // Picked images are read the way the web build reads them: through fetch of their address.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile.web'));
 
-const saved = { ...GlobalConfig };
 const PHONE = '13800009876';
 const PNG = `data:image/png;base64,${Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.from('xingcha avatar'),
 ]).toString('base64')}`;
 let t: TestService;
+let login: string;
 
 type Run = (ok: OnSuccess, fail: OnFailure) => Promise<void>;
 
@@ -55,22 +54,16 @@ async function ok(run: Run): Promise<string> {
 beforeAll(async () => {
   t = await serve();
   configure({ baseUrl: `${t.url}/`, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  HttpUtils.resetForTesting();
-
-  // the login screen's road: captcha, code, login; the answer is stored as the app stores it
+  // the login screen's road: captcha, code, login
   const captcha = await solveCaptcha(t.url);
   await ok((y, n) => MineHttp.getPhoneCode({ phone: PHONE, ...captcha }, y, n));
-  const login = await ok((y, n) => MineHttp.login({ phone: PHONE, auth_code: '1234' }, y, n));
-  SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, login);
+  login = await ok((y, n) => MineHttp.login({ phone: PHONE, auth_code: '1234' }, y, n));
 });
 
-afterAll(async () => {
-  configure(saved);
-  await t.close();
-});
+// every test starts logged in: the answer stored as the app stores it
+beforeEach(() => SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, login));
+
+afterAll(() => t.close());
 
 const games = () => t.server.ctx.data.catalogue.games;
 const orders = () => t.server.ctx.data.shop.orders;
@@ -255,8 +248,15 @@ const table: [string, Run, (text: string) => void][] = [
     (text) => expect(LoginBean.fromText(text).new_user).toBe(0),
   ],
   [
-    'HttpUtils.upLoadImage',
-    (y, n) => HttpUtils.instance.upLoadImage([PNG], 'avatar', y, n),
+    // the upload goes out with the headers of the request before it, as on the settings screen
+    'HttpUtils.upLoadImage, after a request',
+    async (y, n) => {
+      await MineHttp.getUserInfo(
+        () => {},
+        () => {},
+      );
+      await HttpUtils.instance.upLoadImage([PNG], 'avatar', y, n);
+    },
     (text) =>
       expect(parseJson(text)).toEqual([expect.stringMatching(/\/uploads\/[0-9a-f]{24}\.png$/)]),
   ],

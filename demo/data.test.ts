@@ -13,7 +13,8 @@ import { ShipmentsBean, SupplyBean } from '@/records/supply';
 import { WelfareBean } from '@/records/welfare';
 
 import { buildData, configData, type SampleData } from './data';
-import { FILTER_GROUPS, reviewWording } from './data/catalogue';
+import { FILTER_GROUPS } from './data/filters';
+import { reviewWording } from './data/games';
 import { Accounts } from './lib/accounts';
 
 const NOW = 1_750_000_000;

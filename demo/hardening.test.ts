@@ -7,8 +7,11 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { RateLimiter } from './lib/guard';
+import Fastify, { type FastifyRequest } from 'fastify';
+
+import { DEFAULT_LIMITS } from './lib/limits';
 import { OrderNumbers } from './lib/orderNumbers';
+import { installRates, TooMany } from './lib/rates';
 import { Uploads } from './lib/uploads';
 import {
   CHINESE,
@@ -201,6 +204,28 @@ describe('answers', () => {
     }
   });
 
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['nothing the client does not accept', '', undefined],
+  ])('JSON answers are compressed: %s', async (_n, accept, encoding) => {
+    const list = '/steam/promotion?page=1&page_size=20&sort=default';
+    const res = await rawGet(t.url + list, accept ? { 'accept-encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    // the client reads it whole (fetch decodes it)
+    const read = await get(t.url, list);
+    expect((read.json!.data as unknown[]).length).toBe(20);
+  });
+
+  it.each([
+    ['a small answer', '/apiv2/mine/order?page=1&page_size=1', {}],
+    ['a body cut short (fault)', '/steam/promotion?page=1', { 'x-demo-fault': 'malformed' }],
+    ['a body sent slowly (fault)', '/steam/promotion?page=1', { 'x-demo-fault': 'slow-body=50' }],
+  ])('%s is sent as it is', async (_n, path, headers) => {
+    const res = await rawGet(t.url + path, { 'accept-encoding': 'br, gzip', ...headers });
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
   it('200 orders placed in one second get 200 numbers, and each can be paid', async () => {
     const token = await login(t, '13700137000');
     const made = await Promise.all(
@@ -291,25 +316,40 @@ describe('budgets', () => {
       [0, 30_000, 61_000, 125_000, 190_000, 3_601_000],
       [null, 30, null, null, 3_410, null],
     ],
-  ] as const)('a rate limiter %s', (_n, rules, times, waits) => {
-    let now = 0;
-    const limiter = new RateLimiter([...rules], () => now);
-    const got = times.map((t) => {
-      now = t;
-      return limiter.take('k');
+  ] as const)('a budget %s; a refused request is not counted', async (_n, rules, times, waits) => {
+    const app = Fastify();
+    const rates = await installRates(app, {
+      ...DEFAULT_LIMITS,
+      rates: { ...DEFAULT_LIMITS.rates, codePerPhone: [...rules] },
     });
+    await app.ready();
+    let now = 1_000_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const req = { routeOptions: { config: {} } } as unknown as FastifyRequest;
+    const got: (number | null)[] = [];
+    for (const t of times) {
+      now = 1_000_000_000 + t;
+      got.push(
+        await rates.take(req, 'codePerPhone', 'k').then(
+          () => null,
+          (e: unknown) => (e instanceof TooMany ? e.retryAfter : -1),
+        ),
+      );
+    }
+    clock.mockRestore();
+    await app.close();
     expect(got).toEqual(waits);
   });
 
   it('uploads keep within their byte budget (oldest first) and files per user', () => {
     const png = { mime: 'image/png', ext: 'png' };
     const u = new Uploads(1000, 3);
-    const a = [1, 2, 3, 4].map(() => u.put(Buffer.alloc(100), png, 1));
+    const a = [1, 2, 3, 4].map(() => u.put(Buffer.alloc(100), png, 1)!);
     expect(a.map((n) => u.get(n) !== undefined)).toEqual([false, true, true, true]);
-    const b = Array.from({ length: 9 }, () => u.put(Buffer.alloc(100), png, 2));
+    const b = Array.from({ length: 9 }, () => u.put(Buffer.alloc(100), png, 2)!);
     expect(u.size).toBeLessThanOrEqual(1000);
     expect(b.filter((n) => u.get(n)).length).toBe(3);
-    const big = u.put(Buffer.alloc(900), png, 3);
+    const big = u.put(Buffer.alloc(900), png, 3)!;
     expect(u.get(big)).toBeDefined();
     expect(u.size).toBeLessThanOrEqual(1000);
   });

@@ -103,7 +103,7 @@ test('avatar: a PNG chosen in the file chooser is uploaded and shown', async ({
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('setting-avatar').click();
   await (await chooser).setFiles(join(ROOT, 'assets/images/logo.png'));
-  const shown = page.locator('[data-testid="setting-page"] [data-testid="avatar-image"] img');
+  const shown = page.locator('[data-testid="setting-page"] img[data-testid="avatar-image"]');
   await expect(shown).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.png$/);
   const src = (await shown.getAttribute('src'))!;
   // the picture comes back from the service, byte for byte an image
@@ -112,7 +112,7 @@ test('avatar: a PNG chosen in the file chooser is uploaded and shown', async ({
   expect((await storedUser(page, service)).avatar).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
   await page.getByTestId('appbar-back').click();
   await expect(
-    page.locator('[data-testid="mine-page"] [data-testid="avatar-image"] img'),
+    page.locator('[data-testid="mine-page"] img[data-testid="avatar-image"]'),
   ).toHaveAttribute('src', src);
 });
 
@@ -143,7 +143,7 @@ test('WeChat login through "模拟微信授权"', async ({ page }) => {
   await tab(page, '我的').click();
   await page.getByTestId('mine-header').click();
   await page.getByRole('button', { name: '微信登录' }).click();
-  await expect(page.getByTestId('notice')).toHaveText('请先勾选“同意《用户协议》和《隐私政策》');
+  await expect(page.getByTestId('notice')).toHaveText('请先勾选“同意《用户协议》和《隐私政策》”');
   await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
   await page.getByRole('button', { name: '微信登录' }).click();
   await answerSheet(page, '模拟微信授权', '同意授权');

@@ -35,6 +35,13 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     }
 
+    test('the first launch: the privacy dialog over the splash', async ({ page }) => {
+      await page.goto('/');
+      const dialog = page.getByTestId('privacy-dialog');
+      await expect(dialog.getByRole('button').first()).toBeVisible();
+      await look(page, dialog.getByRole('button').first().locator('..'), 'privacy-dialog');
+    });
+
     test('the catalogue: list, panels, search, detail, welfare, mall', async ({ page }) => {
       await startApp(page, { history_search: JSON.stringify(['星']) });
       const row = page.getByTestId('game-row').first();

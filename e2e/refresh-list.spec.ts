@@ -38,17 +38,47 @@ test.describe('the web list control', () => {
     expect(pages).toEqual(['1']);
   });
 
-  test('a pull-down that ends on a row does not open it', async ({ page }) => {
+  test('a pull-down that ends on the row it started on refreshes and does not open it', async ({
+    page,
+  }) => {
+    const pages = pagesAsked(page);
     await startApp(page);
     const list = page.getByTestId('discount-list');
-    await expect(list.getByText(/¥/).first()).toBeVisible();
-    await pullDown(page, list);
-    await page.waitForTimeout(600);
-    // still the list on top: no detail page was opened over it
-    const onTop = await page.evaluate(
-      () => !!document.elementFromPoint(195, 420)?.closest('[data-testid="discount-list"]'),
+    const row = list.getByTestId('game-row').first();
+    await expect(row).toBeVisible();
+    const box = (await row.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    const rowUnder = () =>
+      page.evaluate(
+        ([px, py]) => {
+          const rows = Array.from(document.querySelectorAll('[data-testid="game-row"]'));
+          const under = document.elementFromPoint(px, py)?.closest('[data-testid="game-row"]');
+          return under ? rows.indexOf(under) : -1;
+        },
+        [x, y] as const,
+      );
+    expect(await rowUnder()).toBe(0);
+
+    // far enough to arm the refresh; the row follows the pointer half way, so the pointer is
+    // still over the row it pressed when it lets go (a browser then reports a click on it)
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 130, { steps: 12 });
+    const released = await page.evaluate(
+      ([px, py]) =>
+        document.elementFromPoint(px, py)?.closest('[data-testid="game-row"]') ===
+        document.querySelector('[data-testid="game-row"]'),
+      [x, y + 130] as const,
     );
-    expect(onTop).toBe(true);
+    expect(released).toBe(true);
+    await page.mouse.up();
+
+    await expect.poll(() => pages).toEqual(['1', '1']);
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/game\//);
+    await expect(page.getByTestId('discount-list')).toBeInViewport();
+    expect(await rowUnder()).toBe(0);
   });
 
   test('pull-up asks for the next page and shows the loading footer', async ({ page, service }) => {

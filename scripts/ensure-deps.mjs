@@ -55,9 +55,10 @@ export function ensureDependencies() {
   const reason = staleReason();
   if (reason === null) return;
   console.log(`› 安装依赖（${reason}）…`);
+  // the local service's packages are devDependencies: install them even with NODE_ENV=production
   const args = existsSync(join(root, 'package-lock.json'))
-    ? ['ci', '--no-audit', '--no-fund']
-    : ['install', '--no-audit', '--no-fund'];
+    ? ['ci', '--include=dev', '--no-audit', '--no-fund']
+    : ['install', '--include=dev', '--no-audit', '--no-fund'];
   const r = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('依赖安装失败。');

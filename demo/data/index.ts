@@ -1,6 +1,7 @@
 import type { ConfigBean } from '@/records/config';
 
-import { buildCatalogue, type Catalogue, ORIGIN } from './catalogue';
+import { buildCatalogue, type Catalogue } from './catalogue';
+import { ORIGIN } from './origin';
 import { buildShop, type ShopData, webRouter } from './shop';
 
 export { ORIGIN };

@@ -1,6 +1,6 @@
 import type { MineAskToBuyBean } from '@/records/askToBuy';
 
-import { ORIGIN } from './catalogue';
+import { ORIGIN } from './origin';
 import { Rng } from './rng';
 import { GOODS } from './words';
 

@@ -4,7 +4,7 @@ import type { OrderBean } from '@/records/orders';
 import type { ShipmentsBean, SupplyBean } from '@/records/supply';
 import type { WelfareBean } from '@/records/welfare';
 
-import { ORIGIN } from './catalogue';
+import { ORIGIN } from './origin';
 import { Rng } from './rng';
 import { ADDRESSES, BOX_NAMES, CONSIGNEES, EXPRESS, GOODS, GRADES } from './words';
 

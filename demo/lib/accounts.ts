@@ -3,8 +3,15 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { UserBean } from '@/records/account';
 
 import { ApiError, badRequest, Msg } from './envelope';
-import { ORIGIN } from '../data/catalogue';
+import { ORIGIN } from '../data/origin';
 import { Rng } from '../data/rng';
+
+/** A phone login refused for its code (what the wrong-code budgets count). */
+export class WrongCode extends ApiError {
+  constructor(msg: string) {
+    super(400, msg);
+  }
+}
 
 /** The demo host's WeChat user (what its authorisation hands to the app); the default setting. */
 export const DEMO_WECHAT = { token: 'demo-wechat-token', openId: 'demo-wechat-openid' };
@@ -34,7 +41,9 @@ interface Session {
 interface PendingCode {
   code: string;
   expiresAt: number;
-  attempts: number;
+  /** Wrong tries per client address, and from everywhere. */
+  attempts: Map<string, number>;
+  wrong: number;
 }
 
 export interface AccountOptions {
@@ -52,7 +61,17 @@ export interface AccountOptions {
 }
 
 const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries from one address that use a code up for that address. */
 const MAX_CODE_ATTEMPTS = 5;
+/**
+ * Wrong tries from all addresses that use a code up: guesses from many addresses together reach
+ * at most 1 % of the 4-digit codes, and it takes that many addresses to lock the owner out.
+ */
+const MAX_CODE_WRONG = 100;
+/** Logins kept per user; a new one ends the oldest past it. */
+const SESSIONS_PER_USER = 50;
+/** Sessions swept at most this often when logins are made. */
+const SWEEP_EVERY = 1000;
 const PHONE = /^1[3-9]\d{9}$/;
 
 export function maskPhone(phone: string): string {
@@ -65,6 +84,7 @@ export class Accounts {
   private sessions = new Map<string, Session>();
   private codes = new Map<string, PendingCode>();
   private nextId = 100001;
+  private issuedSinceSweep = 0;
   private now: () => number;
 
   constructor(private o: AccountOptions) {
@@ -89,9 +109,27 @@ export class Accounts {
   }
 
   private issue(user: User): string {
+    if (++this.issuedSinceSweep >= SWEEP_EVERY) this.sweep();
+    const mine = [...this.sessions].filter(([, s]) => s.userId === user.id);
+    for (const [t] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_USER + 1))) {
+      this.sessions.delete(t);
+    }
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, { userId: user.id, expiresAt: this.now() + this.o.tokenTtlMs });
     return token;
+  }
+
+  /** Drops expired logins and codes (on a timer, and every so many logins). */
+  sweep(): void {
+    this.issuedSinceSweep = 0;
+    const t = this.now();
+    for (const [k, s] of this.sessions) if (s.expiresAt <= t) this.sessions.delete(k);
+    for (const [k, c] of this.codes) if (c.expiresAt <= t) this.codes.delete(k);
+  }
+
+  /** Logins held in memory. */
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   /** The user of a token; 401 for a missing, unknown or expired one. */
@@ -119,22 +157,36 @@ export class Accounts {
   sendCode(phone: string): void {
     if (!PHONE.test(phone)) throw badRequest('请输入正确的手机号');
     const code = this.o.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
-    this.codes.set(phone, { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0 });
+    this.codes.set(phone, {
+      code,
+      expiresAt: this.now() + CODE_TTL_MS,
+      attempts: new Map(),
+      wrong: 0,
+    });
     this.o.print(`[短信] 验证码 ${code} 已发送至 ${maskPhone(phone)}，5 分钟内有效`);
   }
 
-  loginByPhone(phone: string, code: string): { token: string; user: User; isNew: boolean } {
+  /**
+   * Logs in with the code sent to the phone. Five wrong tries from one address use the code up
+   * for that address only; the owner's right code from another address still works.
+   */
+  loginByPhone(
+    phone: string,
+    code: string,
+    client = '',
+  ): { token: string; user: User; isNew: boolean } {
     if (!PHONE.test(phone)) throw badRequest('请输入正确的手机号');
     if (!/^\d{4}$/.test(code)) throw badRequest('请输入 4 位验证码');
     const pending = this.codes.get(phone);
-    if (!pending || pending.expiresAt <= this.now()) {
-      this.codes.delete(phone);
-      throw badRequest('验证码已失效，请重新获取');
+    const tried = pending?.attempts.get(client) ?? 0;
+    if (!pending || pending.expiresAt <= this.now() || tried >= MAX_CODE_ATTEMPTS) {
+      if (pending && pending.expiresAt <= this.now()) this.codes.delete(phone);
+      throw new WrongCode('验证码已失效，请重新获取');
     }
     if (pending.code !== code) {
-      pending.attempts += 1;
-      if (pending.attempts >= MAX_CODE_ATTEMPTS) this.codes.delete(phone);
-      throw badRequest('验证码错误');
+      pending.attempts.set(client, tried + 1);
+      if (++pending.wrong >= MAX_CODE_WRONG) this.codes.delete(phone);
+      throw new WrongCode('验证码错误');
     }
     this.codes.delete(phone);
     let user = [...this.users.values()].find((u) => u.phone === phone);

@@ -7,7 +7,9 @@ import type { SampleData } from '../data';
 import type { Accounts, User } from './accounts';
 import type { Captcha } from './captcha';
 import type { FaultTable } from './faults';
+import type { Limits } from './limits';
 import type { OrderNumbers } from './orderNumbers';
+import type { Rates } from './rates';
 import type { Uploads } from './uploads';
 import type { MarketStore } from '../data/market';
 
@@ -25,6 +27,9 @@ export interface Ctx {
   /** The logistics of those orders, per user. */
   placedLogistics: Map<number, Map<string, LogisticsDetailBean>>;
   orderNumbers: OrderNumbers;
+  /** Rate budgets by name (per phone, address or user). */
+  rates: Rates;
+  limits: Limits;
   testMode: boolean;
   distDir: string | null;
   pagesDir: string;

@@ -32,6 +32,8 @@ export const Msg = {
   bodyTooLarge: '请求内容过大',
   badUrl: '请求地址格式不正确',
   badMultipart: '上传内容格式不正确',
+  noHost: '请求缺少 Host 头',
+  busy: '服务器繁忙，请稍后再试',
 } as const;
 
 export const badRequest = (msg: string) => new ApiError(400, msg);

@@ -117,6 +117,9 @@ export function installFaults(
     const fault = faultOf(req, table);
     req.demoFault = fault;
     if (!fault) return;
+    // a cut or delayed body is sent as it is, never compressed (which would hide the fault)
+    if (fault.kind === 'malformed' || fault.kind === 'slow-body')
+      req.headers['x-no-compression'] = '1';
     switch (fault.kind) {
       case 'drop':
         reply.hijack();

@@ -31,30 +31,40 @@ export function imageKind(body: Buffer): { mime: string; ext: string } | null {
 }
 
 /**
- * Uploaded images in memory, within a byte budget (oldest dropped first) and a number of files
- * per user (that user's oldest dropped first).
+ * Uploaded images in memory, within a byte budget and a number of files per user. A file a
+ * profile shows is pinned: it is never dropped to make room. Past the budget the oldest unpinned
+ * files go; each user's count drops only that user's own unpinned files.
+ *
+ * Also the bytes of uploads still arriving, across all requests: `reserve` refuses past
+ * `maxInFlight`, and each request gives back what it reserved when it ends.
  */
 export class Uploads {
-  private files = new Map<string, Upload & { owner: number }>();
+  private files = new Map<string, Upload & { owner: number; pinned: boolean }>();
   private bytes = 0;
+  private arriving = 0;
 
   constructor(
     private maxBytes = 50 * 1024 * 1024,
     private perUser = 20,
+    private maxInFlight = 64 * 1024 * 1024,
   ) {}
 
-  /** Stores an image and answers its file name. */
-  put(body: Buffer, kind: { mime: string; ext: string }, owner: number): string {
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-    const mine = [...this.files].filter(([, f]) => f.owner === owner);
+  /** Stores an image and answers its file name, or null when pinned files fill the budget. */
+  put(body: Buffer, kind: { mime: string; ext: string }, owner: number): string | null {
+    const loose = (f: { owner: number; pinned: boolean }, who?: number) =>
+      !f.pinned && (who === undefined || f.owner === who);
+    const mine = [...this.files].filter(([, f]) => loose(f, owner));
     for (const [old] of mine.slice(0, Math.max(0, mine.length - this.perUser + 1))) {
       this.drop(old);
     }
-    this.files.set(name, { mime: kind.mime, body, owner });
-    this.bytes += body.length;
-    while (this.bytes > this.maxBytes && this.files.size > 1) {
-      this.drop(this.files.keys().next().value as string);
+    for (const [old, f] of this.files) {
+      if (this.bytes + body.length <= this.maxBytes) break;
+      if (loose(f)) this.drop(old);
     }
+    if (this.bytes + body.length > this.maxBytes && this.files.size > 0) return null;
+    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
+    this.files.set(name, { mime: kind.mime, body, owner, pinned: false });
+    this.bytes += body.length;
     return name;
   }
 
@@ -63,9 +73,41 @@ export class Uploads {
     return f && { mime: f.mime, body: f.body };
   }
 
+  /** Whether the file exists and was uploaded by `owner`. */
+  owns(name: string, owner: number): boolean {
+    return this.files.get(name)?.owner === owner;
+  }
+
+  /** A profile shows the file (or stops showing it). */
+  pin(name: string, pinned: boolean): void {
+    const f = this.files.get(name);
+    if (f) f.pinned = pinned;
+  }
+
+  /** Drops every file of a user (the account is deleted). */
+  dropOwner(owner: number): void {
+    for (const [name, f] of this.files) if (f.owner === owner) this.drop(name);
+  }
+
   /** Bytes kept in all. */
   get size(): number {
     return this.bytes;
+  }
+
+  /** Takes `n` bytes of the in-flight budget; false when it is spent. */
+  reserve(n: number): boolean {
+    if (this.arriving + n > this.maxInFlight) return false;
+    this.arriving += n;
+    return true;
+  }
+
+  release(n: number): void {
+    this.arriving = Math.max(0, this.arriving - n);
+  }
+
+  /** Bytes of uploads being received now. */
+  get inFlight(): number {
+    return this.arriving;
   }
 
   private drop(name: string) {

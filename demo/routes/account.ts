@@ -1,13 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ORIGIN } from '../data';
+import { WrongCode } from '../lib/accounts';
 import { type Ctx, requireUser } from '../lib/context';
-import { ApiError, badRequest, ok } from '../lib/envelope';
+import { ApiError, badRequest, Msg, ok } from '../lib/envelope';
+import { nicknameProblem } from '../lib/names';
 import { type Params, text } from '../lib/params';
+import { TOO_MANY_CODES } from '../lib/rates';
 import { imageKind } from '../lib/uploads';
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_BUSINESSES = new Set(['avatar']);
+const UPLOAD_NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 
 function body(req: FastifyRequest): Params {
   const b = req.body;
@@ -27,8 +31,12 @@ function loginAnswer(r: { token: string; user: { id: number }; isNew: boolean })
   return ok({ token: r.token, alias: `xc_${r.user.id}`, new_user: r.isNew ? 1 : 0 });
 }
 
+/** The upload file name of an avatar address, or "" for another picture. */
+const uploadName = (avatar: string) =>
+  avatar.startsWith(`${ORIGIN}/uploads/`) ? avatar.slice(ORIGIN.length + 9) : '';
+
 export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: () => string) {
-  const { accounts, captcha } = ctx;
+  const { accounts, captcha, rates, uploads } = ctx;
 
   app.options('/captcha/*', async (_req, reply) => {
     allowAnyOrigin(reply);
@@ -55,15 +63,35 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: 
     const randstr = text(b, 'randstr', '', 200);
     if (!/^1[3-9]\d{9}$/.test(phone)) throw badRequest('请输入正确的手机号');
     captcha.consume(ticket, randstr);
+    // only a solved captcha spends the phone's budget: a forged ticket cannot keep its owner waiting
+    await rates.take(req, 'codePerPhone', phone, TOO_MANY_CODES);
     accounts.sendCode(phone);
     return ok(null);
   });
 
   app.post('/apiv2/v2/login/phone', async (req) => {
     const b = body(req);
-    return loginAnswer(
-      accounts.loginByPhone(text(b, 'phone', '', 20).trim(), text(b, 'auth_code', '', 10).trim()),
-    );
+    const phone = text(b, 'phone', '', 20).trim();
+    const code = text(b, 'auth_code', '', 10).trim();
+    // wrong codes count per address (and per phone from it): a right code costs nothing
+    const budgets = [
+      ['wrongCodePerClient', req.ip],
+      ['wrongCodePerPhoneClient', `${phone} ${req.ip}`],
+    ] as const;
+    const taken: (typeof budgets)[number][] = [];
+    const giveBack = () => Promise.all(taken.map(([n, k]) => rates.giveBack(req, n, k)));
+    try {
+      for (const budget of budgets) {
+        await rates.take(req, budget[0], budget[1]);
+        taken.push(budget);
+      }
+      const answer = accounts.loginByPhone(phone, code, req.ip);
+      await giveBack();
+      return loginAnswer(answer);
+    } catch (e) {
+      if (!(e instanceof WrongCode)) await giveBack();
+      throw e;
+    }
   });
 
   app.post('/apiv2/v3/login/wechat', async (req) => {
@@ -92,64 +120,81 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, fallbackOrigin: 
     let image: string | null = null;
     if (hasName) {
       name = text(b, 'name', undefined, 100).trim();
-      const length = [...name].length;
-      if (length < 1 || length > 16 || /[\u0000-\u001f\u007f]/.test(name)) {
-        throw badRequest('昵称需为 1-16 个字符');
-      }
+      const problem = nicknameProblem(name);
+      if (problem) throw badRequest(problem);
     }
     if (hasImage) {
-      image = text(b, 'image', undefined, 500).trim();
-      let url: URL;
-      try {
-        url = new URL(image);
-      } catch {
-        throw badRequest('头像地址不正确');
-      }
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('头像地址不正确');
-      // our own uploads are kept origin-free, so they work on whatever address the app uses next
-      const own = fallbackOrigin();
-      if (image.startsWith(own + '/')) image = ORIGIN + image.slice(own.length);
+      // only an address this service handed out: the user's own upload, or the picture shown now;
+      // uploads are kept origin-free, so they work on whatever address the app uses next
+      const own = fallbackOrigin() + '/';
+      const sent = text(b, 'image', undefined, 500);
+      image = sent.startsWith(own) ? ORIGIN + '/' + sent.slice(own.length) : null;
+      const upload = image ? uploadName(image) : '';
+      const handedOut =
+        image === user.avatar || (UPLOAD_NAME.test(upload) && uploads.owns(upload, user.id));
+      if (!image || !handedOut) throw badRequest('头像需为在本应用上传的图片');
     }
     if (name !== null) user.nickname = name;
-    if (image !== null) user.avatar = image;
+    if (image !== null && image !== user.avatar) {
+      uploads.pin(uploadName(user.avatar), false);
+      uploads.pin(uploadName(image), true);
+      user.avatar = image;
+    }
     return ok(null);
   });
 
   app.post('/apiv2/v3/member/logout', async (req) => {
-    accounts.remove(requireUser(ctx, req));
+    const user = requireUser(ctx, req);
+    accounts.remove(user);
+    uploads.dropOwner(user.id);
     return ok(null);
   });
 
-  app.post('/apiv2/tool/bulkUpload', async (req) => {
+  app.post('/apiv2/tool/bulkUpload', async (req, reply) => {
     const user = requireUser(ctx, req);
     if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
     let business: string | null = null;
-    const names: string[] = [];
     const stored: { body: Buffer; kind: { mime: string; ext: string } }[] = [];
-    for await (const part of req.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 4 },
-    })) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'business') business = String(part.value);
-        continue;
+    // the bytes of every upload arriving at once are bounded; this request's go back when it ends
+    let held = 0;
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 4 },
+      })) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'business') business = String(part.value);
+          continue;
+        }
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          if (!uploads.reserve(chunk.length)) throw new ApiError(503, Msg.busy);
+          held += chunk.length;
+          if (part.fieldname === 'image') chunks.push(chunk);
+        }
+        if (part.file.truncated) throw new ApiError(413, Msg.tooLarge);
+        if (part.fieldname !== 'image') continue;
+        const buf = Buffer.concat(chunks);
+        const kind = imageKind(buf);
+        if (!kind) throw badRequest('只支持 PNG、JPEG、GIF、WebP 格式的图片');
+        stored.push({ body: buf, kind });
       }
-      const buf = await part.toBuffer();
-      if (part.fieldname !== 'image') continue;
-      const kind = imageKind(buf);
-      if (!kind) throw badRequest('只支持 PNG、JPEG、GIF、WebP 格式的图片');
-      stored.push({ body: buf, kind });
+      if (!business) throw badRequest('缺少参数 business');
+      if (!UPLOAD_BUSINESSES.has(business)) throw badRequest('不支持的上传类型');
+      if (stored.length === 0) throw badRequest('请选择要上传的图片');
+      const names = stored.map((s) => uploads.put(s.body, s.kind, user.id));
+      if (names.some((n) => n === null)) throw new ApiError(503, Msg.busy);
+      return ok(names.map((n) => `${ORIGIN}/uploads/${n}`));
+    } catch (e) {
+      // what is still on its way is not read
+      if (e instanceof ApiError && e.status >= 413) reply.header('connection', 'close');
+      throw e;
+    } finally {
+      uploads.release(held);
     }
-    if (!business) throw badRequest('缺少参数 business');
-    if (!UPLOAD_BUSINESSES.has(business)) throw badRequest('不支持的上传类型');
-    if (stored.length === 0) throw badRequest('请选择要上传的图片');
-    for (const s of stored) names.push(ctx.uploads.put(s.body, s.kind, user.id));
-    return ok(names.map((n) => `${ORIGIN}/uploads/${n}`));
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const file = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/.test(req.params.name)
-      ? ctx.uploads.get(req.params.name)
-      : undefined;
+    const file = UPLOAD_NAME.test(req.params.name) ? ctx.uploads.get(req.params.name) : undefined;
     if (!file) throw new ApiError(404, '图片不存在');
     return reply
       .header('content-type', file.mime)

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { GameDetail } from '@/records/gameDetail';
 
 import { configData } from '../data';
-import { FACETS, FILTER_GROUPS, type Game } from '../data/catalogue';
+import { FACETS, FILTER_GROUPS } from '../data/filters';
+import type { Game } from '../data/games';
 import { type Ctx, optionalUser, requireUser } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { int, pageOf, paging, type Params, text } from '../lib/params';

@@ -9,7 +9,7 @@ import { Rng } from '../data/rng';
 import { GOODS, GRADES } from '../data/words';
 import type { User } from '../lib/accounts';
 import { type Ctx, requireUser } from '../lib/context';
-import { badRequest, notFound, ok } from '../lib/envelope';
+import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
 import { int, type Params, text } from '../lib/params';
 
 /**
@@ -194,6 +194,10 @@ export function registerShopApi(app: FastifyInstance, ctx: Ctx) {
     if (!product) throw notFound('商品不存在');
     const channel = text(b, 'channel', 'alipay', 10);
     if (channel !== 'alipay' && channel !== 'wechat') throw badRequest('不支持的支付方式');
+    if (mine(user).pending.size >= ctx.limits.openOrdersPerUser) {
+      throw new ApiError(429, '待支付的订单过多，请先完成或取消已有订单');
+    }
+    await ctx.rates.take(req, 'ordersPerUser', String(user.id), '下单过于频繁，请稍后再试');
     const t = nowSeconds();
     const no = ctx.orderNumbers.next(t);
     const [type, typeName] = PRODUCT_TYPE[product.kind];

@@ -1,88 +1,42 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '@/core/routes';
+import { ROUTE_NAMES, ROUTES, type RouteName } from '@/core/routes';
 
 import { HomeWidget } from './HomeWidget';
 import { lazyPage } from './lazyPage';
 
 export interface AppPage {
   name: RouteName;
+  title: string;
   component: ComponentType;
 }
 
 /** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
 const laterPages = () => import('./laterPages');
 
+type LaterScreen = keyof typeof import('./laterPages');
+type Screen = (typeof ROUTES)[RouteName]['screen'];
 /**
- * The named pages, in order. This is the only place that imports every screen. Only the home shell
- * is in the first script; every pushed page is a `lazyPage` (loaded on first use and fetched ahead
- * when the shell is idle): export a new screen from `laterPages.ts` and register it here as
- * `lazyPage(laterPages, 'XxxWidget')`.
+ * Every page's screen is the home shell or an export of `laterPages.ts`: a row of the route
+ * table naming anything else fails the type check here, with the name in the message.
+ */
+type UnknownScreen = Exclude<Screen, 'HomeWidget' | LaterScreen>;
+const everyScreenExists: [UnknownScreen] extends [never] ? true : UnknownScreen = true;
+void everyScreenExists;
+
+/**
+ * The named pages, in the route table's order (`src/core/routes.ts`, one row per page). Only the
+ * home shell is in the first script; every pushed page is a `lazyPage` (loaded on first use and
+ * fetched ahead when the shell is idle): export a new screen from `laterPages.ts` and add its row
+ * to the route table.
  */
 export const AppPages: { routes: readonly AppPage[] } = {
-  routes: [
-    { name: '/home', component: HomeWidget },
-    {
-      name: '/game_detail',
-      component: lazyPage(laterPages, 'GameDetailWidget'),
-    },
-    { name: '/web', component: lazyPage(laterPages, 'WebWidget') },
-    { name: '/userweb', component: lazyPage(laterPages, 'UserWebWidget') },
-    {
-      name: '/login',
-      component: lazyPage(laterPages, 'LoginWidget'),
-    },
-    {
-      name: '/about_us',
-      component: lazyPage(laterPages, 'AboutUsWidget'),
-    },
-    {
-      name: '/setting_mine',
-      component: lazyPage(laterPages, 'MineSettingWidget'),
-    },
-    {
-      name: '/account_or_safe',
-      component: lazyPage(laterPages, 'AccountOrSafeWidget'),
-    },
-    {
-      name: '/account_delete',
-      component: lazyPage(laterPages, 'AccountDeleteWidget'),
-    },
-    {
-      name: '/search',
-      component: lazyPage(laterPages, 'SearchWidget'),
-    },
-    {
-      name: '/web_public',
-      component: lazyPage(laterPages, 'WebPublicWidget'),
-    },
-    {
-      name: '/mine_supply',
-      component: lazyPage(laterPages, 'MineSupplyWidget'),
-    },
-    {
-      name: '/mine_order',
-      component: lazyPage(laterPages, 'MineOrderWidget'),
-    },
-    {
-      name: '/mine_order_deatil',
-      component: lazyPage(laterPages, 'OrderDetailWidget'),
-    },
-    {
-      name: '/mine_discount_coupon',
-      component: lazyPage(laterPages, 'MineDiscountWidget'),
-    },
-    {
-      name: '/logistics_detail',
-      component: lazyPage(laterPages, 'LogisticsDetailsWidget'),
-    },
-    {
-      name: '/mine_ask_to_buy',
-      component: lazyPage(laterPages, 'MineAskToBuyWidget'),
-    },
-    {
-      name: '/edit_nickname',
-      component: lazyPage(laterPages, 'EditNickNameWidget'),
-    },
-  ],
+  routes: ROUTE_NAMES.map((name) => {
+    const screen: Screen = ROUTES[name].screen;
+    return {
+      name,
+      title: ROUTES[name].title,
+      component: screen === 'HomeWidget' ? HomeWidget : lazyPage(laterPages, screen as LaterScreen),
+    };
+  }),
 };

@@ -16,7 +16,6 @@ import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
 import { ariaState } from '@/ui/testing/ariaState';
-import { resetPreferences } from '@/ui/testing/preferences';
 
 import { HomeWidget } from './HomeWidget';
 import { SHARE_PLATFORMS_ANDROID, SHARE_PLATFORMS_IOS } from './shareRegistration';
@@ -67,8 +66,6 @@ beforeEach(async () => {
     got.path === '/apiv2/config' ? reply(res, 200, CONFIG_BODY) : reply(res, 404, '{}'),
   );
   configure({ baseUrl: server.base, universalLink: 'https://deals.example/app/' });
-  HttpUtils.resetForTesting();
-  await resetPreferences();
   mockMounts.fill(0);
   mockOnMount.length = 0;
   calls = [];

@@ -14,7 +14,7 @@ import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
 import { ExitedScreen } from './ExitedScreen';
-import { appLinking, documentTitle, ROUTE_ADDRESSES } from './linking';
+import { appLinking, documentTitle } from './linking';
 import { SplashPage } from './SplashPage';
 import { UpdateNotice } from './UpdateNotice';
 
@@ -67,7 +67,7 @@ export function MyApp() {
                   key={p.name}
                   name={p.name}
                   component={p.component}
-                  options={{ title: ROUTE_ADDRESSES[p.name].title }}
+                  options={{ title: p.title }}
                 />
               ))}
             </Stack.Navigator>

@@ -2,7 +2,8 @@
  * Every screen that is not needed for the first rows: the pushed pages and the later tabs. This
  * module is loaded on first use (and fetched ahead when the shell is idle) as one chunk of its
  * own, so pages that share pieces (inner tab bars, the clipboard…) do not pull a shared chunk
- * into the first script. Add a screen here and register it in `AppPages` (or `HomePages`) as
+ * into the first script. Add a screen here and name it in its row of the route table
+ * (`src/core/routes.ts`), or register a tab in `HomePages` as
  * `lazyPage(laterPages, 'XxxWidget')`.
  */
 export { LoginWidget } from '@/account/login/LoginWidget';

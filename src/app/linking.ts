@@ -9,15 +9,19 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef } from '@/core/router';
-import { ROUTE_NAMES, type RootParamList, type RouteName } from '@/core/routes';
+import {
+  ROUTE_NAMES,
+  ROUTES,
+  type RootParamList,
+  type RouteName,
+  type RouteRow,
+} from '@/core/routes';
 import { isTrustedWebAddress } from '@/core/webBridge';
 import type { ArgumentsAddress } from '@/records/logistics';
 import type { Arguments } from '@/records/router';
 
 /** The home shell's tabs, by their route names inside the shell, and their addresses. */
 export const TAB_PATHS = { 游戏: '', 商城: 'mall', 福利: 'welfare', 我的: 'mine' } as const;
-
-type ArgKind = 'int' | 'text';
 
 type Query = Record<string, string | undefined>;
 
@@ -26,17 +30,6 @@ interface QueryArg {
   toQuery(arg: unknown): Query | undefined;
   /** The argument of an address's query; it comes from outside, so it is checked here. */
   fromQuery(query: Query): unknown;
-}
-
-interface RouteAddress {
-  /** The address without its leading slash; `:arg` stands for the page's argument. */
-  path: string;
-  /** How a plain argument is read from the address; absent when the address carries none. */
-  arg?: ArgKind;
-  /** A record argument in the query. */
-  query?: QueryArg;
-  /** The browser tab's title while the page is on top. */
-  title: string;
 }
 
 /**
@@ -70,30 +63,10 @@ const logisticsQuery: QueryArg = {
   },
 };
 
-/**
- * Every named page's address. Pages whose argument is a plain value carry it in the address
- * (`/game/10998`); pages whose argument is a record keep working by name, their address
- * carries nothing. The same paths serve app links on Android and iOS.
- */
-export const ROUTE_ADDRESSES: Record<RouteName, RouteAddress> = {
-  '/home': { path: '', title: '星槎' },
-  '/game_detail': { path: 'game/:arg', arg: 'int', title: '游戏详情' },
-  '/web': { path: 'privacy', title: '隐私政策' },
-  '/userweb': { path: 'agreement', title: '用户协议' },
-  '/login': { path: 'login', title: '登录' },
-  '/about_us': { path: 'about', title: '关于我们' },
-  '/setting_mine': { path: 'settings', title: '设置' },
-  '/account_or_safe': { path: 'account', title: '账号与安全' },
-  '/account_delete': { path: 'account/delete', title: '注销账号' },
-  '/search': { path: 'search', title: '搜索' },
-  '/web_public': { path: 'page', query: webPageQuery, title: '网页' },
-  '/mine_supply': { path: 'supply/:arg?', arg: 'int', title: '我的补给' },
-  '/mine_order': { path: 'orders', title: '我的订单' },
-  '/mine_order_deatil': { path: 'order/:arg', arg: 'text', title: '订单详情' },
-  '/mine_discount_coupon': { path: 'coupons', title: '专属折扣' },
-  '/logistics_detail': { path: 'logistics', query: logisticsQuery, title: '物流详情' },
-  '/mine_ask_to_buy': { path: 'ask-to-buy', title: '我的求购' },
-  '/edit_nickname': { path: 'nickname/:arg?', arg: 'text', title: '修改昵称' },
+/** Pages whose record argument is carried in the address's query. */
+const QUERY_ARGS: Partial<Record<RouteName, QueryArg>> = {
+  '/web_public': webPageQuery,
+  '/logistics_detail': logisticsQuery,
 };
 
 /** "游戏详情 · 星槎": the page's title (or what the page set, e.g. the game's name) and the app's. */
@@ -109,7 +82,7 @@ function readInt(text: string): number | undefined {
 function screens() {
   const out: Record<string, unknown> = {};
   for (const name of ROUTE_NAMES) {
-    const a = ROUTE_ADDRESSES[name];
+    const a: RouteRow = ROUTES[name];
     if (name === '/home') {
       out[name] = { path: a.path, screens: { ...TAB_PATHS } };
     } else if (a.arg) {
@@ -127,8 +100,11 @@ const config = { initialRouteName: '/home' as const, screens: screens() };
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-const addressOf = (name: string) =>
-  (ROUTE_ADDRESSES as Record<string, RouteAddress | undefined>)[name];
+/** A page's row, with the query of its record argument where its address carries one. */
+const addressOf = (name: string): (RouteRow & { query?: QueryArg }) | undefined => {
+  const row = (ROUTES as Record<string, RouteRow | undefined>)[name];
+  return row && { ...row, query: QUERY_ARGS[name as RouteName] };
+};
 
 /**
  * The state as its address shows it: only a plain argument of a page whose address carries one,

@@ -1,5 +1,7 @@
 import { postNotice } from '@/platform/toast';
 
+export const AGREEMENT_NOTICE = '请先勾选“同意《用户协议》和《隐私政策》”';
+
 /** Notices of the app. `show`/`showToast` are the two fixed ones; `toast` is the default look. */
 export const ToastUtil = {
   /** Default look: short, at the bottom, black box, white text. */
@@ -10,11 +12,11 @@ export const ToastUtil = {
   show(): void {
     postNotice('注销成功');
   },
-  /** The agreement reminder of the login screen: centred, translucent black. */
+  /**
+   * The agreement reminder of the login screen: centred, translucent black (dark enough that its
+   * white text reads over any screen).
+   */
   showToast(): void {
-    postNotice('请先勾选“同意《用户协议》和《隐私政策》', {
-      position: 'center',
-      background: '#00000040',
-    });
+    postNotice(AGREEMENT_NOTICE, { position: 'center', background: '#000000BF' });
   },
 };

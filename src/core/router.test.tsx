@@ -16,15 +16,30 @@ function Page({ name }: { name: string }) {
   return <Text testID="page">{`${name} ${JSON.stringify(arg ?? null)}`}</Text>;
 }
 
+const Tabs = createNativeStackNavigator();
+
+/** The home shell: a navigator of its own, its tab the route shown while it is on top. */
+function Shell() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="游戏">{() => <Page name="/home" />}</Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
 function renderApp() {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={(s) => Router.onStateChange(s)}>
       <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-        {ROUTE_NAMES.map((n) => (
-          <Stack.Screen key={n} name={n}>
-            {() => <Page name={n} />}
-          </Stack.Screen>
-        ))}
+        {ROUTE_NAMES.map((n) =>
+          n === '/home' ? (
+            <Stack.Screen key={n} name={n} component={Shell} />
+          ) : (
+            <Stack.Screen key={n} name={n}>
+              {() => <Page name={n} />}
+            </Stack.Screen>
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -56,6 +71,21 @@ describe('Router', () => {
       void Router.push('/search', undefined, { fromBridge: true });
     });
     expect(stackNames()).toEqual(['/home', '/search', '/search']);
+  });
+
+  it('a record naming the home shell from inside it opens no second shell', async () => {
+    expect(Router.currentName()).toBe('游戏');
+    await act(async () => {
+      void Router.push('/home');
+    });
+    expect(stackNames()).toEqual(['/home']);
+    // from a page over the shell, back until home ends at the one shell
+    await act(async () => {
+      void Router.push('/mine_order');
+    });
+    await act(async () => Router.backUntilHome());
+    expect(stackNames()).toEqual(['/home']);
+    expect(topText()).toBe('/home null');
   });
 
   it("hands the closing page's result to its opener; closing without one gives undefined", async () => {

@@ -33,9 +33,19 @@ function collectRequests(state: AnyState, into: Set<number>): Set<number> {
   return into;
 }
 
-function topRoute(): { name: string; params?: RouteParams } | undefined {
+type ShownRoute = { name: string; params?: RouteParams };
+
+/** The page shown: the deepest focused route (inside the home shell, its tab). */
+function topRoute(): ShownRoute | undefined {
   if (!navigationRef.isReady()) return undefined;
-  return navigationRef.getCurrentRoute() as { name: string; params?: RouteParams } | undefined;
+  return navigationRef.getCurrentRoute() as ShownRoute | undefined;
+}
+
+/** The named page on top of the app's own stack (the home shell while one of its tabs shows). */
+function topPage(): ShownRoute | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index ?? root.routes.length - 1] as ShownRoute | undefined;
 }
 
 /**
@@ -54,7 +64,7 @@ export const Router = {
       return Promise.resolve(undefined);
     }
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    if (!options.fromBridge && topRoute()?.name === name) return Promise.resolve(undefined);
+    if (!options.fromBridge && topPage()?.name === name) return Promise.resolve(undefined);
     const req = nextReq++;
     return new Promise((resolve) => {
       pending.set(req, { resolve, result: undefined });

@@ -3,12 +3,9 @@
  */
 import { gzipSync } from 'zlib';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { Router } from '@/core/router';
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { seeded } from '@/records/testing/seeded';
 
 import { HttpUtils } from './HttpUtils';
@@ -127,7 +124,6 @@ function hostile(r: Rand): Handler {
   }
 }
 
-const saved = { ...GlobalConfig };
 let server: TestHttpServer;
 const handlers = new Map<string, Handler>();
 
@@ -141,15 +137,10 @@ beforeAll(async () => {
     receiveTimeoutMs: RECEIVE_MS,
     isDebug: true,
   });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  HttpUtils.resetForTesting();
   jest.spyOn(Router, 'push').mockResolvedValue(undefined);
 });
 
 afterAll(async () => {
-  configure(saved);
   jest.restoreAllMocks();
   await server.close();
 });
@@ -176,11 +167,16 @@ describe('HttpUtils against a hostile server', () => {
             };
             const method = pick(r, ['get', 'post'] as const);
             const request = HttpUtils.instance[method](path.slice(1), { i }, done, done);
-            // a request whose completion never comes is reported, not waited for
+            // a request whose completion never comes is reported, not waited for (the watchdog
+            // goes once it has answered, so no timer outlives the test)
+            let watchdog: ReturnType<typeof setTimeout> | undefined;
             return Promise.race([
               request.then(() => true),
-              new Promise<boolean>((res) => setTimeout(() => res(false), WATCHDOG_MS)),
+              new Promise<boolean>((res) => {
+                watchdog = setTimeout(() => res(false), WATCHDOG_MS);
+              }),
             ]).then((finished) => {
+              clearTimeout(watchdog);
               if (!finished) hung.push(i);
             });
           }),

@@ -3,9 +3,7 @@
  */
 import type { ServerResponse } from 'http';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import * as log from '@/core/log';
 import { Log } from '@/core/log';
 import { Router } from '@/core/router';
@@ -44,7 +42,6 @@ const TEN_HEADERS = [
   'Content-Token',
 ];
 
-const saved = { ...GlobalConfig };
 let server: TestHttpServer;
 let lines: string[];
 
@@ -54,17 +51,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  configure(saved);
   Log.setSink(() => {});
   await server.close();
 });
 
 beforeEach(async () => {
   configure({ baseUrl: server.base, connectTimeoutMs: 300, receiveTimeoutMs: 300, isDebug: true });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  HttpUtils.resetForTesting();
   server.received.length = 0;
   lines = [];
   Log.setSink((l) => lines.push(l));

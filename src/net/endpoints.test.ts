@@ -1,15 +1,13 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 
 import { CommonHttp } from './CommonHttp';
 import { GameHttp } from './GameHttp';
-import { HttpUtils } from './HttpUtils';
 import { MineHttp } from './MineHttp';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from './testing/server';
 
-const saved = { ...GlobalConfig };
 let server: TestHttpServer;
 
 beforeAll(async () => {
@@ -19,12 +17,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  configure(saved);
   await server.close();
 });
 
 beforeEach(() => {
-  HttpUtils.resetForTesting();
   server.received.length = 0;
 });
 

@@ -4,9 +4,7 @@
 import type { ServerResponse } from 'http';
 import { gzipSync } from 'zlib';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 
@@ -27,7 +25,6 @@ import {
 } from './testing/server';
 import { MAX_BODY_BYTES } from './transport';
 
-const saved = { ...GlobalConfig };
 let server: TestHttpServer;
 /** Another host: a redirect must never carry the login there. */
 let elsewhere: TestHttpServer;
@@ -40,7 +37,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  configure(saved);
   Log.setSink(() => {});
   await server.close();
   await elsewhere.close();
@@ -53,14 +49,10 @@ beforeEach(async () => {
     receiveTimeoutMs: 10000,
     isDebug: true,
   });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   SharePreferenceUtil.instance.save(
     'login_info',
     JSON.stringify({ token: 'tok-hostile-1', alias: 'a', new_user: 0 }),
   );
-  HttpUtils.resetForTesting();
   server.received.length = 0;
   elsewhere.received.length = 0;
   lines = [];

@@ -217,3 +217,26 @@ it('the real limits: 3 s of silence after sending, however long the answer flows
   );
   expect(got).toEqual(expected);
 }, 20000);
+
+it('the same phases from the upload events React Native sends (no "load" for the upload)', async () => {
+  useNodeFetch({ uploadLoadEvent: false });
+  try {
+    const { got, expected } = await table(
+      [
+        ['accepted, body taken, never answered', 'post', neverAnswers, 'receiveTimeout', 600],
+        ['answer 250 ms after sending', 'post', answerAfter(250), 'answer', 250],
+        [
+          '3 MB upload read at 2 MB/s, answered 1 s after the last byte',
+          'upload',
+          readsAt(2 * 1024 * 1024, answerAfter(1000)),
+          'answer',
+          2400,
+        ],
+      ],
+      { connectMs: 2000, sendMs: 3000, receiveMs: 600 },
+    );
+    expect(got).toEqual(expected);
+  } finally {
+    useNodeFetch();
+  }
+}, 20000);

@@ -1,9 +1,8 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { onNotice } from '@/platform/toast';
 
@@ -21,7 +20,6 @@ jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFi
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
-const saved = { ...GlobalConfig };
 let server: TestHttpServer;
 let answer: unknown;
 let stall = false;
@@ -38,7 +36,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  configure(saved);
   await server.close();
 });
 
@@ -49,10 +46,6 @@ beforeEach(async () => {
     sendTimeoutMs: 300,
     receiveTimeoutMs: 300,
   });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  HttpUtils.resetForTesting();
   server.received.length = 0;
   answer = { code: 200, data: STORED };
   stall = false;

@@ -36,7 +36,10 @@ export type MineAskToBuyBean = ReturnType<typeof MineAskToBuyBean.fromJson>;
 /** The status of a finished entry that succeeded. */
 export const ASK_TO_BUY_SUCCEEDED = 3;
 
-/** A price as the host sent it: numbers and texts as they read, nothing for an absent one. */
+/**
+ * A price as the service or the host sent it (a field of any JSON value): numbers and texts as
+ * they read (29 → "29", "13.00" → "13.00"), nothing for an absent one.
+ */
 export function priceText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;

@@ -57,6 +57,45 @@ describe('record decoding', () => {
     expect((error as DecodeError).message).toBe(`UserBean: ${path ? `${path}: ` : ''}${why}`);
   });
 
+  describe('objects holding exactly the keys, in order, and all others read alike', () => {
+    const Inner = defineRecord('Inner', { a: f.int(), b: f.textOr('无') });
+    const Outer = defineRecord('Outer', {
+      id: req.int(),
+      inner: f.record(Inner),
+      tags: f.list(Inner),
+    });
+    it.each([
+      ['exactly the keys in order', { id: 1, inner: { a: 2, b: 'x' }, tags: [{ a: 3, b: null }] }],
+      ['another order', { inner: { b: 'x', a: 2 }, tags: [{ b: null, a: 3 }], id: 1 }],
+      ['keys of no field', { id: 1, inner: { a: 2, b: 'x', c: 9 }, tags: [{ a: 3, z: 1 }], y: 2 }],
+      ['keys missing', { id: 1, inner: { b: 'x' }, tags: [{ a: 3 }] }],
+    ])('%s: from JSON and from text the same record', (_what, json) => {
+      const fromJson = Outer.fromJson(json);
+      expect(Outer.fromText(JSON.stringify(json))).toEqual(fromJson);
+      expect(Object.keys(fromJson)).toEqual(['id', 'inner', 'tags']);
+      expect(Object.keys(fromJson.inner!)).toEqual(['a', 'b']);
+      expect(fromJson.inner!.b).toBe('x');
+      expect(fromJson.tags![0]).toEqual({ a: 3, b: '无' });
+    });
+
+    it("never changes the caller's objects", () => {
+      const json = { id: 1, inner: { a: 2, b: null }, tags: [{ a: 3, b: null }] };
+      const before = JSON.stringify(json);
+      const inner = json.inner;
+      const r = Outer.fromJson(json);
+      expect(r.inner!.b).toBe('无');
+      expect(JSON.stringify(json)).toBe(before);
+      expect(json.inner).toBe(inner);
+      expect(r).not.toBe(json);
+    });
+
+    it('a bad value in an object of exactly the keys is named by its path', () => {
+      expect(() =>
+        Outer.fromText('{"id":1,"inner":null,"tags":[{"a":1,"b":"x"},{"a":"2","b":"y"}]}'),
+      ).toThrow('Outer: tags[1].a: expected an integer, got a text');
+    });
+  });
+
   it('a required field rejects a missing key and null; a list of lists reads each point', () => {
     const Point = defineRecord('Point', { x: req.int() });
     const Track = defineRecord('Track', { points: req.values(req.list(Point)) });

@@ -111,6 +111,23 @@ function run<T>(name: string, read: Reader<T>, json: unknown): T {
   }
 }
 
+/**
+ * True while a record is read from a value this module has just parsed from text: its objects
+ * belong to nobody else, so a record is that object itself with its values checked (no copy).
+ * A value handed to `fromJson` is the caller's and is never changed.
+ */
+let ownTree = false;
+
+function runOn<T>(own: boolean, name: string, read: Reader<T>, json: unknown): T {
+  const was = ownTree;
+  ownTree = own;
+  try {
+    return run(name, read, json);
+  } finally {
+    ownTree = was;
+  }
+}
+
 export function defineRecord<S extends Shape>(name: string, fields: S): RecordType<RecordOf<S>> {
   type T = RecordOf<S>;
   const keys = Object.keys(fields);
@@ -125,8 +142,8 @@ export function defineRecord<S extends Shape>(name: string, fields: S): RecordTy
     JSON.stringify(Object.fromEntries(keys.map((k) => [k, null]))),
   ) as Record<string, unknown>;
 
-  const read: Reader<T> = (json) => {
-    if (!isObject(json)) throw bad('an object', json);
+  // Any object: the record's keys read one by one into a copy of the blank.
+  const readAny = (json: Record<string, unknown>): T => {
     const out: Record<string, unknown> = { ...blank };
     let i = 0;
     try {
@@ -140,12 +157,37 @@ export function defineRecord<S extends Shape>(name: string, fields: S): RecordTy
     }
     return out as T;
   };
+  const read: Reader<T> = (json) => {
+    if (!isObject(json)) throw bad('an object', json);
+    // The service's objects usually hold exactly the record's keys in its order. Then the object
+    // itself (or a copy of it, when it is the caller's) has the record's form already: no store
+    // per key, only the values a reader changes (nested records, defaults) are written into it.
+    let i = 0;
+    for (const k in json) {
+      if (k !== keys[i]) return readAny(json);
+      i++;
+    }
+    if (i !== n) return readAny(json);
+    const out: Record<string, unknown> = ownTree ? json : { ...json };
+    try {
+      for (i = 0; i < n; i++) {
+        const k = keys[i];
+        const v = json[k];
+        const kept = readers[i](v);
+        if (kept !== v) out[k] = kept;
+      }
+    } catch (e) {
+      if (e instanceof Bad) e.path.unshift(keys[i]);
+      throw e;
+    }
+    return out as T;
+  };
   const readList = listOf(read);
 
   return {
     name,
     read,
-    fromJson: (json) => run(name, read, json),
+    fromJson: (json) => runOn(false, name, read, json),
     toJson: (record) => {
       const out: Record<string, unknown> = {};
       for (const k of keys) {
@@ -154,9 +196,9 @@ export function defineRecord<S extends Shape>(name: string, fields: S): RecordTy
       }
       return out;
     },
-    fromText: (text) => run(name, read, parseJson(text, name)),
-    listFromJson: (json) => run(name, readList, json),
-    listFromText: (text) => run(name, readList, parseJson(text, name)),
+    fromText: (text) => runOn(true, name, read, parseJson(text, name)),
+    listFromJson: (json) => runOn(false, name, readList, json),
+    listFromText: (text) => runOn(true, name, readList, parseJson(text, name)),
   };
 }
 
@@ -190,6 +232,18 @@ function required<T>(read: Reader<T>, encode: (v: T) => unknown = same): Field<T
   };
 }
 
+// The optional plain values, each one function: the readers run for every field of every record.
+const optInt: Reader<number | null> = (v) => {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  throw bad('an integer', v);
+};
+const optText: Reader<string | null> = (v) => {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw bad('a text', v);
+};
+
 function optional<T>(read: Reader<T>, encode: (v: T) => unknown = same): Field<T | null> {
   return {
     read: (v) => (v === undefined || v === null ? null : read(v)),
@@ -208,8 +262,8 @@ const listJson =
 
 /** Optional fields: a missing key or JSON null reads as null. */
 export const f = {
-  text: () => optional(readText),
-  int: () => optional(readInt),
+  text: (): Field<string | null> => ({ read: optText, encode: same }),
+  int: (): Field<number | null> => ({ read: optInt, encode: same }),
   num: () => optional(readNum),
   bool: () => optional(readBool),
   /** Any JSON value, kept unchanged (null when missing). */

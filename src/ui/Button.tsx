@@ -1,12 +1,12 @@
 import {
   ActivityIndicator,
-  Pressable,
   Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles, useColors } from './theme';
 
 export interface ButtonProps {
@@ -57,7 +57,7 @@ export function Button({
   // the muted tone keeps its look while disabled (a count-down shows in it)
   const look = disabled && tone !== 'muted' ? 'disabled' : tone;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -65,13 +65,7 @@ export function Button({
       aria-busy={busy}
       disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        shape === 'pill' ? styles.pill : styles.block,
-        styles[look],
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={[styles.base, shape === 'pill' ? styles.pill : styles.block, styles[look], style]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={Colors.textMuted} accessibilityLabel={label} />
@@ -80,7 +74,7 @@ export function Button({
           {label}
         </Text>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -103,7 +97,6 @@ const useStyles = themedStyles((Colors) => ({
   surface: { backgroundColor: Colors.surface },
   muted: { backgroundColor: Colors.disabledBg },
   disabled: { backgroundColor: Colors.disabledBg },
-  pressed: { opacity: 0.8 },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   primaryLabel: { color: Colors.surface },
   accentLabel: { color: Colors.onColor },

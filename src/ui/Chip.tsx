@@ -1,12 +1,6 @@
-import {
-  Pressable,
-  Text,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
 export interface ChipProps {
@@ -81,7 +75,7 @@ export function Chip({
   const state =
     selected === undefined ? {} : checkable ? { 'aria-checked': on } : { 'aria-selected': on };
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole={r}
       accessibilityLabel={accessibilityLabel}
@@ -93,7 +87,7 @@ export function Chip({
       style={box}
     >
       {text}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
+import { postNotice } from '@/platform/toast';
 
 import { CommonAppBar } from './CommonAppBar';
 import { NoticeHost } from './NoticeHost';
@@ -57,7 +58,18 @@ describe('notices', () => {
     expect(screen.getByText('注销成功')).toBeTruthy();
     act(() => ToastUtil.showToast());
     expect(screen.queryByText('注销成功')).toBeNull();
-    expect(screen.getByText('请先勾选“同意《用户协议》和《隐私政策》')).toBeTruthy();
-    expect(boxStyle().backgroundColor).toBe('#00000040');
+    expect(screen.getByText('请先勾选“同意《用户协议》和《隐私政策》”')).toBeTruthy();
+    expect(boxStyle().backgroundColor).toBe('#000000BF');
+  });
+
+  it.each([
+    ['#00000040', '#000000BF'],
+    ['#000000BF', '#000000BF'],
+    ['#000000E6', '#000000E6'],
+    ['#000000', '#000000'],
+  ])('a notice posted on %s is drawn on %s (white text reads over any screen)', (bg, drawn) => {
+    render(<NoticeHost />);
+    act(() => void postNotice('网络连接失败', { background: bg }));
+    expect(boxStyle().backgroundColor).toBe(drawn);
   });
 });

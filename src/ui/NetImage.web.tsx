@@ -1,14 +1,17 @@
-import { Image } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import { AssetImage } from './AssetImage';
 import { useNetImage, type NetImageProps } from './netImageRules';
 
 export type { NetImageProps } from './netImageRules';
 
-// The browser caches pictures itself; the web needs no cache layer of its own.
-const notDraggable = { draggable: false };
-
-/** The web variant of the network picture (see NetImage.tsx): React Native's image, not draggable. */
+/**
+ * The web variant of the network picture (see NetImage.tsx): one plain `<img>` in the box its
+ * style gives (react-native-web resolves the style), cached by the browser, not draggable. React
+ * Native's own image would watch every picture's size (a resize observer that measures the
+ * layout), which costs a list of covers most of its time while it scrolls.
+ */
 export function NetImage(props: NetImageProps) {
   const p = useNetImage(props);
   if (p.fallback) {
@@ -16,15 +19,23 @@ export function NetImage(props: NetImageProps) {
       <AssetImage name={p.fallback} style={props.style} label={props.label} testID={props.testID} />
     );
   }
-  return (
-    <Image
-      testID={props.testID}
-      source={p.source ?? undefined}
-      style={p.style}
-      resizeMode={p.fit}
-      onError={p.fail}
-      {...notDraggable}
-      {...p.a11y}
-    />
-  );
+  return createElement('img', {
+    testID: props.testID,
+    src: p.source?.uri,
+    // the text alternative is the label; a picture without one is decorative
+    alt: p.a11y.accessibilityLabel ?? '',
+    'aria-hidden': p.a11y['aria-hidden'] || undefined,
+    draggable: false,
+    decoding: 'async',
+    onError: p.fail,
+    style: [styles.picture, p.fit === 'contain' ? styles.contain : styles.cover, p.style],
+  });
 }
+
+// Web-only style keys (react-native-web passes them to the element).
+const styles = StyleSheet.create({
+  // a flex item keeps its box, as every React Native view does
+  picture: { flexShrink: 0 },
+  cover: { objectFit: 'cover' } as object,
+  contain: { objectFit: 'contain' } as object,
+});

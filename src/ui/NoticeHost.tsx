@@ -6,6 +6,21 @@ import { onNotice, type Notice } from '@/platform/toast';
 import { FontSizes, Radii, Spacing } from './theme';
 
 /**
+ * The least opacity of a notice's black box: white text on it keeps AA contrast (4.5 : 1 and
+ * more) over the lightest screen behind it.
+ */
+export const NOTICE_MIN_ALPHA = 0xbf;
+
+/** A notice's background ("#RRGGBB" or "#RRGGBBAA") with at least `NOTICE_MIN_ALPHA`. */
+export function readableBackdrop(colour: string): string {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(colour);
+  if (!m) return colour;
+  return parseInt(m[2], 16) >= NOTICE_MIN_ALPHA
+    ? colour
+    : `#${m[1]}${NOTICE_MIN_ALPHA.toString(16).toUpperCase()}`;
+}
+
+/**
  * Draws the app's notices over every screen (mounted once at the root). A new notice replaces
  * the one showing, as system toasts do.
  */
@@ -34,7 +49,7 @@ export function NoticeHost() {
       <View
         accessibilityRole="alert"
         testID="notice"
-        style={[styles.box, { backgroundColor: notice.background }]}
+        style={[styles.box, { backgroundColor: readableBackdrop(notice.background) }]}
       >
         <Text style={[styles.text, { color: notice.textColor }]}>{notice.text}</Text>
       </View>

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useRef, type ForwardedRef } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, type ForwardedRef } from 'react';
 import {
   ScrollView,
   type LayoutChangeEvent,
@@ -7,7 +7,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { isShown } from './webListDom';
+import { isShown, watchShown } from './webListDom';
 
 /**
  * The scroll view of the web lists. A page opened over a list hides it (display: none), and the
@@ -32,10 +32,19 @@ export const ScrollViewWhileShown = forwardRef(function ScrollViewWhileShown(
     [ref],
   );
   const node = () => (own.current?.getScrollableNode?.() as HTMLElement | null | undefined) ?? null;
+  // scroll events come every frame while the list moves: whether it is shown is watched, not asked
+  const shown = useRef<() => boolean>(() => isShown(node()));
+  useEffect(() => {
+    const el = node();
+    if (!el) return;
+    const watch = watchShown(el);
+    shown.current = watch.shown;
+    return watch.stop;
+  }, []);
 
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!isShown(node())) return;
+      if (!shown.current()) return;
       offset.current = e.nativeEvent.contentOffset.y;
       onScroll?.(e);
     },

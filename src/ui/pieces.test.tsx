@@ -17,7 +17,6 @@ import { TopBar } from './TopBar';
 const Colors = Palettes.light;
 
 // Both variants run here; the web one is picked by name (Jest resolves the native one).
-const { NetImage: WebNetImage } = require('./NetImage.web') as typeof import('./NetImage.web');
 
 const el = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 const flat = (id: string) => StyleSheet.flatten(el(id).props.style);
@@ -37,10 +36,9 @@ const notched = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-describe.each([
-  ['native', NetImage],
-  ['web', WebNetImage],
-])('NetImage (%s)', (_, Img) => {
+// the browser's variant draws a DOM element: NetImage.web.test.tsx
+describe('NetImage', () => {
+  const Img = NetImage;
   const size = { width: 40, height: 40 };
 
   it('draws the address, decorative unless labelled', () => {
@@ -76,11 +74,6 @@ describe.each([
     rerender(<Img testID="img" uri="http://h/b.png" style={size} fallback="images/logo.png" />);
     expect(src('img')).toContain('http://h/b.png');
   });
-});
-
-it('the web picture cannot be dragged (a mouse pull on a row refreshes the list)', () => {
-  render(<WebNetImage testID="img" uri="http://h/a.png" style={{ width: 1, height: 1 }} />);
-  expect(el('img').props.draggable).toBe(false);
 });
 
 describe('Chip', () => {

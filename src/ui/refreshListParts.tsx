@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Router } from '@/core/router';
+
 import { Button } from './Button';
 import { atListEnd, type ScrollMetrics } from './pullGesture';
 import { FontSizes, Spacing, themedStyles, useColors } from './theme';
@@ -39,6 +41,8 @@ export interface RefreshListProps<T> {
   autoRefresh?: boolean;
   numColumns?: number;
   header?: ReactElement | null;
+  /** The failure was a refusal for want of a login: the failure view offers "去登录". */
+  loginLost?: boolean;
   /** Shown when there are no items and nothing is loading. */
   emptyView?: ReactNode;
   /**
@@ -268,23 +272,34 @@ export function emptyComponent<T>(props: RefreshListProps<T>): ReactElement | nu
             onRefresh();
           }
         : undefined);
-    return <ListFailure reason={props.failure} onRetry={retry} pullable={onRefresh != null} />;
+    return (
+      <ListFailure
+        reason={props.failure}
+        onRetry={retry}
+        pullable={onRefresh != null}
+        loginLost={props.loginLost}
+      />
+    );
   }
   return props.emptyView ? <>{props.emptyView}</> : null;
 }
 
 export const RETRY_TEXT = '重新加载';
+export const LOGIN_TEXT = '去登录';
 
 /** A first load that failed: the reason, and a way to try again. */
 export function ListFailure({
   reason,
   onRetry,
   pullable,
+  loginLost = false,
   style,
 }: {
   reason: string;
   onRetry?: () => void;
   pullable: boolean;
+  /** Refused for want of a login: "去登录" comes first (a retry alone would be refused again). */
+  loginLost?: boolean;
   /** Where the failure stands in a box of its own (a chart's place) rather than a page. */
   style?: StyleProp<ViewStyle>;
 }) {
@@ -297,13 +312,22 @@ export function ListFailure({
       <Text style={styles.failureReason} testID="list-failure-reason">
         {reason}
       </Text>
+      {loginLost ? (
+        <Button
+          testID="list-login"
+          label={LOGIN_TEXT}
+          tone="accent"
+          onPress={() => void Router.push('/login')}
+          style={styles.retry}
+        />
+      ) : null}
       {onRetry ? (
         <Button
           testID="list-retry"
           label={RETRY_TEXT}
-          tone="accent"
+          tone={loginLost ? 'secondary' : 'accent'}
           onPress={onRetry}
-          style={styles.retry}
+          style={loginLost ? styles.retryAfterLogin : styles.retry}
         />
       ) : null}
       {pullable ? <Text style={styles.failureHint}>或下拉刷新</Text> : null}
@@ -334,5 +358,6 @@ const useStyles = themedStyles((Colors) => ({
     textAlign: 'center',
   },
   retry: { marginTop: Spacing.xxl, minWidth: 120 },
+  retryAfterLogin: { marginTop: Spacing.lg, minWidth: 120 },
   failureHint: { color: Colors.textMuted, fontSize: FontSizes.sm, marginTop: Spacing.base },
 }));

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { EventBusUtil, LoginEvent } from '@/core/EventBusUtil';
 import { Log } from '@/core/log';
 import { noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
@@ -91,6 +92,8 @@ export interface PagedList<T> {
    * succeeds; null otherwise. Lists show it while they have no rows.
    */
   failure: string | null;
+  /** The last refresh was refused for want of a (valid) login; a login then refreshes. */
+  loginLost: boolean;
   /**
    * When the rows are a copy from the device (the service could not be reached): the time they
    * were fetched, milliseconds since the epoch; null while they are a fresh answer.
@@ -205,7 +208,9 @@ export function usePagedList<T>({
         const page = pageRef.current;
         if (fromRefresh) refreshedAt.current++;
         if (kept) void OfflineCache.instance.keep(kept.key, text, kept.user);
-        const fresh = fromRefresh ? { failure: null, keptAt: null, fetchedAt: Date.now() } : {};
+        const fresh = fromRefresh
+          ? { failure: null, loginLost: false, keptAt: null, fetchedAt: Date.now() }
+          : {};
         if (rule === 'nextPage') {
           update((old) => ({
             ...old,
@@ -225,7 +230,7 @@ export function usePagedList<T>({
         if (fromRefresh) {
           const msg = answer?.msg;
           const reason = typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON;
-          update((old) => ({ ...old, failure: reason }));
+          update((old) => ({ ...old, failure: reason, loginLost: answer?.code === 401 }));
           if (kept && noServiceAnswer(answer)) showKept(kept.key, stale);
         }
         latest.current.controller.end();
@@ -249,14 +254,36 @@ export function usePagedList<T>({
     _onRefresh();
   }, [_onRefresh]);
 
+  // refused for want of a login: the login that follows brings the rows
+  const { loginLost } = view;
+  useEffect(() => {
+    if (!loginLost) return;
+    const sub = EventBusUtil.listen(LoginEvent, (e) => {
+      if (e.status === LoginEvent.LOGGED_IN) refresh();
+    });
+    return () => sub.cancel();
+  }, [loginLost, refresh]);
+
   const { items, page, failure, keptAt } = view;
-  return { items, page, failure, keptAt, controller, _onRefresh, _onLoading, load, refresh };
+  return {
+    items,
+    page,
+    failure,
+    loginLost,
+    keptAt,
+    controller,
+    _onRefresh,
+    _onLoading,
+    load,
+    refresh,
+  };
 }
 
 interface PageView<T> {
   items: T[];
   page: number;
   failure: string | null;
+  loginLost: boolean;
   keptAt: number | null;
   /** When the rows' first page arrived from the service; null before any did. */
   fetchedAt: number | null;
@@ -266,6 +293,7 @@ const EMPTY_VIEW: PageView<never> = {
   items: [],
   page: 1,
   failure: null,
+  loginLost: false,
   keptAt: null,
   fetchedAt: null,
 };

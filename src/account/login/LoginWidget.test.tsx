@@ -16,7 +16,6 @@ import { solveCaptcha } from '../../../demo/testing';
 import {
   answerDemoSheets,
   currentRoute,
-  freshStore,
   notice,
   open,
   renderPages,
@@ -28,7 +27,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const AGREEMENT_NOTICE = '请先勾选“同意《用户协议》和《隐私政策》';
+const AGREEMENT_NOTICE = '请先勾选“同意《用户协议》和《隐私政策》”';
 const PHONE = '13912345678';
 
 let service: Awaited<ReturnType<typeof startService>>;
@@ -37,7 +36,6 @@ let off: () => void;
 
 beforeEach(async () => {
   service = await startService();
-  await freshStore();
   events = [];
   const sub = EventBusUtil.listen(LoginEvent, (e) => events.push(e.status));
   off = () => sub.cancel();

@@ -1,8 +1,10 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '@/ui/AssetImage';
 import { Button } from '@/ui/Button';
+import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
 import { FontSizes, LineHeights, Metrics, Spacing, themedStyles } from '@/ui/theme';
 
@@ -15,6 +17,19 @@ export function LoginWidget() {
   const s = useLoginState();
   const insets = useSafeAreaInsets();
   const codeUsable = codeButtonUsable(s.codeLabel);
+  const codeField = useRef<ComponentRef<typeof TextField>>(null);
+  const solved = useRef(false);
+  const onCaptchaClosed: typeof s.onCaptchaClosed = (result) => {
+    solved.current = result != null && result.ticket !== '';
+    s.onCaptchaClosed(result);
+  };
+  // solved: the code is what the user types next (once the layer is gone, which gives the focus
+  // back to the button that opened it)
+  useEffect(() => {
+    if (s.captchaOpen || !solved.current) return;
+    solved.current = false;
+    codeField.current?.focus();
+  }, [s.captchaOpen]);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="login-page">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -48,6 +63,7 @@ export function LoginWidget() {
           <TextField
             look="underline"
             testID="login-code"
+            ref={codeField}
             style={[styles.field, styles.codeField]}
             value={s.code}
             onChangeText={s.setCode}
@@ -91,7 +107,7 @@ export function LoginWidget() {
           </Pressable>
         </View>
         <View style={styles.agreementRow}>
-          <Pressable
+          <Tappable
             testID="login-agreement"
             accessibilityRole="checkbox"
             aria-checked={s.agreed}
@@ -103,7 +119,7 @@ export function LoginWidget() {
               name={s.agreed ? 'images/agreement_agree.png' : 'images/agreement_disagree.png'}
               style={styles.check}
             />
-          </Pressable>
+          </Tappable>
           <Text style={styles.agreementText} onPress={s.toggleAgreed}>
             我已阅读并同意
             <Text
@@ -127,7 +143,7 @@ export function LoginWidget() {
           </Text>
         </View>
       </ScrollView>
-      {s.captchaOpen ? <CaptchaWebWidget onClose={s.onCaptchaClosed} /> : null}
+      {s.captchaOpen ? <CaptchaWebWidget onClose={onCaptchaClosed} /> : null}
     </View>
   );
 }

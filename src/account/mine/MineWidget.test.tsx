@@ -15,14 +15,7 @@ import { TestServer } from '@/net/testing/TestServer';
 
 import { MineWidget } from './MineWidget';
 import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
-import {
-  currentRoute,
-  freshStore,
-  notice,
-  open,
-  renderPages,
-  startService,
-} from '../testing/pages';
+import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
 
 const CONFIG = JSON.stringify({
   now: 1,
@@ -40,7 +33,6 @@ const profileRequests = () => service.requests().filter((r) => r === `GET ${prof
 
 beforeEach(async () => {
   service = await startService();
-  await freshStore();
   webEvents = 0;
   sub = EventBusUtil.listen(WebEvent, () => (webEvents += 1));
   jest.mocked(AppState.addEventListener).mockClear();

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
 import { OfflineBar } from '@/ui/OfflineBar';
 import { useInsets } from '@/ui/safeArea';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineState, type MineState } from './useMineState';
@@ -38,7 +39,7 @@ export function MineWidget() {
         </View>
       ) : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mine-page">
-        <Pressable
+        <Tappable
           testID="mine-header"
           accessibilityRole="button"
           accessibilityLabel={s.loggedIn ? `${s.name}，打开设置` : '点击登陆'}
@@ -53,7 +54,7 @@ export function MineWidget() {
             <Text style={styles.slogan}>星槎，让游戏更有趣~</Text>
           </View>
           <ForwardArrow />
-        </Pressable>
+        </Tappable>
         <View style={styles.frame}>
           <Card title="我的补给" entries={SUPPLY} s={s} />
           <Text style={styles.hint}>👇商城购买商品请前往我的订单查看</Text>
@@ -93,7 +94,7 @@ function Card({
       </Text>
       <View style={styles.entries}>
         {entries.map(([icon, label]) => (
-          <Pressable
+          <Tappable
             key={label}
             testID={`mine-entry-${label}`}
             accessibilityRole="button"
@@ -103,7 +104,7 @@ function Card({
           >
             <AssetImage name={icon} style={styles.entryIcon} />
             <Text style={styles.entryLabel}>{label}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -143,7 +144,7 @@ function MoreItem({
     );
   }
   return (
-    <Pressable
+    <Tappable
       testID={`mine-more-${label}`}
       accessibilityRole="button"
       accessibilityLabel={a11yLabel ?? label}
@@ -151,7 +152,7 @@ function MoreItem({
       onPress={onPress}
     >
       {body}
-    </Pressable>
+    </Tappable>
   );
 }
 

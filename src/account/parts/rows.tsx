@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/ui/AssetImage';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 /** The grey arrow at the end of a row that opens something. */
@@ -30,7 +31,7 @@ export function SettingRow({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={a11yLabel ?? label}
@@ -41,7 +42,7 @@ export function SettingRow({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>{children}</View>
       <ForwardArrow />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -16,14 +16,7 @@ import { ariaState } from '@/ui/testing/ariaState';
 import { AboutUsWidget, versionLine } from './AboutUsWidget';
 import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
 import { AccountOrSafeWidget } from './AccountOrSafeWidget';
-import {
-  currentRoute,
-  freshStore,
-  notice,
-  open,
-  renderPages,
-  startService,
-} from '../testing/pages';
+import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 jest.mock(
@@ -47,7 +40,6 @@ describe('account safety, deletion, about', () => {
   beforeEach(async () => {
     resetPages();
     service = await startService();
-    await freshStore();
     token = service.loginToken('13900001111');
     SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, JSON.stringify({ token }));
     SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, '{"member_nickname":"将注销"}');

@@ -24,7 +24,6 @@ import {
 import {
   answerDemoSheets,
   currentRoute,
-  freshStore,
   notice,
   open,
   renderPages,
@@ -77,7 +76,6 @@ describe('MineSettingWidget', () => {
 
   beforeEach(async () => {
     service = await startService();
-    await freshStore();
     token = service.loginToken('13912345678');
     SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, JSON.stringify({ token }));
     updates = 0;
@@ -232,8 +230,31 @@ describe('MineSettingWidget', () => {
     // the service does not take a blank name: its message shows, the name stays
     await waitFor(() => expect(notice()).toHaveTextContent('昵称需为 1-16 个字符'));
     expect(sentPaths()).toContain('PATCH /apiv2/mine/account');
+    // …and the editor is open again with what was typed
+    await waitFor(() => expect(currentRoute()).toBe('/edit_nickname'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe(' ');
+    fireEvent.press(screen.getByTestId('appbar-back'));
+    await waitFor(() => expect(currentRoute()).toBe('/setting_mine'));
     expect(value('setting-nickname-value')).toBe('旧名');
     expect(updates).toBe(0);
+  });
+
+  it('nickname: a name the service refuses reopens the editor holding it; corrected, it is saved', async () => {
+    storeProfile({ member_nickname: '旧名' });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    await screen.findByText('修改昵称');
+    const long = '一二三四五六七八九十一二三四五六七';
+    fireEvent.changeText(screen.getByTestId('nickname-input'), long);
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(notice()).toHaveTextContent('昵称需为 1-16 个字符'));
+    await waitFor(() => expect(currentRoute()).toBe('/edit_nickname'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe(long);
+    fireEvent.changeText(screen.getByTestId('nickname-input'), long.slice(0, 16));
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(value('setting-nickname-value')).toBe(long.slice(0, 16)));
+    expect(currentRoute()).toBe('/setting_mine');
+    expect(user().nickname).toBe(long.slice(0, 16));
   });
 
   it('avatar: a cancelled choice uploads nothing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, UpdateUserInfo } from '@/core/EventBusUtil';
@@ -79,6 +79,8 @@ export function useSettingState(): SettingState {
     );
   }, []);
 
+  // the editor, opened with `text`; what it returns is sent
+  const openEditor = useRef<(text: string) => void>(() => {});
   const _updateNickName = useCallback((name: string) => {
     MineHttp.updateUserInfo(
       { name },
@@ -88,9 +90,20 @@ export function useSettingState(): SettingState {
         setProfile((p) => (p ? { ...p, member_nickname: name } : p));
         setNickname(name);
       },
-      noFurtherAction,
+      (answer) => {
+        // refused (the notice says why): the editor again, with what the user typed; a lost
+        // login opens the login page instead
+        if (mounted.current && answer?.code !== 401) openEditor.current(name);
+      },
     );
   }, []);
+  useLayoutEffect(() => {
+    openEditor.current = (text) => {
+      void Router.push('/edit_nickname', text).then((result) => {
+        if (typeof result === 'string') _updateNickName(result);
+      });
+    };
+  });
 
   const _pickerImages = useCallback(() => {
     pickPhoto().then(
@@ -127,11 +140,7 @@ export function useSettingState(): SettingState {
     _pickerImages,
     _updateHeadImg,
     _updateNickName,
-    editNickname: () => {
-      void Router.push('/edit_nickname', nickname).then((result) => {
-        if (typeof result === 'string') _updateNickName(result);
-      });
-    },
+    editNickname: () => openEditor.current(nickname),
     _bindWeChat: () => {
       if (weChatBound) return;
       void authorizeWeChatUser().then((user) => {

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { rowLabel } from './rowLabel';
@@ -60,12 +61,12 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
   const discounted = (game.discount_percent ?? 0) !== 0;
   const symbol = game.symbol ?? '';
   return (
-    <Pressable
+    <Tappable
       testID="game-row"
       accessibilityRole="button"
       accessibilityLabel={rowLabel(displayName(game), game)}
       onPress={() => onPress(game)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <NetImage testID="game-cover" uri={game.spu_show_cover} style={styles.cover} />
       <View style={styles.content}>
@@ -113,7 +114,7 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -127,7 +128,6 @@ const useStyles = themedStyles((Colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  pressed: { backgroundColor: Colors.surfacePressed },
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: Radii.md },
   content: {
     flex: 1,

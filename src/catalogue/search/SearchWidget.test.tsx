@@ -13,7 +13,7 @@ import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestSer
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
-import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { SearchWidget } from './SearchWidget';
 import { NO_RESULTS_NOTICE } from './useSearchState';
@@ -35,7 +35,6 @@ const byPage = (req: SeenRequest): Answer => ({
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  await resetPreferences();
   answer = byPage;
   server = new TestServer().on(SEARCH, (req) => answer(req));
   await server.start();

@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { resetPreferences } from '@/ui/testing/preferences';
 
 import { clearHistory, readHistory, saveSearchWord } from './searchHistory';
 
 const stored = () => SharePreferenceUtil.instance.getString('history_search');
-
-beforeEach(() => resetPreferences());
 
 describe('search history', () => {
   it('keeps the newest first and never merges equal words', () => {

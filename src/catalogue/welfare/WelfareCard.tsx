@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DiscountTag, WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import {
@@ -42,12 +43,12 @@ export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareC
   const row = priceRow(bean);
   const title = bean.title ?? '';
   return (
-    <Pressable
+    <Tappable
       testID="welfare-card"
       accessibilityRole="button"
       accessibilityLabel={[title, priceLabel(row), bean.worth ?? ''].filter(Boolean).join('，')}
       onPress={() => onPress(bean)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <AssetImage
         name="images/bg_welfare_item_bottom.png"
@@ -77,7 +78,7 @@ export const WelfareCard = memo(function WelfareCard({ bean, onPress }: WelfareC
           </View>
         </View>
       </Gradient>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -132,7 +133,6 @@ function Price({ row }: { row: PriceRow }) {
 
 const useStyles = themedStyles((Colors) => ({
   card: { width: '100%', aspectRatio: CARD_ASPECT },
-  pressed: { opacity: 0.85 },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FOOT_HEIGHT, width: '100%' },
   body: {
     position: 'absolute',

@@ -2,7 +2,8 @@
  * An XMLHttpRequest over Node's http module, for the tests that talk to a server on 127.0.0.1
  * (React Native's own needs the native networking module). It reports what a browser or a phone
  * reports and nothing more: upload progress as the platform takes the body (in 64 KB steps), the
- * answer's headers, one progress event per chunk received, then load, error or abort. It follows
+ * answer's headers, one progress event per chunk received, then load, error or abort (or, with
+ * `uploadLoadEvent: false`, the upload's events as React Native sends them). It follows
  * redirects as browsers do; one to another origin first asks that origin for permission
  * (a preflight without the request's headers) and fails unless it is granted.
  */
@@ -54,7 +55,18 @@ class Events {
   }
 }
 
-export function nodeXhrClass(readBody: BodyReader) {
+export interface NodeXhrOptions {
+  /**
+   * Whether the upload reports its end with "load" as the browsers do; React Native's reports
+   * only a last progress event with every byte counted.
+   */
+  uploadLoadEvent?: boolean;
+}
+
+export function nodeXhrClass(
+  readBody: BodyReader,
+  { uploadLoadEvent = true }: NodeXhrOptions = {},
+) {
   return class NodeXMLHttpRequest extends Events {
     static readonly UNSENT = 0;
     static readonly OPENED = 1;
@@ -167,7 +179,9 @@ export function nodeXhrClass(readBody: BodyReader) {
       const step = () => {
         if (this.ended) return;
         if (sent >= body.bytes.length) {
-          this.upload.dispatch('load', { loaded: sent, total: body.bytes.length });
+          if (uploadLoadEvent) {
+            this.upload.dispatch('load', { loaded: sent, total: body.bytes.length });
+          }
           return void req.end();
         }
         const chunk = body.bytes.subarray(sent, sent + UPLOAD_STEP);

@@ -6,7 +6,7 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import { nodeXhrClass } from './nodeXhr';
+import { nodeXhrClass, type NodeXhrOptions } from './nodeXhr';
 
 interface NodeFetch {
   fetch: typeof fetch;
@@ -33,7 +33,7 @@ function nodeFetch(): NodeFetch {
  * and an XMLHttpRequest over Node's http module (`./nodeXhr`) in place of the native-module one:
  * the app's client sends through XMLHttpRequest.
  */
-export function useNodeFetch(): void {
+export function useNodeFetch(xhr: NodeXhrOptions = {}): void {
   const kept = nodeFetch();
   const g = globalThis as unknown as Record<string, unknown>;
   g.fetch = kept.fetch;
@@ -51,7 +51,7 @@ export function useNodeFetch(): void {
       bytes: Buffer.from(await encoded.arrayBuffer()),
       type: encoded.headers.get('content-type'),
     };
-  });
+  }, xhr);
 }
 
 /** One request as the server received it. */

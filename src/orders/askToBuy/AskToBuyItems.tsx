@@ -11,7 +11,16 @@ import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
  * design's F83737, and success uses the strong green, so that the small texts read on white (AA).
  */
 
-export const REMAINING_PREFIX = '求购剩余 ';
+/** Before the remaining time, which brings its own "剩余": "求购剩余41分钟". */
+export const REMAINING_PREFIX = '求购';
+/** A bid with 1000 days or more to run. */
+export const NO_LIMIT_TEXT = '求购长期有效';
+
+/** The remaining-time line of a running entry. */
+export function remainingLine(expireTime: number | null | undefined, nowMs?: number): string {
+  const text = StringUtils.surplusTime(REMAINING_PREFIX, expireTime, nowMs);
+  return text === REMAINING_PREFIX ? NO_LIMIT_TEXT : text;
+}
 
 export interface RunningItemProps {
   bean: MineAskToBuyBean;
@@ -102,7 +111,7 @@ export const RunningItem = memo(function RunningItem({
       <View style={styles.divider} />
       <View style={styles.footer}>
         <Text style={styles.grey} testID="ask-remaining">
-          {StringUtils.surplusTime(REMAINING_PREFIX, bean.expire_time, nowMs)}
+          {remainingLine(bean.expire_time, nowMs)}
         </Text>
         <Pressable
           accessibilityRole="button"

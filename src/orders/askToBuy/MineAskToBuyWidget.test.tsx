@@ -8,6 +8,7 @@ import { copyText } from '@/platform/clipboard';
 import { demoChannels, HostChannelNames, type ChannelMessage } from '@/platform/host';
 import { pullUpList } from '@/ui/testing/listGestures';
 
+import { remainingLine } from './AskToBuyItems';
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
 import { PAGE_RECEIVED_ANSWER, requestText } from './useMineAskToBuyState';
 
@@ -176,7 +177,7 @@ describe('ask-to-buy screen', () => {
     view();
     await deliver(pageText(0, 0, [entry(57, { order_no: 'QG20260012345678' })]));
     expect(screen.getByText('订单号 QG2***5678')).toBeTruthy();
-    expect(screen.getByText('求购剩余 剩余3天')).toBeTruthy();
+    expect(screen.getByText('求购剩余3天')).toBeTruthy();
     expect(screen.getByText('￥12')).toBeTruthy();
     expect(screen.getByText('在售最低价：￥12.5')).toBeTruthy();
     expect(screen.getByText('求购最高价：￥13.00')).toBeTruthy();
@@ -227,5 +228,17 @@ describe('ask-to-buy screen', () => {
     ).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('the remaining time of a running bid', () => {
+  const NOW = 1766200000 * 1000;
+  it.each([
+    [NOW / 1000 + 41 * 60 + 5, '求购剩余41分钟'],
+    [NOW / 1000 + 3 * 86400, '求购剩余3天'],
+    [NOW / 1000 + 1000 * 86400, '求购长期有效'],
+    [NOW / 1000 - 1, ''],
+  ])('ending at %s reads %p', (end, text) => {
+    expect(remainingLine(end, NOW)).toBe(text);
   });
 });

@@ -8,11 +8,12 @@ import { AppState, RefreshControl } from 'react-native';
 import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { priceText } from '@/records/askToBuy';
 import type { MineDiscountBean } from '@/records/coupon';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
-import { MineDiscountWidget, priceText, remainingText } from './MineDiscountWidget';
+import { MineDiscountWidget, remainingText } from './MineDiscountWidget';
 import { couponJson, couponPage } from '../testing/fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -29,6 +30,8 @@ let answer: (req: SeenRequest) => Answer;
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
+  // the fixtures' coupons are valid for an hour after NOW
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   answer = (req) => ({ data: couponPage(Number(req.params.get('page')) * 100) });
   server = new TestServer().on(LIST, (r) => answer(r));
   await server.start();
@@ -79,6 +82,25 @@ describe('MineDiscountWidget', () => {
       url: 'http://127.0.0.1:1/shop/mall.html?coupon=8100',
     });
   });
+
+  it.each([
+    ['its time is over', { failure_time: NOW / 1000 - 1 }],
+    ['its time is over this second', { failure_time: NOW / 1000 }],
+    ['the service marks it expired', { failure: true }],
+  ])(
+    'a coupon whose %s shows 已过期 in place of the button, and a tap does nothing',
+    async (_, over) => {
+      const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+      answer = (req) => ({ data: req.params.get('page') === '1' ? [couponJson(1, over)] : [] });
+      renderScreen(MineDiscountWidget, { route: '/mine_discount_coupon', keepStore: true });
+      const card = await screen.findByTestId('coupon-8001');
+      expect(within(card).getByText('已过期')).toBeTruthy();
+      expect(within(card).queryByText('立即购买')).toBeNull();
+      expect(card).toBeDisabled();
+      fireEvent.press(card);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the countdown moves every second without a request, and stops with the screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
@@ -132,7 +154,8 @@ describe('MineDiscountWidget', () => {
   });
 
   it.each([
-    [68, '68.0'],
+    [68, '68'],
+    [29, '29'],
     ['68.00', '68.00'],
     [9.9, '9.9'],
     [null, ''],

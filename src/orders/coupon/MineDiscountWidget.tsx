@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { priceText } from '@/records/askToBuy';
 import type { MineDiscountBean } from '@/records/coupon';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -8,6 +9,7 @@ import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
 import { decimalText, StringUtils } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Gradients, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { useMineDiscountState } from './useMineDiscountState';
@@ -16,11 +18,9 @@ import { followInstruction } from '../shared/navigation';
 /** Colours of this screen only. */
 const PILL = ['#FE613F', '#FE2C77'] as const;
 
-/** The normal price through its text form (a number or a text from the service). */
-export function priceText(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'number') return decimalText(v);
-  return typeof v === 'string' ? v : JSON.stringify(v);
+/** The coupon can no longer be used: its time is over, or the service says so. */
+export function couponExpired(coupon: MineDiscountBean, nowMs: number): boolean {
+  return coupon.failure === true || (coupon.failure_time ?? 0) * 1000 <= nowMs;
 }
 
 /**
@@ -31,6 +31,9 @@ export function remainingText(failureTime: number | null, nowMs: number): string
   const end = failureTime ?? 0;
   return StringUtils.surplusCdTime(end * 1000 > nowMs ? end : nowMs / 1000, nowMs);
 }
+
+/** In place of the buy button once a coupon can no longer be used. */
+export const EXPIRED_TEXT = '已过期';
 
 /** A card (its two parts) and the gap above it. */
 const COUPON_ROW_HEIGHT = 105 + 60 + 12;
@@ -53,6 +56,7 @@ export function MineDiscountWidget() {
         testID="coupon-list"
         controller={state.controller}
         failure={state.failure}
+        loginLost={state.loginLost}
         itemHeight={COUPON_ROW_HEIGHT}
         data={state.items}
         renderItem={renderItem}
@@ -75,11 +79,14 @@ export const CouponCard = memo(function CouponCard({
   const mall = coupon.type === 1;
   const normal = priceText(coupon.original_price);
   const remaining = remainingText(coupon.failure_time, now);
+  const expired = couponExpired(coupon, now);
   return (
-    <Pressable
+    <Tappable
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${coupon.title ?? ''}，专属价￥${decimalText(coupon.price)}，立即购买，专属价剩余${remaining}`}
+      accessibilityLabel={`${coupon.title ?? ''}，专属价￥${decimalText(coupon.price)}，${expired ? EXPIRED_TEXT : `立即购买，专属价剩余${remaining}`}`}
+      aria-disabled={expired}
+      disabled={expired}
       onPress={() => followInstruction(coupon.code_conduct_flutter)}
       testID={`coupon-${coupon.id}`}
     >
@@ -110,21 +117,27 @@ export const CouponCard = memo(function CouponCard({
         </View>
       </View>
       <View style={styles.lower}>
-        <Gradient colors={Gradients.buy} style={styles.buy}>
-          <Text style={styles.buyText}>立即购买</Text>
-          <View style={styles.remaining}>
-            <AssetImage
-              name="images/bg_mine_discount_price.png"
-              style={styles.remainingBg}
-              resizeMode="stretch"
-            />
-            <Text style={styles.remainingText} testID="coupon-remaining">
-              专属价剩余{remaining}
-            </Text>
+        {expired ? (
+          <View style={[styles.buy, styles.expired]} testID="coupon-expired">
+            <Text style={styles.expiredText}>{EXPIRED_TEXT}</Text>
           </View>
-        </Gradient>
+        ) : (
+          <Gradient colors={Gradients.buy} style={styles.buy}>
+            <Text style={styles.buyText}>立即购买</Text>
+            <View style={styles.remaining}>
+              <AssetImage
+                name="images/bg_mine_discount_price.png"
+                style={styles.remainingBg}
+                resizeMode="stretch"
+              />
+              <Text style={styles.remainingText} testID="coupon-remaining">
+                专属价剩余{remaining}
+              </Text>
+            </View>
+          </Gradient>
+        )}
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -163,6 +176,8 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
   },
   buyText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.onColor },
+  expired: { backgroundColor: Colors.disabledBg },
+  expiredText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.textMuted },
   remaining: { marginLeft: Spacing.xs, height: 16, justifyContent: 'center' },
   // the label's picture stretches under however long the countdown is
   remainingBg: { position: 'absolute', left: 0, top: 0, right: 0, height: 16, width: '100%' },

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { OrderBean } from '@/records/orders';
 import { AssetImage } from '@/ui/AssetImage';
 import { NetImage } from '@/ui/NetImage';
 import { decimalText } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The count after "x"; nothing when the service leaves it out. */
@@ -17,7 +18,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }
   const { detail } = order;
   const total = `${detail.buy_number ?? order.product_number ?? ''}件商品 合计: ¥${decimalText(order.product_total_price)}`;
   return (
-    <Pressable
+    <Tappable
       style={styles.card}
       accessibilityRole="button"
       accessibilityLabel={`${order.product_type_name ?? '订单'}，${order.status.name ?? ''}，${detail.product_name ?? ''}，${total}`}
@@ -44,7 +45,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: OrderBean }
       </View>
       <View style={styles.divider} />
       <Text style={styles.total}>{total}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 

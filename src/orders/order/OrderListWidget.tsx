@@ -32,6 +32,7 @@ export function OrderListWidget({ type }: { type: number }) {
         testID={`order-list-${type}`}
         controller={list.controller}
         failure={list.failure}
+        loginLost={list.loginLost}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={orderKey}

@@ -10,7 +10,12 @@ export function RecordPending({ state }: { state: OneRecord<unknown> }) {
   const Colors = useColors();
   if (state.failure)
     return (
-      <ListFailure reason={state.failure} onRetry={state.retry ?? undefined} pullable={false} />
+      <ListFailure
+        reason={state.failure}
+        onRetry={state.retry ?? undefined}
+        pullable={false}
+        loginLost={state.loginLost}
+      />
     );
   if (state.loading) {
     return (

@@ -12,6 +12,8 @@ export interface OneRecord<T> {
   loading: boolean;
   /** Why the last load failed (shown with a retry); null otherwise. */
   failure: string | null;
+  /** The load was refused for want of a (valid) login. */
+  loginLost: boolean;
   /** Loads again; null when there is nothing to ask for (no argument). */
   retry: (() => void) | null;
 }
@@ -29,6 +31,7 @@ export function useOneRecord<T>(
   const [record, setRecord] = useState<T | null>(null);
   const [loading, setLoading] = useState(send != null);
   const [failure, setFailure] = useState<string | null>(send ? null : missing);
+  const [loginLost, setLoginLost] = useState(false);
   const latest = useRef({ send, decode });
   useLayoutEffect(() => {
     latest.current = { send, decode };
@@ -57,6 +60,7 @@ export function useOneRecord<T>(
         if (!alive.current) return;
         setLoading(false);
         setFailure(failureReason(map));
+        setLoginLost(map.code === 401);
       },
     );
   }, []);
@@ -69,7 +73,7 @@ export function useOneRecord<T>(
     };
   }, [load]);
 
-  return { record, loading, failure, retry: send ? load : null };
+  return { record, loading, failure, loginLost, retry: send ? load : null };
 }
 
 /** The reason of a failed answer: the service's message, else a general one. */

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { SupplyBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -54,6 +55,7 @@ export function MineSupplyListWidget({ type }: { type: string }) {
         testID={`supply-list-${type || 'all'}`}
         controller={list.controller}
         failure={list.failure}
+        loginLost={list.loginLost}
         itemHeight={w / CELL_RATIO + GAP}
         data={list.items}
         renderItem={renderItem}
@@ -72,7 +74,7 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
   const strip = stripColor(item.character);
   const tag = item.character;
   return (
-    <Pressable
+    <Tappable
       style={{ width: w, height: w / CELL_RATIO, marginLeft: left, marginTop: GAP }}
       accessibilityRole="button"
       accessibilityLabel={[item.title, tag?.text, item.is_seal ? null : '已拆封']
@@ -117,7 +119,7 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
       <Text style={styles.title} numberOfLines={1}>
         {item.title}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

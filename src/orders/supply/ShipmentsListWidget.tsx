@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { MineHttp } from '@/net/MineHttp';
 import { ShipmentsBean } from '@/records/supply';
 import { NetImage } from '@/ui/NetImage';
 import { RefreshList } from '@/ui/RefreshList';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -40,6 +41,7 @@ export function ShipmentsListWidget({ type }: { type: number }) {
         testID={`shipments-list-${type}`}
         controller={list.controller}
         failure={list.failure}
+        loginLost={list.loginLost}
         data={list.items}
         renderItem={renderItem}
         keyExtractor={shipmentKey}
@@ -56,7 +58,7 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
   const price = item.price != null ? `￥${item.price}` : '';
   const id = item.id;
   return (
-    <Pressable
+    <Tappable
       style={styles.card}
       accessibilityRole="button"
       accessibilityLabel={`${item.title ?? ''}，价值参考${price}，查看详情`}
@@ -84,7 +86,7 @@ function ShipmentCard({ item }: { item: ShipmentsBean }) {
           <Text style={styles.more}>查看详情 &gt;</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
