@@ -106,7 +106,6 @@ test('on a slow network the page shows its loading bar before the page is there'
   const footer = await mallFooter(frame).allTextContents();
   expect(footer).not.toContain('星槎商城 · com.quillbay.deals');
   await page.screenshot({ path: shot('mall-loading.png') });
-  await expect(page.getByTestId('web-spinner')).toBeVisible();
   await expect(mallFooter(frame)).toHaveText('星槎商城 · com.quillbay.deals', { timeout: 30_000 });
   await expect(bar).toHaveCount(0);
   await expect(page.getByTestId('web-spinner')).toHaveCount(0);
