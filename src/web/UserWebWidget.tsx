@@ -8,7 +8,7 @@ import { themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
 /** `files/protocol.html` as a data address of type text/html (UTF-8). */
-export function protocolDataUrl(): string {
+function protocolDataUrl(): string {
   const html = LocalPages['files/protocol.html'] ?? '';
   return html ? 'data:text/html;charset=utf-8,' + encodeURIComponent(html) : '';
 }

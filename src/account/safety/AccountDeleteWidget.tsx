@@ -15,7 +15,7 @@ import { WebFrame } from '@/ui/WebFrame';
 
 /** The deletion page's own grey. */
 /** The red of "上述协议内容", dark enough for AA on this page's grey. */
-export const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
+const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 /** 永久注销账号: the service's log-off notice, the confirmation, and the deletion itself. */
 export function AccountDeleteWidget() {

@@ -14,13 +14,7 @@ import { demoHost, demoWeChatUi, setHostForTesting } from '@/platform/host';
 
 import { EditNickNameWidget } from './EditNickNameWidget';
 import { MineSettingWidget } from './MineSettingWidget';
-import {
-  BIND_OK_NOTICE,
-  firstUploadedAddress,
-  maskPhone,
-  NO_PHOTO_NOTICE,
-  UPLOAD_UNREADABLE_NOTICE,
-} from './useSettingState';
+import { firstUploadedAddress, maskPhone } from './useSettingState';
 import {
   answerDemoSheets,
   currentRoute,
@@ -29,6 +23,11 @@ import {
   renderPages,
   startService,
 } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const BIND_OK_NOTICE = '绑定微信成功';
+const NO_PHOTO_NOTICE = '没有照片可以选择';
+const UPLOAD_UNREADABLE_NOTICE = '头像上传失败，请稍后重试';
 
 const defaultUi = demoWeChatUi.current;
 

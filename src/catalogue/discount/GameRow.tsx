@@ -17,8 +17,8 @@ const ROW_PADDING = 12;
 /** Every row has this height (the cover and its margins), so lists place rows without measuring. */
 export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
 
-export const HISTORY_NEW_LOW = 1;
-export const HISTORY_EQUAL_LOW = 2;
+const HISTORY_NEW_LOW = 1;
+const HISTORY_EQUAL_LOW = 2;
 
 /** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
 export function displayName(game: DiscountGameBeanEntity): string {
@@ -29,7 +29,7 @@ export function displayName(game: DiscountGameBeanEntity): string {
  * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
  * historical-low marker after the game's own tags.
  */
-export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
+function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
   if (!game.tag || game.tag.length === 0) return [];
   const names = game.tag.map((t: Tag) => t.name ?? '');
   if (withHistoryTag) {

@@ -10,7 +10,10 @@ import { pullUpList } from '@/ui/testing/listGestures';
 
 import { remainingLine } from './AskToBuyItems';
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
-import { PAGE_RECEIVED_ANSWER, requestText } from './useMineAskToBuyState';
+import { requestText } from './useMineAskToBuyState';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 

@@ -249,7 +249,7 @@ function loadFailure(win: Window | null, firstSrc: string | undefined): LoadErro
 }
 
 /** The HTML text of a "data:text/html…" address; null for any other address. */
-export function htmlOfDataAddress(url: string): string | null {
+function htmlOfDataAddress(url: string): string | null {
   const m = /^data:text\/html((?:;[^,]*)?),([\s\S]*)$/i.exec(url);
   if (!m) return null;
   try {
