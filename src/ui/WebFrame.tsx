@@ -25,12 +25,12 @@ export const PAGE_FAILURE = {
 } as const;
 
 /** The reason shown for a failed load. */
-export function failureReason(e: LoadErrorEvent): string {
+function failureReason(e: LoadErrorEvent): string {
   if (e.kind === 'http') return PAGE_FAILURE.http(e.status ?? 0);
   return e.kind === 'timeout' ? PAGE_FAILURE.timeout : PAGE_FAILURE.network;
 }
 
-export interface WebFrameProps extends AppWebViewProps {
+interface WebFrameProps extends AppWebViewProps {
   /**
    * The screen's own reason for showing no page (no address yet, an address it refuses): drawn as
    * the failure state, with "重新加载" when `onRetry` is given. The web view is not created then.
