@@ -19,18 +19,11 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../demo/app';
+import { SLOW_3G } from './support/networks';
 import { spread } from './support/stats';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_WEB_RUNS ?? 5));
-
-const kbit = (n: number) => (n * 1000) / 8;
-const SLOW_3G = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: kbit(400),
-  uploadThroughput: kbit(400),
-};
 
 /**
  * Before any script of the page: the consent given, and the frames that first show the loading

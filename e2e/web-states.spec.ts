@@ -8,18 +8,10 @@ import { expectAccessible } from './support/a11y';
 import { loginRecord, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { logInOnLoginScreen, loginThroughScreens } from './support/login';
+import { webFrame } from './support/webFrames';
 
 /** Screenshots for people to look at, kept with the run's results. */
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
-
-/** The frame of a web view by its test id; the newest one when pages are stacked. */
-async function webFrame(page: Page, testId: string): Promise<Frame> {
-  const el = page.locator(`iframe[data-testid="${testId}"]`).last();
-  await expect(el).toBeVisible();
-  const frame = await el.elementHandle().then((h) => h?.contentFrame());
-  if (!frame) throw new Error('no frame for ' + testId);
-  return frame;
-}
 
 /** The later screens' code (one chunk: the shop tab's with the welfare tab's) is there. */
 async function laterScreensLoaded(page: Page): Promise<void> {
