@@ -140,7 +140,14 @@ const useStyles = themedStyles((Colors) => ({
   reviewIcon: { width: 16, height: 16, marginLeft: Spacing.xs },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  // a narrow row puts the struck price above the price rather than under the badge
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    alignItems: 'flex-end',
+    flexShrink: 1,
+    marginRight: Spacing.xs,
+  },
   // the discount green darkened for AA contrast on white
   price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.accentStrong },
   initial: {
