@@ -10,7 +10,7 @@
  *   npx tsx bench/service.ts --json   # also prints one JSON line (for bench/run.mjs)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -35,6 +35,10 @@ export interface SlowReaderBench {
   firstAnswerP50Ms: number;
   firstAnswerP99Ms: number;
   failures: number;
+  /** The service's open sockets beyond its own while the clients hold their connections … */
+  heldConnections: number;
+  /** … and 35 s after they stopped reading (the write time-out is 30 s). */
+  heldAfter35s: number;
 }
 
 export interface UploadBench {
@@ -207,6 +211,19 @@ function rssMb(pid: number, which: 'VmRSS' | 'VmHWM'): number {
   return m ? round(Number(m[1]) / 1024) : 0;
 }
 
+/** Open sockets of a process (its listening socket included). */
+function socketsOf(pid: number): number {
+  let n = 0;
+  for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+    try {
+      if (readlinkSync(`/proc/${pid}/fd/${fd}`).startsWith('socket:')) n++;
+    } catch {
+      // closed meanwhile
+    }
+  }
+  return n;
+}
+
 const at = (xs: number[], q: number) => {
   const s = xs.slice().sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
@@ -216,8 +233,15 @@ const at = (xs: number[], q: number) => {
  * 200 clients (from another loopback address) each ask for 200 game details in one go and never
  * read; meanwhile a new client every 50 ms asks for a page of games.
  */
-async function runSlowReaders(base: string, clients = 200, seconds = 10): Promise<SlowReaderBench> {
+async function runSlowReaders(
+  base: string,
+  pid: number,
+  clients = 200,
+  seconds = 10,
+): Promise<SlowReaderBench> {
   const u = new URL(base);
+  const own = socketsOf(pid);
+  const started = performance.now();
   const ids = Array.from({ length: 200 }, (_x, i) => i + 1);
   const asks = ids.map((id) => `GET /steam/game/${id} HTTP/1.1\r\nHost: x\r\n\r\n`).join('');
   const held: Socket[] = [];
@@ -231,6 +255,7 @@ async function runSlowReaders(base: string, clients = 200, seconds = 10): Promis
     held.push(s);
   }
   await new Promise((r) => setTimeout(r, 2000));
+  const heldConnections = socketsOf(pid) - own;
   const firsts: number[] = [];
   let failures = 0;
   const end = performance.now() + seconds * 1000;
@@ -245,6 +270,8 @@ async function runSlowReaders(base: string, clients = 200, seconds = 10): Promis
     await new Promise((r) => setTimeout(r, 50));
   }
   await Promise.all(pending);
+  await new Promise((r) => setTimeout(r, Math.max(0, started + 37_000 - performance.now())));
+  const heldAfter35s = socketsOf(pid) - own;
   for (const s of held) s.destroy();
   return {
     clients,
@@ -253,6 +280,8 @@ async function runSlowReaders(base: string, clients = 200, seconds = 10): Promis
     firstAnswerP50Ms: round(at(firsts, 0.5)),
     firstAnswerP99Ms: round(at(firsts, 0.99)),
     failures,
+    heldConnections,
+    heldAfter35s,
   };
 }
 
@@ -388,7 +417,7 @@ export async function runServiceBench(): Promise<ServiceBench> {
     const page = stats(times);
     const detail = stats(detailTimes);
     const load = await onFreshService((url) => runLoad(url));
-    const slowReaders = await onFreshService((url) => runSlowReaders(url));
+    const slowReaders = await onFreshService((url, pid) => runSlowReaders(url, pid));
     const uploads = await onFreshService((url, pid) => runUploads(url, pid));
     return {
       startupInProcessMs: round(startupInProcessMs),
@@ -434,7 +463,8 @@ if (require.main === module) {
       const s = r.slowReaders;
       console.log(
         `${s.clients} clients that never read: ${s.newConnections} new connections in ${s.seconds} s, ` +
-          `first answer p50 ${s.firstAnswerP50Ms} ms, p99 ${s.firstAnswerP99Ms} ms; failures ${s.failures}`,
+          `first answer p50 ${s.firstAnswerP50Ms} ms, p99 ${s.firstAnswerP99Ms} ms; failures ${s.failures}; ` +
+          `connections held ${s.heldConnections}, 35 s later ${s.heldAfter35s}`,
       );
       const u = r.uploads;
       console.log(

@@ -3,8 +3,8 @@
 // - no import cycles under src/ (type-only imports aside: they vanish from the bundle);
 // - no source file under src/ that nothing imports (orphans);
 // - no two tracked paths that a case-insensitive disk (macOS, Windows) cannot tell apart.
-// `--exports` also lists exported names that no other file imports (tests count as users), as a
-// report. Platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`) are reached through their
+// - no exported name that no other file imports (tests count as users), exported types of
+//   scripts/unused-type-exports.txt aside. Platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`) are reached through their
 // base name.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -138,12 +138,13 @@ for (const file of files) {
     const isDefault = mods?.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
     const line = sf.getLineAndCharacterOfPosition(st.getStart(sf)).line + 1;
     if (!exported) continue;
-    if (isDefault) names.push(['default', line]);
+    const kind = ts.isInterfaceDeclaration(st) || ts.isTypeAliasDeclaration(st) ? 'type' : 'value';
+    if (isDefault) names.push(['default', line, kind]);
     else if (ts.isVariableStatement(st))
       for (const d of st.declarationList.declarations) {
-        if (ts.isIdentifier(d.name)) names.push([d.name.text, line]);
+        if (ts.isIdentifier(d.name)) names.push([d.name.text, line, kind]);
       }
-    else if (st.name && ts.isIdentifier(st.name)) names.push([st.name.text, line]);
+    else if (st.name && ts.isIdentifier(st.name)) names.push([st.name.text, line, kind]);
   }
   exportsOf.set(file, names);
 }
@@ -155,6 +156,19 @@ for (const cycle of findCycles(graph)) {
 for (const [a, b] of caseClashes(trackedPaths())) {
   problems.push(`${a} and ${b} differ only in case: one disk of macOS or Windows cannot hold both`);
 }
+// Exported types that nothing imports may stay when they are listed: a component's props or a
+// hook's state describe its interface. Every other unused export fails (stop exporting it, or
+// delete it when nothing uses it at all), and so does a listed type that is used by now.
+const ALLOWED_TYPES = join(root, 'scripts', 'unused-type-exports.txt');
+const allowed = new Set(
+  existsSync(ALLOWED_TYPES)
+    ? readFileSync(ALLOWED_TYPES, 'utf8')
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l && !l.startsWith('#'))
+    : [],
+);
+const allowedSeen = new Set();
 for (const [file, names] of exportsOf) {
   const rel = relative(root, file);
   const base = file.replace(VARIANT, '');
@@ -163,10 +177,25 @@ for (const [file, names] of exportsOf) {
     problems.push(`${rel}: nothing imports this file`);
     continue;
   }
-  if (seen.has('*') || !process.argv.includes('--exports')) continue;
-  for (const [name, line] of names) {
-    if (!seen.has(name)) problems.push(`${rel}:${line}: "${name}" is exported but never imported`);
+  if (seen.has('*')) continue;
+  for (const [name, line, kind] of names) {
+    if (seen.has(name)) continue;
+    const key = `${rel}: ${name}`;
+    if (kind === 'type' && allowed.has(key)) {
+      allowedSeen.add(key);
+      continue;
+    }
+    problems.push(
+      `${rel}:${line}: ${kind} "${name}" is exported but no other module imports it: stop exporting it` +
+        (kind === 'type' ? ' (or list it in scripts/unused-type-exports.txt)' : ''),
+    );
   }
+}
+for (const key of allowed) {
+  if (!allowedSeen.has(key))
+    problems.push(
+      `scripts/unused-type-exports.txt: "${key}" is not an unused exported type any more`,
+    );
 }
 if (problems.length > 0) {
   console.error(problems.join('\n'));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
-export const PRIVACY_LINES = [
+const PRIVACY_LINES = [
   "请你无比审慎阅读、充分理解'隐私协议'各条款：",
   ' 1.星槎会根据合法、正当、必要的原则，收集您使用产品必要的个人信息;',
   ' 2.在未征得您事先许可的情况下，星槎不会将这些信息对外披露或向第三方提供;',

@@ -10,7 +10,7 @@ const ICONS: readonly (readonly [ImageName, ImageName])[] = [
   ['images/icon_menu_mine.png', 'images/icon_menu_mine_select.png'],
 ];
 
-export const TAB_ICON_SIZE = 25;
+const TAB_ICON_SIZE = 25;
 
 /** A tab's icon on Android and iOS: the PNG shipped in the app package. */
 export function TabIcon({ index, selected }: { index: number; selected: boolean }) {

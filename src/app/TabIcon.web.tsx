@@ -1,6 +1,6 @@
 import { TAB_ICON_SVG } from './tabIconSvg';
 
-export const TAB_ICON_SIZE = 25;
+const TAB_ICON_SIZE = 25;
 
 const BOX = { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, display: 'block' } as const;
 

@@ -6,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { useInsets } from '@/ui/safeArea';
 import { Spacing, themedStyles } from '@/ui/theme';
 
-export const UPDATE_READY_TEXT = '新版本已就绪，点击刷新';
+const UPDATE_READY_TEXT = '新版本已就绪，点击刷新';
 
 /** Above the tab bar, where it covers no title and no tab. */
 const ABOVE_TABS = 64;

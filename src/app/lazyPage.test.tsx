@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { Log } from '@/core/log';
 import { RETRY_TEXT } from '@/ui/refreshListParts';
 
-import { lazyPage, PAGE_CODE_FAILED, preloadPages } from './lazyPage';
+import { lazyPage, preloadPages } from './lazyPage';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PAGE_CODE_FAILED = '页面未能加载，请检查网络后重试';
 
 function Hello({ who }: { who: string }) {
   return <Text>你好 {who}</Text>;

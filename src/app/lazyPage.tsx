@@ -11,7 +11,7 @@ import { themedStyles, useColors } from '@/ui/theme';
 export type LazyPage = LazyChunk;
 
 /** Why a page is not shown: its code did not arrive. */
-export const PAGE_CODE_FAILED = '页面未能加载，请检查网络后重试';
+const PAGE_CODE_FAILED = '页面未能加载，请检查网络后重试';
 
 /**
  * A page loaded from its own module when first shown: `lazyPage(() => import('./XxxWidget'),

@@ -12,7 +12,7 @@ import { readValue, writeValue, type StoredValue } from '@/platform/keyValueStor
 import { openShell } from './linking';
 
 /** How long the splash shows on a launch after the consent was given. */
-export const SPLASH_DELAY_MS = 1000;
+const SPLASH_DELAY_MS = 1000;
 
 export interface SplashState {
   /** The privacy dialog is on screen (first launch, until answered). */

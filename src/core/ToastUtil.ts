@@ -1,6 +1,6 @@
 import { postNotice } from '@/platform/toast';
 
-export const AGREEMENT_NOTICE = '请先勾选“同意《用户协议》和《隐私政策》”';
+const AGREEMENT_NOTICE = '请先勾选“同意《用户协议》和《隐私政策》”';
 
 /** Notices of the app. `show`/`showToast` are the two fixed ones; `toast` is the default look. */
 export const ToastUtil = {

@@ -9,7 +9,7 @@
  * - anything else (`intent:`, `content:`, another app's scheme, no scheme) is never handed out.
  *   `javascript:` and `file:` stay inside a page at most: the system never gets them.
  */
-export const SCHEMES = {
+const SCHEMES = {
   web: ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'],
   system: ['http', 'https', 'weixin', 'alipays', 'alipay', 'mailto', 'tel', 'sms', 'market'],
 } as const satisfies Record<string, readonly string[]>;

@@ -11,11 +11,13 @@ import { Router } from './router';
 import { SharePreferenceUtil } from './SharePreferenceUtil';
 import {
   BRIDGE_PUSH_LIMITS,
-  PACKAGE_NAME,
   readWxPayRequest,
   resetBridgePushesForTesting,
   webJsHand,
 } from './webBridge';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PACKAGE_NAME = 'com.quillbay.deals';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 

@@ -17,9 +17,9 @@ import { SharePreferenceUtil } from './SharePreferenceUtil';
 import { ToastUtil } from './ToastUtil';
 
 /** The application identifier the bridge names to pages. */
-export const PACKAGE_NAME = 'com.quillbay.deals';
+const PACKAGE_NAME = 'com.quillbay.deals';
 
-export const WECHAT_NOT_INSTALLED = '请先安装微信';
+const WECHAT_NOT_INSTALLED = '请先安装微信';
 
 /** Whether an address lies on the trusted web hosts (the service's own pages). */
 export function isTrustedWebAddress(url: string): boolean {
@@ -27,7 +27,7 @@ export function isTrustedWebAddress(url: string): boolean {
 }
 
 /** The user JSON text for pages: stored nickname, avatar and login token ("" when logged out). */
-export function userJsonText(): string {
+function userJsonText(): string {
   const prefs = SharePreferenceUtil.instance;
   const user = prefs.getUserInfo();
   return JSON.stringify({
@@ -43,7 +43,7 @@ const trusted = () => GlobalConfig.trustedHosts;
  * Whether a call comes from a page of the service: the caller's address and the document the view
  * shows now are both on the trusted hosts, and it is still the document that called.
  */
-export function isTrustedCaller(controller: WebViewController, caller: HandlerCaller): boolean {
+function isTrustedCaller(controller: WebViewController, caller: HandlerCaller): boolean {
   const page = controller.currentPage();
   return (
     isTrustedWebAddress(caller.url) &&
@@ -148,7 +148,7 @@ export function readWxPayRequest(text: string): WeChatPayRequest | null {
  * Alipay with the order string unchanged, production environment; the status goes to `payResult`
  * of the document that paid (load `load` of the view).
  */
-export function aliPay(orderString: string, controller: WebViewController, load: number): void {
+function aliPay(orderString: string, controller: WebViewController, load: number): void {
   getHost()
     .alipay.pay(orderString, true)
     .then(

@@ -22,7 +22,7 @@ export class DeviceInfo {
 }
 
 /** A size as the decimal text of a floating-point number with at least one decimal place. */
-export function floatText(n: number): string {
+function floatText(n: number): string {
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return n.toFixed(1);
   return String(n);
 }

@@ -74,7 +74,7 @@ export function transportOutcome(kind: TransportKind): Outcome {
 }
 
 /** The "msg" of a failure map as a notice, cut to `NOTICE_LIMIT` characters. */
-export function messageOf(map: Record<string, unknown>): string | null {
+function messageOf(map: Record<string, unknown>): string | null {
   let msg: string | null;
   try {
     msg = ResultData.fromJson(map).msg;

@@ -19,7 +19,7 @@ const listeners = new Set<Listener>();
 let nextId = 1;
 
 /** Short duration, as the system toasts use. */
-export const SHORT_NOTICE_MS = 2000;
+const SHORT_NOTICE_MS = 2000;
 
 export function postNotice(
   text: string,

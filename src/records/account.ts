@@ -1,6 +1,6 @@
 import { defineRecord, f } from './decode';
 
-export const LevelInfo = defineRecord('LevelInfo', {
+const LevelInfo = defineRecord('LevelInfo', {
   level: f.text(),
   current_level: f.int(),
   current_exp: f.int(),
@@ -8,9 +8,9 @@ export const LevelInfo = defineRecord('LevelInfo', {
   next_exp: f.int(),
   background: f.text(),
 });
-export type LevelInfo = ReturnType<typeof LevelInfo.fromJson>;
+type LevelInfo = ReturnType<typeof LevelInfo.fromJson>;
 
-export const Medal = defineRecord('Medal', {
+const Medal = defineRecord('Medal', {
   create_time: f.int(),
   unlock_time: f.int(),
   id: f.int(),
@@ -18,7 +18,7 @@ export const Medal = defineRecord('Medal', {
   image: f.text(),
   introduction: f.text(),
 });
-export type Medal = ReturnType<typeof Medal.fromJson>;
+type Medal = ReturnType<typeof Medal.fromJson>;
 
 export const UserBean = defineRecord('UserBean', {
   user_id: f.int(),
@@ -42,11 +42,6 @@ export const UserBean = defineRecord('UserBean', {
   medal: f.list(Medal),
 });
 export type UserBean = ReturnType<typeof UserBean.fromJson>;
-
-/** WeChat is bound exactly when `member_watch` is 1. */
-export function isWeChatBound(user: UserBean): boolean {
-  return user.member_watch === 1;
-}
 
 export const LoginBean = defineRecord('LoginBean', {
   token: f.text(),

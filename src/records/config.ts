@@ -18,19 +18,19 @@ export const Mine = defineRecord('Mine', {
 export type Mine = ReturnType<typeof Mine.fromJson>;
 
 /** A blind-box entrance banner. */
-export const BlindBoxEntrance = defineRecord('BlindBoxEntrance', {
+const BlindBoxEntrance = defineRecord('BlindBoxEntrance', {
   image: f.text(),
   code_conduct: f.text(),
   code_conduct_ios: f.text(),
 });
-export type BlindBoxEntrance = ReturnType<typeof BlindBoxEntrance.fromJson>;
+type BlindBoxEntrance = ReturnType<typeof BlindBoxEntrance.fromJson>;
 
 /** A grade name of the configuration (not the grade tags of shipments and supply items). */
-export const Character = defineRecord('Character', {
+const Character = defineRecord('Character', {
   str: f.text(),
   id: f.int(),
 });
-export type Character = ReturnType<typeof Character.fromJson>;
+type Character = ReturnType<typeof Character.fromJson>;
 
 /**
  * The remote configuration ("data" of apiv2/config), stored as JSON text under "is_first".

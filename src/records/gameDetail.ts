@@ -46,7 +46,7 @@ const descriptionField = customField<Description | null>(
 const texts = () => req.values(req.text());
 const ints = () => req.values(req.int());
 
-export const Attribute = defineRecord('Attribute', {
+const Attribute = defineRecord('Attribute', {
   publish_time: f.int(),
   display_date: f.any(),
   local_players: f.text(),
@@ -59,41 +59,41 @@ export const Attribute = defineRecord('Attribute', {
   introduction: f.text(),
   genres: f.text(),
 });
-export type Attribute = ReturnType<typeof Attribute.fromJson>;
+type Attribute = ReturnType<typeof Attribute.fromJson>;
 
-export const Group = defineRecord('Group', {
+const Group = defineRecord('Group', {
   group_id: f.int(),
   name: f.text(),
   log: f.text(),
 });
-export type Group = ReturnType<typeof Group.fromJson>;
+type Group = ReturnType<typeof Group.fromJson>;
 
-export const CountList = defineRecord('CountList', {
+const CountList = defineRecord('CountList', {
   num: f.int(),
   avg: f.text(),
   wantto: f.int(),
   played: f.int(),
 });
-export type CountList = ReturnType<typeof CountList.fromJson>;
+type CountList = ReturnType<typeof CountList.fromJson>;
 
-export const SpuGrade = defineRecord('SpuGrade', {
+const SpuGrade = defineRecord('SpuGrade', {
   score: f.int(),
   num: f.int(),
 });
-export type SpuGrade = ReturnType<typeof SpuGrade.fromJson>;
+type SpuGrade = ReturnType<typeof SpuGrade.fromJson>;
 
-export const AdditionalAttributes = defineRecord('AdditionalAttributes', {
+const AdditionalAttributes = defineRecord('AdditionalAttributes', {
   support_chinese: f.text(),
   game_difficulty: f.text(),
   game_playtime: f.text(),
 });
-export type AdditionalAttributes = ReturnType<typeof AdditionalAttributes.fromJson>;
+type AdditionalAttributes = ReturnType<typeof AdditionalAttributes.fromJson>;
 
-export const Movie = defineRecord('Movie', {
+const Movie = defineRecord('Movie', {
   video_url: f.text(),
   thumbnail: f.text(),
 });
-export type Movie = ReturnType<typeof Movie.fromJson>;
+type Movie = ReturnType<typeof Movie.fromJson>;
 
 export const Picture = defineRecord('Picture', {
   thumbnail: f.text(),
@@ -142,7 +142,7 @@ export const HistoryPrice = defineRecord('HistoryPrice', {
 });
 export type HistoryPrice = ReturnType<typeof HistoryPrice.fromJson>;
 
-export const HotReview = defineRecord('HotReview', {
+const HotReview = defineRecord('HotReview', {
   id: f.int(),
   user_id: f.int(),
   score: f.int(),
@@ -157,7 +157,7 @@ export const HotReview = defineRecord('HotReview', {
   img: f.text(),
   nickname: f.text(),
 });
-export type HotReview = ReturnType<typeof HotReview.fromJson>;
+type HotReview = ReturnType<typeof HotReview.fromJson>;
 
 /** The Steam review summary of a game detail (not the discount list's record of that name). */
 export const SteamReview = defineRecord('SteamReview', {

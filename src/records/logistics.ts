@@ -8,13 +8,13 @@ export const ArgumentsAddress = defineRecord('ArgumentsAddress', {
 export type ArgumentsAddress = ReturnType<typeof ArgumentsAddress.fromJson>;
 
 /** A grade tag; colours are hex RGB texts with or without "#". */
-export const LogisticsCharacter = defineRecord('LogisticsCharacter', {
+const LogisticsCharacter = defineRecord('LogisticsCharacter', {
   value: f.int(),
   text: f.text(),
   color: f.text(),
   background: f.text(),
 });
-export type LogisticsCharacter = ReturnType<typeof LogisticsCharacter.fromJson>;
+type LogisticsCharacter = ReturnType<typeof LogisticsCharacter.fromJson>;
 
 /** Where one shipment stands; an empty `express_number` means it is still being packed. */
 export const LogisticsDetailBean = defineRecord('LogisticsDetailBean', {

@@ -8,12 +8,12 @@ const characterFields = () => ({
 });
 
 /** The grade tag of a supply item. */
-export const SupplyCharacter = defineRecord('SupplyCharacter', characterFields());
-export type SupplyCharacter = ReturnType<typeof SupplyCharacter.fromJson>;
+const SupplyCharacter = defineRecord('SupplyCharacter', characterFields());
+type SupplyCharacter = ReturnType<typeof SupplyCharacter.fromJson>;
 
 /** The grade tag of a delivery. */
-export const ShipmentsCharacter = defineRecord('ShipmentsCharacter', characterFields());
-export type ShipmentsCharacter = ReturnType<typeof ShipmentsCharacter.fromJson>;
+const ShipmentsCharacter = defineRecord('ShipmentsCharacter', characterFields());
+type ShipmentsCharacter = ReturnType<typeof ShipmentsCharacter.fromJson>;
 
 /** One item won from a blind box, sealed or opened. */
 export const SupplyBean = defineRecord('SupplyBean', {

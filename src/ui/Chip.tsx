@@ -1,4 +1,11 @@
-import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
@@ -63,6 +70,25 @@ export function Chip({
       {label}
     </Text>
   );
+  if (!onPress && kind === 'tag') {
+    // a row's tag is drawn by its text alone (one element less in every row of a long list)
+    return (
+      <Text
+        numberOfLines={1}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={[
+          styles.tag,
+          styles.text,
+          styles.tagText,
+          on ? [styles.onAccent, styles.textOnAccent] : styles.off,
+          style as StyleProp<TextStyle>,
+        ]}
+      >
+        {label}
+      </Text>
+    );
+  }
   if (!onPress) {
     return (
       <View style={box} testID={testID} accessibilityLabel={accessibilityLabel}>

@@ -9,10 +9,10 @@ import { FontSizes, Radii, Spacing } from './theme';
  * The least opacity of a notice's black box: white text on it keeps AA contrast (4.5 : 1 and
  * more) over the lightest screen behind it.
  */
-export const NOTICE_MIN_ALPHA = 0xbf;
+const NOTICE_MIN_ALPHA = 0xbf;
 
 /** A notice's background ("#RRGGBB" or "#RRGGBBAA") with at least `NOTICE_MIN_ALPHA`. */
-export function readableBackdrop(colour: string): string {
+function readableBackdrop(colour: string): string {
   const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(colour);
   if (!m) return colour;
   return parseInt(m[2], 16) >= NOTICE_MIN_ALPHA

@@ -6,7 +6,7 @@ import { FontSizes, Spacing, themedStyles } from './theme';
 const FETCH_TIME_FORMAT = ['m', '月', 'd', '日', ' ', 'HH', ':', 'nn'] as const;
 
 /** "离线 · 数据更新于 12月20日 18:40": what a kept copy says of itself. */
-export function offlineText(fetchedAt: number): string {
+function offlineText(fetchedAt: number): string {
   return `离线 · 数据更新于 ${StringUtils.timesTampFormat(fetchedAt / 1000, FETCH_TIME_FORMAT)}`;
 }
 

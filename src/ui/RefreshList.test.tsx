@@ -3,9 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RefreshList } from './RefreshList';
-import { DEFAULT_IDLE_FOOTER, LOADING_FOOTER, RETRY_TEXT } from './refreshListParts';
 import { pullUpList } from './testing/listGestures';
 import { useRefreshController, type RefreshController } from './usePagedList';
+
+// what people read (and the host needs), written out: a changed text fails here
+const DEFAULT_IDLE_FOOTER = '上拉加载更多';
+const LOADING_FOOTER = '正在加载…';
+const RETRY_TEXT = '重新加载';
 
 interface Harness {
   data: string[];

@@ -75,7 +75,7 @@ function token(d: Date, t: string): string | null {
   }
 }
 
-export const DEFAULT_DATE_FORMAT = ['yyyy', '年', 'mm', '月', 'dd', '日'] as const;
+const DEFAULT_DATE_FORMAT = ['yyyy', '年', 'mm', '月', 'dd', '日'] as const;
 export const ORDER_TIME_FORMAT = [
   'yyyy',
   '-',

@@ -15,7 +15,7 @@ export interface CaptchaSettings {
 const CONFIG_BLOCK = '<script type="application/json" id="xc-captcha-config">{}</script>';
 
 /** The captcha settings of this build. */
-export function captchaSettings(): CaptchaSettings {
+function captchaSettings(): CaptchaSettings {
   return {
     service: GlobalConfig.baseUrl,
     provider: GlobalConfig.captchaUrl,

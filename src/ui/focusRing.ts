@@ -12,7 +12,7 @@ const ring = (colour: string) =>
   `outline: ${Metrics.focusRing}px solid ${colour} !important; ` +
   `outline-offset: ${Metrics.focusRingOffset}px !important;`;
 
-export const FOCUS_RING_CSS = `
+const FOCUS_RING_CSS = `
 :focus { outline: none; }
 :focus-visible { ${ring(Palettes.light.accentStrong)} }
 @media (prefers-color-scheme: dark) {

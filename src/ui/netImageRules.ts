@@ -25,7 +25,7 @@ export interface NetImageProps {
  * The grey box behind a cover while it loads; icons ('contain') stay transparent so a missing
  * icon leaves no grey square.
  */
-export function placeholderStyle(fit: 'cover' | 'contain', colors: Palette): ImageStyle | null {
+function placeholderStyle(fit: 'cover' | 'contain', colors: Palette): ImageStyle | null {
   return fit === 'cover' ? { backgroundColor: colors.imagePlaceholder } : null;
 }
 

@@ -84,7 +84,7 @@ export class PullTracker {
  */
 
 /** Share of the visible height before the end at which the list counts as at its end. */
-export const END_REACH = 0.3;
+const END_REACH = 0.3;
 /** Wheel events closer together than this belong to one gesture. */
 export const WHEEL_GESTURE_GAP_MS = 300;
 

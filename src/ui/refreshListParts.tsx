@@ -69,8 +69,8 @@ export type ScrollableList =
   | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
   | { scrollTo(params: { x?: number; y?: number; animated?: boolean }): void };
 
-export const DEFAULT_IDLE_FOOTER = '上拉加载更多';
-export const LOADING_FOOTER = '正在加载…';
+const DEFAULT_IDLE_FOOTER = '上拉加载更多';
+const LOADING_FOOTER = '正在加载…';
 export const REFRESHING_TEXT = '正在刷新…';
 
 /** The list's one automatic refresh when it is first shown. */
@@ -132,7 +132,7 @@ export interface EndPull {
  * list control's own end report is not used: it fires when a short list is drawn, or when a page
  * leaves the end in view, without the user asking.
  */
-export function useEndPull(startLoading: (() => void) | undefined, data: unknown): EndPull {
+function useEndPull(startLoading: (() => void) | undefined, data: unknown): EndPull {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   const gesture = useRef<{ from: number; loaded: boolean } | null>(null);
   // set when a scroll into the end asked; cleared by new rows or by leaving the end
@@ -285,7 +285,7 @@ export function emptyComponent<T>(props: RefreshListProps<T>): ReactElement | nu
 }
 
 export const RETRY_TEXT = '重新加载';
-export const LOGIN_TEXT = '去登录';
+const LOGIN_TEXT = '去登录';
 
 /** A first load that failed: the reason, and a way to try again. */
 export function ListFailure({

@@ -164,7 +164,7 @@ export const Gradients = {
 } as const;
 
 /** What the platform reports ('dark', 'light', null, 'unspecified') → the palette drawn. */
-export function schemeOf(reported: string | null | undefined): Scheme {
+function schemeOf(reported: string | null | undefined): Scheme {
   return reported === 'dark' ? 'dark' : 'light';
 }
 

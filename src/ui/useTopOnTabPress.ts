@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { ScrollableList } from './refreshListParts';
 
 /** Scrolls a list to its start. */
-export function scrollToStart(list: ScrollableList | null): void {
+function scrollToStart(list: ScrollableList | null): void {
   if (!list) return;
   if ('scrollToOffset' in list) list.scrollToOffset({ offset: 0, animated: true });
   else list.scrollTo({ y: 0, animated: true });

@@ -9,7 +9,7 @@ export function isExternalAddress(url: string): boolean {
 }
 
 /** The notice for an address no installed app can open. */
-export function cannotOpenNotice(scheme: string): string {
+function cannotOpenNotice(scheme: string): string {
   if (scheme === 'weixin') return '手机尚未安装微信';
   if (scheme === 'alipays') return '手机尚未安装支付宝';
   return '启动支付失败。原因尚未支持 ' + scheme + ',请联系客服';
@@ -19,7 +19,7 @@ export function cannotOpenNotice(scheme: string): string {
  * Opens an address outside the app; when the system refuses it now, says so. (Addresses of
  * schemes the app never hands out get that notice from `launchURL` itself.)
  */
-export async function _launchURL(url: string): Promise<void> {
+async function _launchURL(url: string): Promise<void> {
   try {
     await CommonUtils.launchURL(url);
   } catch {

@@ -7,7 +7,7 @@ import { captchaWebSource } from '@/ui/captchaPage';
 import { parseCaptchaResult, type CaptchaResult } from './captchaResult';
 
 /** Black at alpha 0x43 behind the captcha page. */
-export const CAPTCHA_BACKDROP = 'rgba(0,0,0,0.263)';
+const CAPTCHA_BACKDROP = 'rgba(0,0,0,0.263)';
 
 /**
  * The captcha over the login page: the local page `files/captcha.html` in the app's web view,

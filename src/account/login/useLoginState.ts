@@ -12,12 +12,12 @@ import { parseJson } from '@/records/decode';
 
 import type { CaptchaResult } from './captchaResult';
 
-export const CODE_LABEL = '获取验证码';
+const CODE_LABEL = '获取验证码';
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 const COUNTDOWN_START = 60;
 /** Shown when a login answer holds no usable login record. */
-export const LOGIN_UNREADABLE_NOTICE = '登录失败，请稍后重试';
+const LOGIN_UNREADABLE_NOTICE = '登录失败，请稍后重试';
 
 /** A failure shows the client's notice; the screen keeps its state. */
 const noFurtherAction = () => {};
@@ -26,7 +26,7 @@ const noFurtherAction = () => {};
 export const codeButtonUsable = (label: string) => label.includes('验证码');
 
 /** `_btnStatue`: the login button is active with 11 phone characters and 4 code characters. */
-export const loginReady = (phone: string, code: string) =>
+const loginReady = (phone: string, code: string) =>
   phone.length === PHONE_LENGTH && code.length === CODE_LENGTH;
 
 /** A login answer's text is stored only when it is a login record with a token. */

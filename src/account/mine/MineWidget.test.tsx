@@ -14,8 +14,10 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { TestServer } from '@/net/testing/TestServer';
 
 import { MineWidget } from './MineWidget';
-import { PROFILE_UNREADABLE_NOTICE } from './useMineState';
 import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const PROFILE_UNREADABLE_NOTICE = '用户信息读取失败，请稍后重试';
 
 const CONFIG = JSON.stringify({
   now: 1,

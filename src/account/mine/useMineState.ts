@@ -19,15 +19,15 @@ import { UserBean } from '@/records/account';
 import type { Mine } from '@/records/config';
 import { parseJson } from '@/records/decode';
 
-export const LOGGED_OUT_NAME = '点击登陆';
-export const COPIED_NOTICE = '已复制到剪切板';
+const LOGGED_OUT_NAME = '点击登陆';
+const COPIED_NOTICE = '已复制到剪切板';
 /** Shown when the service's profile answer cannot be read; nothing is stored then. */
-export const PROFILE_UNREADABLE_NOTICE = '用户信息读取失败，请稍后重试';
+const PROFILE_UNREADABLE_NOTICE = '用户信息读取失败，请稍后重试';
 
 type Action = { route: RouteName; arg?: unknown } | { web: keyof Mine };
 
 /** What each entry of the two cards opens, by its label. */
-export const ENTRY_ACTIONS: Record<string, Action> = {
+const ENTRY_ACTIONS: Record<string, Action> = {
   全部: { route: '/mine_supply', arg: 0 },
   未拆封: { route: '/mine_supply', arg: 1 },
   已拆封: { route: '/mine_supply', arg: 2 },

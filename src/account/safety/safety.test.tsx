@@ -14,9 +14,12 @@ import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
 import { ariaState } from '@/ui/testing/ariaState';
 
 import { AboutUsWidget, versionLine } from './AboutUsWidget';
-import { AccountDeleteWidget, TICK_FIRST_NOTICE } from './AccountDeleteWidget';
+import { AccountDeleteWidget } from './AccountDeleteWidget';
 import { AccountOrSafeWidget } from './AccountOrSafeWidget';
 import { currentRoute, notice, open, renderPages, startService } from '../testing/pages';
+
+// what people read (and the host needs), written out: a changed text fails here
+const TICK_FIRST_NOTICE = '请阅读并勾选上述协议';
 
 jest.mock('react-native-webview', () => require('@/platform/webview/testing/webViewDouble'));
 jest.mock(

@@ -8,7 +8,7 @@ import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
 import { TextField } from '@/ui/TextField';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
-export const EMPTY_NICKNAME_NOTICE = '不能为空';
+const EMPTY_NICKNAME_NOTICE = '不能为空';
 
 /** 修改昵称: one field; "保存" returns the text as typed, the back arrow returns nothing. */
 export function EditNickNameWidget() {

@@ -14,10 +14,10 @@ import type { UserBean } from '@/records/account';
 
 import { readJson } from '../parts/json';
 
-export const NO_PHOTO_NOTICE = '没有照片可以选择';
-export const BIND_OK_NOTICE = '绑定微信成功';
+const NO_PHOTO_NOTICE = '没有照片可以选择';
+const BIND_OK_NOTICE = '绑定微信成功';
 /** The upload answered, but not with the address of a picture. */
-export const UPLOAD_UNREADABLE_NOTICE = '头像上传失败，请稍后重试';
+const UPLOAD_UNREADABLE_NOTICE = '头像上传失败，请稍后重试';
 
 /** A failure shows the client's notice; the fields keep their values. */
 const noFurtherAction = () => {};

@@ -7,7 +7,7 @@ import { Router } from '@/core/router';
 import type { RouteName } from '@/core/routes';
 import { HttpUtils } from '@/net/HttpUtils';
 import { onDemoSheets } from '@/platform/host/demoSheet';
-import { renderScreen, resetPreferences } from '@/ui/testing/renderScreen';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { DEFAULT_SMS_CODE } from '../../../demo/app';
 import { parseFault } from '../../../demo/lib/faults';
@@ -37,9 +37,6 @@ export function open(name: RouteName, arg?: unknown): Promise<unknown> {
 
 export const currentRoute = () => Router.currentName();
 export const notice = () => screen.queryByTestId('notice');
-
-/** A fresh device store. */
-export const freshStore = resetPreferences;
 
 /**
  * The local service on a free port, with the app's client pointed at it. Test files using it

@@ -29,7 +29,7 @@ export function listTag(genres: string | null | undefined): string[] {
 const PLATFORM_NAMES: Record<string, string> = { windows: 'Windows', mac: 'macOS', linux: 'Linux' };
 
 /** The grey icon of an operating system; Linux shows the Steam icon. */
-export function platformIcon(platform: string): ImageName | null {
+function platformIcon(platform: string): ImageName | null {
   switch (platform) {
     case 'windows':
       return 'images/tag_windows_gray.png';

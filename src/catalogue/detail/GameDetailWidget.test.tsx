@@ -10,10 +10,13 @@ import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestSer
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
 import { GameDetailWidget } from './GameDetailWidget';
+
+// what people read (and the host needs), written out: a changed text fails here
+const LOAD_FAILED_REASON = '网络连接失败或服务暂不可用，请稍后重试';
+const UNREADABLE_PAGE_NOTICE = '数据异常，请稍后重试';
 
 const DETAIL = 'steam/game/42';
 const REVIEWS = 'steam/game/42/official-review';

@@ -6,7 +6,10 @@ import { GameDetail } from '@/records/gameDetail';
 import { RETRY_TEXT } from '@/ui/refreshListParts';
 
 import { detailJson } from './detailFixtures';
-import { CHART_CODE_FAILED, CHART_HEIGHT, PriceSection } from './PriceSection';
+import { CHART_HEIGHT, PriceSection } from './PriceSection';
+
+// what people read (and the host needs), written out: a changed text fails here
+const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
 
 /** Whether the chart's code "arrives": its module cannot be loaded while offline. */
 let mockOffline = false;

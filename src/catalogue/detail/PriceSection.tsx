@@ -21,7 +21,7 @@ import { shownRegion } from './useGameDetailState';
 export const CHART_HEIGHT = 200;
 
 /** Why the chart's box shows no chart: its code did not arrive. */
-export const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
+const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
 
 /** The chart's code is its own chunk, fetched ahead with the later pages. */
 const PriceHistoryChart = lazyChunk(() => import('./PriceHistoryChart'), 'default', {
@@ -66,14 +66,14 @@ function ChartSkeleton({ label }: { label: string }) {
 }
 
 /** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
-export function currentPriceText(discount: number | null): string {
+function currentPriceText(discount: number | null): string {
   if (discount === 0) return '免费';
   if (discount === -2 || discount === null) return '暂无价格';
   return StringUtils.formatPrice('¥', discount);
 }
 
 /** "历史最低 ¥x"; a region without a known lowest price says so. */
-export function lowestPriceText(cnyLowest: number | null): string {
+function lowestPriceText(cnyLowest: number | null): string {
   if (cnyLowest === null || cnyLowest < 0) return '历史最低 暂无价格';
   return '历史最低 ' + StringUtils.formatPrice('¥', cnyLowest);
 }

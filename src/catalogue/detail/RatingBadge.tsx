@@ -20,14 +20,14 @@ const NORMAL = 'images/game_normal_reputation.png';
 const BAD = 'images/game_bad_reputation.png';
 
 /** Shown for a summary without a positive rate. */
-export const UNKNOWN_REPUTATION: Reputation = {
+const UNKNOWN_REPUTATION: Reputation = {
   label: '暂无评级',
   icon: NORMAL,
   color: REPUTATION_COLORS.normal,
 };
 
 /** Label, icon and colour of a positive rate in percent. */
-export function reputationOf(rate: number | null | undefined): Reputation {
+function reputationOf(rate: number | null | undefined): Reputation {
   if (rate === null || rate === undefined) return UNKNOWN_REPUTATION;
   if (rate >= 95) return { label: '好评如潮', icon: GOOD, color: REPUTATION_COLORS.good };
   if (rate >= 80) return { label: '特别好评', icon: GOOD, color: REPUTATION_COLORS.good };

@@ -7,15 +7,15 @@ import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** "有价值 <up> / 很欢乐 <funny>". */
-export const votesText = (r: SteamReviewBean) =>
+const votesText = (r: SteamReviewBean) =>
   `有价值 ${r.votes_up ?? 0} / 很欢乐 ${r.votes_funny ?? 0}`;
 
 /** "发布于<date>", empty without a time. */
-export const publishedText = (r: SteamReviewBean) =>
+const publishedText = (r: SteamReviewBean) =>
   r.timestamp_created === null ? '' : '发布于' + StringUtils.timesTampFormat(r.timestamp_created);
 
 /** A review card as a screen reader names it: whose review it is, its votes and its date. */
-export function reviewLabel(r: SteamReviewBean): string {
+function reviewLabel(r: SteamReviewBean): string {
   const parts = [`${r.personaname ?? '玩家'} 的评测`, votesText(r)];
   const when = publishedText(r);
   if (when) parts.push(when);

@@ -1,6 +1,6 @@
 /** Game detail answers for tests: small, with every required object and list present. */
 
-export const T_PUBLISHED = 1600000000; // 2020年09月13日 in UTC+8
+const T_PUBLISHED = 1600000000; // 2020年09月13日 in UTC+8
 
 export function regionJson(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {

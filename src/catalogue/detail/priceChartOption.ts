@@ -79,7 +79,7 @@ interface TipParam {
  * The trackball box at a slot: the slot's time, then every series with its colour mark, name and
  * price there ("-" where it has none yet).
  */
-export function trackballText(
+function trackballText(
   data: PriceChartData,
   slot: number,
   markers: readonly (string | undefined)[] = [],

@@ -19,7 +19,7 @@ import {
  * The game's id as it goes into the request paths: the text of a number or a text; a navigation
  * instruction's `{id}` argument gives its id.
  */
-export function routeIdText(arg: unknown): string {
+function routeIdText(arg: unknown): string {
   if (typeof arg === 'number' || typeof arg === 'string') return String(arg);
   if (arg !== null && typeof arg === 'object' && 'id' in arg) {
     const id = (arg as { id: unknown }).id;

@@ -17,8 +17,8 @@ const ROW_PADDING = 12;
 /** Every row has this height (the cover and its margins), so lists place rows without measuring. */
 export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
 
-export const HISTORY_NEW_LOW = 1;
-export const HISTORY_EQUAL_LOW = 2;
+const HISTORY_NEW_LOW = 1;
+const HISTORY_EQUAL_LOW = 2;
 
 /** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
 export function displayName(game: DiscountGameBeanEntity): string {
@@ -29,7 +29,7 @@ export function displayName(game: DiscountGameBeanEntity): string {
  * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
  * historical-low marker after the game's own tags.
  */
-export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
+function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
   if (!game.tag || game.tag.length === 0) return [];
   const names = game.tag.map((t: Tag) => t.name ?? '');
   if (withHistoryTag) {
@@ -70,29 +70,27 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
     >
       <NetImage testID="game-cover" uri={game.spu_show_cover} style={styles.cover} />
       <View style={styles.content}>
-        <View>
-          <View style={styles.titleLine}>
-            <Text style={styles.title} numberOfLines={1} testID="game-title">
-              {displayName(game)}
-            </Text>
-            {game.steam_review ? (
-              <NetImage
-                testID="review-icon"
-                uri={game.steam_review.icon}
-                style={styles.reviewIcon}
-                fit="contain"
-                label={game.steam_review.text ?? undefined}
-              />
-            ) : null}
-          </View>
-          {tags.length > 0 ? (
-            <View style={styles.tags} testID="tag-row">
-              {tags.map((name, i) => (
-                <Chip key={i} kind="tag" label={name} />
-              ))}
-            </View>
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={1} testID="game-title">
+            {displayName(game)}
+          </Text>
+          {game.steam_review ? (
+            <NetImage
+              testID="review-icon"
+              uri={game.steam_review.icon}
+              style={styles.reviewIcon}
+              fit="contain"
+              label={game.steam_review.text ?? undefined}
+            />
           ) : null}
         </View>
+        {tags.length > 0 ? (
+          <View style={styles.tags} testID="tag-row">
+            {tags.map((name, i) => (
+              <Chip key={i} kind="tag" label={name} />
+            ))}
+          </View>
+        ) : null}
         <View style={styles.bottom}>
           <View style={styles.prices}>
             <Text style={styles.price} testID="price">
@@ -129,18 +127,19 @@ const useStyles = themedStyles((Colors) => ({
     borderBottomColor: Colors.divider,
   },
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: Radii.md },
-  content: {
-    flex: 1,
-    height: COVER_HEIGHT,
-    marginLeft: Spacing.base,
-    justifyContent: 'space-between',
-  },
+  // title and tags at the top, prices at the bottom (no wrapper around the top two)
+  content: { flex: 1, height: COVER_HEIGHT, marginLeft: Spacing.base },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1, fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
   reviewIcon: { width: 16, height: 16, marginLeft: Spacing.xs },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  // a narrow row puts the struck price above the price rather than under the badge
+  bottom: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  // on a narrow screen the struck-through price moves above the price rather than under the badge
   prices: {
     flexDirection: 'row',
     flexWrap: 'wrap-reverse',

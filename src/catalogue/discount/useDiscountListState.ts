@@ -18,10 +18,10 @@ export interface DiscountQuery {
   filters: string | null;
 }
 
-export const DISCOUNT_SORT = 'default';
+const DISCOUNT_SORT = 'default';
 
 /** The request parameters of one page ("platform" is added by the endpoint operation). */
-export function discountListParams(page: number, q: DiscountQuery): Record<string, unknown> {
+function discountListParams(page: number, q: DiscountQuery): Record<string, unknown> {
   return {
     page,
     page_size: Constants.PAGE_SIZE,
@@ -34,7 +34,7 @@ export function discountListParams(page: number, q: DiscountQuery): Record<strin
 }
 
 /** The key under which a query's first page is kept on the device. */
-export function discountKeptKey(q: DiscountQuery): string {
+function discountKeptKey(q: DiscountQuery): string {
   return KeptKey.list(JSON.stringify([q.onlyChinese, q.wish, q.onlyLowest, q.filters]));
 }
 

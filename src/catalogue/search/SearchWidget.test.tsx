@@ -16,7 +16,9 @@ import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { SearchWidget } from './SearchWidget';
-import { NO_RESULTS_NOTICE } from './useSearchState';
+
+// what people read (and the host needs), written out: a changed text fails here
+const NO_RESULTS_NOTICE = '没有找到相关游戏，换个关键词试试';
 
 const SEARCH = 'apiv2/v4/search/game';
 

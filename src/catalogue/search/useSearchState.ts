@@ -11,7 +11,7 @@ import { usePagedList, type PagedList, type RefreshController } from '@/ui/usePa
 
 import { clearHistory, readHistory, saveSearchWord } from './searchHistory';
 
-export function searchParams(keyword: string, page: number): Record<string, unknown> {
+function searchParams(keyword: string, page: number): Record<string, unknown> {
   return {
     type: Constants.SEARCH_TYPE_GAME,
     platform: Constants.PLATFORM_STEAM,
@@ -22,7 +22,7 @@ export function searchParams(keyword: string, page: number): Record<string, unkn
 }
 
 /** A new search that finds nothing says so; the history comes back beneath the notice. */
-export const NO_RESULTS_NOTICE = '没有找到相关游戏，换个关键词试试';
+const NO_RESULTS_NOTICE = '没有找到相关游戏，换个关键词试试';
 
 export interface SearchState {
   text: string;

@@ -19,9 +19,9 @@ import {
 } from './welfareRules';
 
 /** Faint white of the card's small print (worth, struck prices). */
-export const WELFARE_FAINT = 'rgba(255,255,255,0.72)';
+const WELFARE_FAINT = 'rgba(255,255,255,0.72)';
 /** The red of the card's prices: light enough to read on the dark gradients. */
-export const WELFARE_PRICE = '#FF5A5F';
+const WELFARE_PRICE = '#FF5A5F';
 
 /** Width : height of a card. */
 export const CARD_ASPECT = 19 / 24;

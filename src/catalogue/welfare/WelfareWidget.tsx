@@ -15,7 +15,7 @@ const GAP = 6;
 const PANEL_INSET = Spacing.lg - GAP / 2;
 
 /** The height of one grid line: a card (19 wide for every 24 high) and the gap under it. */
-export function welfareRowHeight(windowWidth: number): number {
+function welfareRowHeight(windowWidth: number): number {
   const cardWidth = (windowWidth - 2 * PANEL_INSET) / 2 - GAP;
   return cardWidth / CARD_ASPECT + GAP;
 }

@@ -12,9 +12,9 @@ import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
  */
 
 /** Before the remaining time, which brings its own "剩余": "求购剩余41分钟". */
-export const REMAINING_PREFIX = '求购';
+const REMAINING_PREFIX = '求购';
 /** A bid with 1000 days or more to run. */
-export const NO_LIMIT_TEXT = '求购长期有效';
+const NO_LIMIT_TEXT = '求购长期有效';
 
 /** The remaining-time line of a running entry. */
 export function remainingLine(expireTime: number | null | undefined, nowMs?: number): string {

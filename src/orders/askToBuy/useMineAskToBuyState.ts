@@ -8,13 +8,13 @@ import { DecodeError, parseJson } from '@/records/decode';
 import { useRefreshController, type RefreshController } from '@/ui/usePagedList';
 
 /** The answer to a page from the native side. */
-export const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
+const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
 /** What the native side sends when it could not read a page. */
-export const NATIVE_ERROR = 'error';
+const NATIVE_ERROR = 'error';
 /** Sent on "toast" after an order number was copied; the native side shows it. */
-export const COPIED_TEXT = '已复制';
+const COPIED_TEXT = '已复制';
 /** Prefix of a finished entry's order number sent to open it. */
-export const OPEN_PREFIX = 'c_';
+const OPEN_PREFIX = 'c_';
 
 /** The running list (type 0) and the finished list (any other type the native side sends). */
 export const RUNNING = 0;
@@ -61,7 +61,7 @@ interface Page {
 }
 
 /** A message on "mymarket" as a page; throws DecodeError for anything else. */
-export function readPage(message: unknown): Page {
+function readPage(message: unknown): Page {
   if (typeof message !== 'string') throw new DecodeError('FtjBean', 'the message is not a text');
   const bean = FtjBean.fromJson(parseJson(message, 'FtjBean'));
   if (bean.data == null) throw new DecodeError('FtjBean', 'the page has no data');

@@ -19,7 +19,7 @@ import { followInstruction } from '../shared/navigation';
 const PILL = ['#FE613F', '#FE2C77'] as const;
 
 /** The coupon can no longer be used: its time is over, or the service says so. */
-export function couponExpired(coupon: MineDiscountBean, nowMs: number): boolean {
+function couponExpired(coupon: MineDiscountBean, nowMs: number): boolean {
   return coupon.failure === true || (coupon.failure_time ?? 0) * 1000 <= nowMs;
 }
 
@@ -33,7 +33,7 @@ export function remainingText(failureTime: number | null, nowMs: number): string
 }
 
 /** In place of the buy button once a coupon can no longer be used. */
-export const EXPIRED_TEXT = '已过期';
+const EXPIRED_TEXT = '已过期';
 
 /** A card (its two parts) and the gap above it. */
 const COUPON_ROW_HEIGHT = 105 + 60 + 12;
@@ -68,7 +68,7 @@ export function MineDiscountWidget() {
   );
 }
 
-export const CouponCard = memo(function CouponCard({
+const CouponCard = memo(function CouponCard({
   coupon,
   now,
 }: {

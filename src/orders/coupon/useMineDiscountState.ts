@@ -6,13 +6,13 @@ import { MineHttp } from '@/net/MineHttp';
 import { MineDiscountBean } from '@/records/coupon';
 import { usePagedList } from '@/ui/usePagedList';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 /**
  * The time the countdowns are drawn at: one timer moves it on every second while the screen is
  * open and the app is in the foreground; it stops when the screen closes.
  */
-export function useSecondClock(): number {
+function useSecondClock(): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;

@@ -11,8 +11,10 @@ import { LogisticsDetailBean } from '@/records/logistics';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { _getAddress, LogisticsDetailsWidget } from './LogisticsDetailsWidget';
-import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { logisticsJson } from '../testing/fixtures';
+
+// what people read (and the host needs), written out: a changed text fails here
+const COPIED_NOTICE = '已复制到剪切板';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

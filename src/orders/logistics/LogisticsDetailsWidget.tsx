@@ -36,7 +36,7 @@ type Request = (onSuccess: OnSuccess, onFailure: OnFailure) => void;
  * The request for the route's argument: an order number wins over a delivery id. An argument
  * with neither (or one that is no such record) asks for nothing.
  */
-export function logisticsRequest(arg: unknown): Request | null {
+function logisticsRequest(arg: unknown): Request | null {
   if (arg == null || typeof arg !== 'object') return null;
   const { orderNo, deliverId } = arg as { orderNo?: unknown; deliverId?: unknown };
   if (typeof orderNo === 'string' && orderNo !== '') {

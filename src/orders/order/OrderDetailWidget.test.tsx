@@ -16,8 +16,10 @@ import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { OrderDetailWidget } from './OrderDetailWidget';
 import { AUTO_CLOSE_NOTICE, BANNER_CANCEL, BANNER_COMPLETE, BANNER_WAIT } from './orderRules';
-import { COPIED_NOTICE } from '../shared/copyWithNotice';
 import { orderJson } from '../testing/fixtures';
+
+// what people read (and the host needs), written out: a changed text fails here
+const COPIED_NOTICE = '已复制到剪切板';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -33,7 +33,7 @@ function orderNoOf(arg: unknown): string | null {
   return null;
 }
 
-export function useOrderDetailState() {
+function useOrderDetailState() {
   const orderNo = orderNoOf(useRouteArg());
   return useOneRecord<OrderBean>(
     orderNo == null ? null : (ok, fail) => MineHttp.orderDetail(orderNo, ok, fail),

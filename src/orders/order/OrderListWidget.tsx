@@ -13,7 +13,7 @@ import { OrderItem } from './OrderItem';
 const orderKey = (o: OrderBean, i: number) => `${o.order_no ?? o.id ?? 'o'}-${i}`;
 
 /** One tab of the orders: `type` 0 all, 1 successful, 2 failed; paged from page 1. */
-export function useOrderListState(type: number) {
+function useOrderListState(type: number) {
   return usePagedList<OrderBean>({
     rule: 'nextPage',
     request: (page, onSuccess, onFailure) =>

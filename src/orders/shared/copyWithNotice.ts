@@ -2,7 +2,7 @@ import { Log } from '@/core/log';
 import { ToastUtil } from '@/core/ToastUtil';
 import { copyText } from '@/platform/clipboard';
 
-export const COPIED_NOTICE = '已复制到剪切板';
+const COPIED_NOTICE = '已复制到剪切板';
 
 /** Puts `text` on the clipboard as plain text and says so. */
 export async function copyWithNotice(text: string): Promise<void> {

@@ -23,7 +23,7 @@ export function stripColor(tag: GradeTagColors | null | undefined): string | nul
   return tag ? tagColor(tag.background) : null;
 }
 
-export const TAG_HEIGHT = 16;
+const TAG_HEIGHT = 16;
 
 /**
  * One grade tag: its text on its background. A colour that cannot be read falls back to the

@@ -77,7 +77,7 @@ export function useOneRecord<T>(
 }
 
 /** The reason of a failed answer: the service's message, else a general one. */
-export function failureReason(map: Record<string, unknown>): string {
+function failureReason(map: Record<string, unknown>): string {
   const msg = map.msg;
   return typeof msg === 'string' && msg.trim() !== '' ? msg : '加载失败，请检查网络后重试';
 }

@@ -23,7 +23,7 @@ const CELL_RATIO = 0.84;
 export const cellWidth = (screenWidth: number) => (screenWidth - 2 * SIDE - 2 * GAP) / COLUMNS;
 
 /** The supply items of one kind ("" all, "unseal", "seal"); refresh only, each answer replaces. */
-export function useSupplyListState(type: string) {
+function useSupplyListState(type: string) {
   return usePagedList<SupplyBean>({
     rule: 'lastPage',
     request: (_page, onSuccess, onFailure) =>

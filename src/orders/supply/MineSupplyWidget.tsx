@@ -10,7 +10,7 @@ import { ShipmentsListWidget } from './ShipmentsListWidget';
 import { InnerTabs, type InnerTab } from '../shared/InnerTabs';
 import { openShopPage } from '../shared/navigation';
 
-export const SUPPLY_TABS: readonly InnerTab[] = [
+const SUPPLY_TABS: readonly InnerTab[] = [
   { key: 'all', title: '全部', render: () => <MineSupplyListWidget type="" /> },
   { key: 'unseal', title: '未拆封', render: () => <MineSupplyListWidget type="unseal" /> },
   { key: 'seal', title: '已拆封', render: () => <MineSupplyListWidget type="seal" /> },
@@ -19,7 +19,7 @@ export const SUPPLY_TABS: readonly InnerTab[] = [
 ];
 
 /** The tab to open first: an integer 0–4; anything else opens the first. */
-export function firstTab(arg: unknown): number {
+function firstTab(arg: unknown): number {
   return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg < SUPPLY_TABS.length
     ? arg
     : 0;

@@ -17,7 +17,7 @@ import { openLogistics } from '../shared/navigation';
  * list in one answer and takes no page, so the list refreshes only: there is nothing further to
  * load, and no footer that could wait for it.
  */
-export function useShipmentsListState(type: number) {
+function useShipmentsListState(type: number) {
   return usePagedList<ShipmentsBean>({
     rule: 'lastPage',
     request: (_page, onSuccess, onFailure) =>

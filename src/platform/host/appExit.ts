@@ -19,7 +19,7 @@ export interface AppExit {
 
 const noListeners = () => () => {};
 
-export const nativeAppExit: AppExit = {
+const nativeAppExit: AppExit = {
   exit(code) {
     const mod = NativeModules.XcAppExit as { exit?: (code: number) => void } | undefined;
     if (typeof mod?.exit === 'function') {
@@ -34,7 +34,7 @@ export const nativeAppExit: AppExit = {
 
 const listeners = new Set<() => void>();
 
-export const demoAppExit: AppExit = {
+const demoAppExit: AppExit = {
   exit() {
     listeners.forEach((l) => l());
   },

@@ -30,7 +30,7 @@ export const demoHostUi: { current: DemoPayUi } = {
 };
 
 /** A short description of an Alipay order string for the sheet: its subject and amount. */
-export function alipaySummary(orderString: string): string {
+function alipaySummary(orderString: string): string {
   const params = new Map<string, string>();
   for (const pair of orderString.split('&')) {
     const at = pair.indexOf('=');

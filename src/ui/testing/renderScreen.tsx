@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ export { resetPreferences };
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** A phone of 390 × 844 with a notch above and the home indicator below. */
-export const PHONE_METRICS: Metrics = {
+const PHONE_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
@@ -85,6 +85,3 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
     </SafeAreaProvider>,
   );
 }
-
-/** The notice on screen, if any. */
-export const shownNotice = () => screen.queryByTestId('notice');
