@@ -115,6 +115,7 @@ const useStyles = themedStyles((Colors) => ({
     flexWrap: 'wrap-reverse',
     alignItems: 'flex-end',
     flexShrink: 1,
+    marginRight: Spacing.xs,
   },
   // the discount green darkened for AA contrast on white
   price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.accentStrong },
