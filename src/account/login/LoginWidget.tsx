@@ -161,7 +161,8 @@ const useStyles = themedStyles((Colors) => ({
   },
   field: { marginTop: Spacing.section, height: Metrics.fieldHeight },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.xxl },
-  codeField: { flex: 1, marginTop: 0, marginRight: Spacing.lg },
+  // a field's own width would push the code button off a narrow screen
+  codeField: { flex: 1, minWidth: 0, marginTop: 0, marginRight: Spacing.lg },
   codeButton: { width: 100, paddingHorizontal: 0, marginBottom: Spacing.xxs },
   loginButton: { marginTop: Spacing.section, height: Metrics.fieldHeight },
   loginText: { fontSize: FontSizes.xl },

@@ -60,17 +60,17 @@ export function RatingBadge({ review }: { review: SteamReview }) {
         </Text>
       </View>
       <View style={styles.bottom}>
-        <Text style={styles.rate} numberOfLines={1}>
-          {`Steam好评率${rateText(review.positive_rate)}%`}
-        </Text>
+        <Text style={styles.rate}>{`Steam好评率${rateText(review.positive_rate)}%`}</Text>
       </View>
     </View>
   );
 }
 
 const useStyles = themedStyles((Colors) => ({
+  // at least the design's width, wider when its texts need it
   badge: {
-    width: 84,
+    minWidth: 84,
+    flexShrink: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
     borderRadius: Radii.sm,
@@ -79,6 +79,7 @@ const useStyles = themedStyles((Colors) => ({
   },
   top: {
     height: 26,
+    paddingHorizontal: Spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -86,6 +87,11 @@ const useStyles = themedStyles((Colors) => ({
   },
   icon: { width: 10, height: 10 },
   label: { color: Colors.onColor, fontSize: FontSizes.sm, fontWeight: 'bold' },
-  bottom: { height: 16, alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    height: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xs,
+  },
   rate: { color: Colors.textMuted, fontSize: FontSizes.xs },
 }));

@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { gameJson, gamePage } from '@/catalogue/discount/fixtures';
-import { displayName } from '@/catalogue/discount/GameRow';
+import { displayName } from '@/catalogue/gameRow/gameRowRules';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
