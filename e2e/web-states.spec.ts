@@ -34,6 +34,10 @@ test('商城 with the service out of reach: the reason and 重新加载, then th
   await expect(failure(page)).toContainText('网络连接失败，请检查网络后重试');
   await expect(page.locator('iframe[data-testid="web-home-view"]')).toHaveCount(0);
   await page.screenshot({ path: shot('mall-failed.png') });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect(retry(page)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: shot('mall-failed-320.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(page, '商城, failed');
 
   // back: 重新加载 brings the page
@@ -98,6 +102,7 @@ test('on a slow network the page shows its loading bar before the page is there'
   const footer = await mallFooter(frame).allTextContents();
   expect(footer).not.toContain('星槎商城 · com.quillbay.deals');
   await page.screenshot({ path: shot('mall-loading.png') });
+  await expectAccessible(page, '商城, loading');
   await expect(mallFooter(frame)).toHaveText('星槎商城 · com.quillbay.deals', { timeout: 30_000 });
   await expect(bar).toHaveCount(0);
   await expect(page.getByTestId('web-spinner')).toHaveCount(0);

@@ -10,7 +10,7 @@ import {
   type WebSource,
 } from '@/platform/webview';
 
-import { ListFailure } from './refreshListParts';
+import { ListFailure } from './listStates';
 import { themedStyles, useColors } from './theme';
 
 /** A page that has not finished loading after this long counts as failed. */

@@ -4,13 +4,9 @@ import { OfflineCache } from '@/core/OfflineCache';
 import { onNotice, type Notice } from '@/platform/toast';
 import { DecodeError, parseJson } from '@/records/decode';
 
+import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from './failureReason';
 import { resetPreferences } from './testing/preferences';
-import {
-  LOAD_FAILED_REASON,
-  UNREADABLE_PAGE_NOTICE,
-  usePagedList,
-  type PagingRule,
-} from './usePagedList';
+import { usePagedList, type PagingRule } from './usePagedList';
 
 interface Sent {
   page: number;

@@ -12,7 +12,7 @@ import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { lazyChunk } from '@/ui/lazyChunk';
-import { ListFailure } from '@/ui/refreshListParts';
+import { ListFailure } from '@/ui/listStates';
 import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 

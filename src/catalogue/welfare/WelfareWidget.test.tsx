@@ -13,9 +13,9 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice } from '@/platform/toast';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { NO_LOTTERY_NOTICE } from './useWelfareState';
 import { WelfareWidget } from './WelfareWidget';
