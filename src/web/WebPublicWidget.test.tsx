@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, WebEvent } from '@/core/EventBusUtil';
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { canOpenAddress, openAddress } from '@/platform/links';
@@ -21,17 +21,13 @@ jest.mock('@/core/router', () => ({
 }));
 
 const SHOP = 'https://shop.example';
-const savedTrusted = GlobalConfig.trustedHosts;
 
 beforeEach(async () => {
   resetPages();
   configure({ trustedHosts: [SHOP] });
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   jest.mocked(canOpenAddress).mockReset();
   jest.mocked(openAddress).mockReset().mockResolvedValue(undefined);
 });
-afterEach(() => configure({ trustedHosts: savedTrusted }));
 
 function open(url = SHOP + '/mall.html') {
   mockRouteArg = { id: null, url };
