@@ -17,9 +17,10 @@ import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { chartSummary, currentPriceText, lowestPriceText } from './detailRules';
+import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartOption';
 import { shownRegion } from './useGameDetailState';
 
-export const CHART_HEIGHT = 200;
+export const CHART_HEIGHT = PRICE_CHART_HEIGHT;
 
 /** Why the chart's box shows no chart: its code did not arrive. */
 const CHART_CODE_FAILED = '价格走势图未能加载，请检查网络后重试';
@@ -171,13 +172,15 @@ function ChartBox({ detail }: { detail: GameDetail }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const label = chartSummary(detail);
+  // taller by the legend's further rows (many regions on a narrow screen)
+  const height = width > 0 ? priceChartHeight(detail.history_price, width) : CHART_HEIGHT;
   return (
-    <View style={styles.chart} onLayout={onLayout} testID="price-chart-box">
+    <View style={[styles.chart, { height }]} onLayout={onLayout} testID="price-chart-box">
       {width > 0 ? (
         <PriceHistoryChart
           history={detail.history_price}
           width={width}
-          height={CHART_HEIGHT}
+          height={height}
           label={label}
         />
       ) : (
