@@ -23,26 +23,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../demo/app';
+import { FAST_4G, SLOW_3G, type Network } from './support/networks';
 import { spread } from './support/stats';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_NET_RUNS ?? 5));
 const CHART_RUNS = Math.min(RUNS, 3);
-
-const kbit = (n: number) => (n * 1000) / 8;
-const SLOW_3G = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: kbit(400),
-  uploadThroughput: kbit(400),
-};
-const FAST_4G = {
-  offline: false,
-  latency: 165,
-  downloadThroughput: kbit(8100),
-  uploadThroughput: kbit(1350),
-};
-type Network = typeof SLOW_3G;
 
 const FIRST_PAGE =
   '/steam/promotion?page=1&page_size=20&sort=default&wish=0&onlyChinese=0&onlyLowest=0&platform=3';

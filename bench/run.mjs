@@ -43,6 +43,18 @@ const BUDGETS = [
   ['Slow 3G: first launch → consent visible, median', 'slow3gConsentVisibleMs.median', 5000, ms],
   ['Fast 4G: first launch → consent visible, median', 'fast4gConsentVisibleMs.median', 1000, ms],
   ["  Slow 3G: a game's page → its chart (no budget)", 'slow3gDetailChartMs.median', null, ms],
+  [
+    'Slow 3G: 商城 tapped → something drawn in its web view, median',
+    'slow3gWebViewDrawnMs.median',
+    1000,
+    ms,
+  ],
+  [
+    '  Slow 3G: 商城 tapped → its page loaded (no budget)',
+    'slow3gWebViewLoadedMs.median',
+    null,
+    ms,
+  ],
   ['launch without the service → kept rows, median', 'offlineLaunchToKeptRowsMs.median', 1500, ms],
   ['Lighthouse performance (mobile), lowest', 'lighthouse.performance.min', 95, String, 'least'],
 ];

@@ -1,5 +1,6 @@
-import { pullDown, pullUp, startApp } from './support/app';
+import { pullDown, pullUp, readStored, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 
 /** The pages the discount list asked for, in order. */
 function pagesAsked(page: import('@playwright/test').Page): string[] {
@@ -92,5 +93,25 @@ test.describe('the web list control', () => {
     await expect(list.getByTestId('list-footer')).toContainText('正在加载…');
     await expect.poll(() => pages).toEqual(['1', '2']);
     await expect(list.getByTestId('list-footer')).toContainText('上拉加载更多');
+  });
+
+  test('after a login through the screens, a pull-down asks again with the login', async ({
+    page,
+  }) => {
+    const tokens: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/steam/promotion')
+        tokens.push(r.headers()['content-token'] ?? '');
+    });
+    await startApp(page);
+    await loginThroughScreens(page);
+    const token = JSON.parse((await readStored(page, 'login_info')) as string).token as string;
+    await tab(page, '游戏').click();
+    const list = page.getByTestId('discount-list');
+    await expect(list.getByTestId('game-row').first()).toBeVisible();
+    const before = tokens.length;
+    await pullDown(page, list);
+    await expect.poll(() => tokens.length).toBeGreaterThan(before);
+    expect(tokens.at(-1)).toBe(token);
   });
 });

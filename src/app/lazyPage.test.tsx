@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Log } from '@/core/log';
-import { RETRY_TEXT } from '@/ui/refreshListParts';
+import { RETRY_TEXT } from '@/ui/listStates';
 
 import { lazyPage, preloadPages } from './lazyPage';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { lazyChunk, preloadChunks, type LazyChunk } from '@/ui/lazyChunk';
-import { ListFailure } from '@/ui/refreshListParts';
+import { ListFailure } from '@/ui/listStates';
 import { themedStyles, useColors } from '@/ui/theme';
 
 /** A page whose code is loaded on first use (its own chunk on the web); `preload` fetches it early. */

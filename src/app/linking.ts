@@ -9,10 +9,65 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef } from '@/core/router';
-import { ROUTE_NAMES, ROUTES, type RootParamList, type RouteRow } from '@/core/routes';
+import {
+  ROUTE_NAMES,
+  ROUTES,
+  type RootParamList,
+  type RouteName,
+  type RouteRow,
+} from '@/core/routes';
+import { isTrustedWebAddress } from '@/core/webBridge';
+import type { ArgumentsAddress } from '@/records/logistics';
+import type { Arguments } from '@/records/router';
 
 /** The home shell's tabs, by their route names inside the shell, and their addresses. */
 export const TAB_PATHS = { 游戏: '', 商城: 'mall', 福利: 'welfare', 我的: 'mine' } as const;
+
+type Query = Record<string, string | undefined>;
+
+/** A record argument carried in the address's query ("/page?url=…"). */
+interface QueryArg {
+  toQuery(arg: unknown): Query | undefined;
+  /** The argument of an address's query; it comes from outside, so it is checked here. */
+  fromQuery(query: Query): unknown;
+}
+
+/**
+ * The page an address may open in the general web page: only one on the trusted web hosts, so
+ * that an address (a reload, an app link) can never make the app show someone else's page.
+ */
+export function webPageTarget(url: unknown): string | null {
+  return typeof url === 'string' && isTrustedWebAddress(url) ? url : null;
+}
+
+const webPageQuery: QueryArg = {
+  toQuery(arg) {
+    const url = (arg as Partial<Arguments> | undefined)?.url;
+    return typeof url === 'string' && url !== '' ? { url } : undefined;
+  },
+  // a target off the trusted hosts opens the page without one: it says it cannot open it
+  fromQuery: (q): Arguments => ({ id: null, url: webPageTarget(q.url) }),
+};
+
+const logisticsQuery: QueryArg = {
+  toQuery(arg) {
+    const a = arg as Partial<ArgumentsAddress> | undefined;
+    if (typeof a?.orderNo === 'string' && a.orderNo !== '') return { orderNo: a.orderNo };
+    if (typeof a?.deliverId === 'number') return { deliverId: String(a.deliverId) };
+    return undefined;
+  },
+  fromQuery(q): ArgumentsAddress | undefined {
+    if (q.orderNo) return { orderNo: q.orderNo, deliverId: null };
+    const id = readInt(q.deliverId ?? '');
+    return id === undefined ? undefined : { orderNo: null, deliverId: id };
+  },
+};
+
+/** Pages whose record argument is carried in the address's query. */
+const QUERY_ARGS: Partial<Record<RouteName, QueryArg>> = {
+  '/web_public': webPageQuery,
+  '/logistics_detail': logisticsQuery,
+};
 
 /** "游戏详情 · 星槎": the page's title (or what the page set, e.g. the game's name) and the app's. */
 export function documentTitle(title: string | undefined): string {
@@ -45,21 +100,43 @@ const config = { initialRouteName: '/home' as const, screens: screens() };
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
+/** A page's row, with the query of its record argument where its address carries one. */
+const addressOf = (name: string): (RouteRow & { query?: QueryArg }) | undefined => {
+  const row = (ROUTES as Record<string, RouteRow | undefined>)[name];
+  return row && { ...row, query: QUERY_ARGS[name as RouteName] };
+};
+
 /**
- * The state as its address shows it: only a plain argument of a page whose address carries one
- * (the caller's result ticket and record arguments stay out of the address).
+ * The state as its address shows it: only a plain argument of a page whose address carries one,
+ * or the query of a record argument (the caller's result ticket and other records stay out).
  */
 function forAddress(state: AnyState): AnyState {
   const routes = state.routes.map((r): AnyRoute => {
-    const a = (ROUTES as Record<string, RouteRow | undefined>)[r.name];
+    const a = addressOf(r.name);
     const arg = (r.params as { arg?: unknown } | undefined)?.arg;
     const plain = typeof arg === 'number' || (typeof arg === 'string' && arg !== '');
-    const params = a?.arg && plain ? { arg } : undefined;
+    const params = a?.query ? a.query.toQuery(arg) : a?.arg && plain ? { arg } : undefined;
     const nested = r.state ? forAddress(r.state as AnyState) : undefined;
     return { ...r, params, state: nested } as AnyRoute;
   });
   return { ...state, routes } as AnyState;
 }
+
+/** Pages whose argument is in the query get it back as their argument. */
+function withQueryArgs<S extends AnyState | undefined>(state: S): S {
+  if (!state) return state;
+  const routes = state.routes.map((r): AnyRoute => {
+    const query = addressOf(r.name)?.query;
+    const nested = r.state ? withQueryArgs(r.state as AnyState) : undefined;
+    if (!query) return nested ? ({ ...r, state: nested } as AnyRoute) : r;
+    const arg = query.fromQuery((r.params ?? {}) as Query);
+    return { ...r, params: { arg }, state: nested } as AnyRoute;
+  });
+  return { ...state, routes } as S;
+}
+
+const stateFromPath = (path: string, options: Parameters<typeof defaultStateFromPath>[1]) =>
+  withQueryArgs(defaultStateFromPath(path, options));
 
 const focused = (state: AnyState): AnyRoute | undefined =>
   state.routes[state.index ?? state.routes.length - 1];
@@ -80,7 +157,7 @@ export const appLinking: LinkingOptions<RootParamList> = {
       waiting = path;
       return undefined;
     }
-    return defaultStateFromPath(path, options);
+    return stateFromPath(path, options);
   },
   getPathFromState(state, options) {
     if (focused(state as AnyState)?.name === 'splash') return waiting ?? '/';
@@ -107,7 +184,7 @@ export function openShell(): void {
   if (!navigationRef.isReady()) return;
   const path = waiting;
   waiting = null;
-  const state = path ? defaultStateFromPath(path, config as never) : undefined;
+  const state = path ? stateFromPath(path, config as never) : undefined;
   const [home, page] = state?.routes ?? [];
   const shell = home?.name === '/home' ? home : { name: '/home' };
   navigationRef.dispatch(

@@ -1,4 +1,4 @@
-import { configure, GlobalConfig } from './GlobalConfig';
+import { configure } from './GlobalConfig';
 import { addSecret, Log, maskSecrets, redactUrl } from './log';
 
 describe('debug log', () => {
@@ -24,10 +24,8 @@ describe('debug log', () => {
 describe('debug log by build', () => {
   const g = globalThis as { __DEV__?: boolean };
   const dev = g.__DEV__;
-  const wasDebug = GlobalConfig.isDebug;
   afterEach(() => {
     g.__DEV__ = dev;
-    configure({ isDebug: wasDebug });
   });
 
   it.each([
@@ -49,9 +47,6 @@ describe('debug log by build', () => {
 });
 
 describe('redactUrl', () => {
-  const saved = GlobalConfig.isDebug;
-  afterEach(() => configure({ isDebug: saved }));
-
   it.each([
     [true, 'https://s.example/a?phone=139&page=1', 'https://s.example/a?phone=***&page=1'],
     [

@@ -6,7 +6,7 @@ import { AppWebView, type WebViewController } from '@/platform/webview';
 import { lastPage, resetPages, type FakePage } from '@/platform/webview/testing/webViewDouble';
 
 import { PrefKeys } from './Constants';
-import { configure, GlobalConfig } from './GlobalConfig';
+import { configure } from './GlobalConfig';
 import { Router } from './router';
 import { SharePreferenceUtil } from './SharePreferenceUtil';
 import {
@@ -95,7 +95,6 @@ async function call(page: FakePage, name: string, ...args: unknown[]): Promise<u
 const notices: Notice[] = [];
 let stopNotices: () => void;
 let push: jest.SpyInstance;
-const savedTrusted = GlobalConfig.trustedHosts;
 
 beforeEach(async () => {
   resetPages();
@@ -104,16 +103,11 @@ beforeEach(async () => {
   stopNotices = onNotice((n) => notices.push(n));
   push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
   configure({ trustedHosts: [SHOP] });
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
-  SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, '');
-  SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, '');
 });
 
 afterEach(() => {
   stopNotices();
   push.mockRestore();
-  configure({ trustedHosts: savedTrusted });
   setHostForTesting(null);
 });
 

@@ -22,7 +22,7 @@ const PACKAGE_NAME = 'com.quillbay.deals';
 const WECHAT_NOT_INSTALLED = '请先安装微信';
 
 /** Whether an address lies on the trusted web hosts (the service's own pages). */
-function isTrustedWebAddress(url: string): boolean {
+export function isTrustedWebAddress(url: string): boolean {
   return onOrigins(url, GlobalConfig.trustedHosts);
 }
 

@@ -153,7 +153,9 @@ it('each phase has its own limit, and none cuts what keeps moving (shortened lim
       ['accepted, body taken, never answered', 'post', neverAnswers, 'receiveTimeout', 600],
       // a request without a body reports nothing until its answer starts
       ['accepted, no body, never answered', 'get', neverAnswers, 'connectTimeout', 2000],
-      ['no body, answer after 1.2 s', 'get', answerAfter(1200), 'answer', 1200],
+      // past the receive limit, far below the connect limit: a busy machine's late timers only
+      // ever make an answer later
+      ['no body, answer after 0.8 s', 'get', answerAfter(800), 'answer', 800],
       ['answer trickling a piece per 150 ms for 1.5 s', 'get', trickles(11, 150), 'answer', 1500],
       ['answer pausing 1.1 s between pieces', 'get', trickles(3, 1100), 'receiveTimeout', 600],
       [

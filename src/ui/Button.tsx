@@ -13,7 +13,7 @@ export interface ButtonProps {
   label: string;
   onPress: () => void;
   /**
-   * 'primary' is black on white pages (white in the dark scheme), 'accent' the green fill,
+   * 'primary' is the near-black fill (near-white in the dark scheme), 'accent' the green fill,
    * 'secondary' an outline on the surface, 'surface' the surface without an outline (a button
    * on a grey page), 'muted' a grey fill (the code button of a form).
    */
@@ -87,7 +87,7 @@ const useStyles = themedStyles((Colors) => ({
   },
   pill: { borderRadius: Radii.pill },
   block: { borderRadius: Radii.sm },
-  primary: { backgroundColor: Colors.textStrong },
+  primary: { backgroundColor: Colors.inverse },
   accent: { backgroundColor: Colors.accentFill },
   secondary: {
     backgroundColor: Colors.surface,
@@ -98,7 +98,7 @@ const useStyles = themedStyles((Colors) => ({
   muted: { backgroundColor: Colors.disabledBg },
   disabled: { backgroundColor: Colors.disabledBg },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
-  primaryLabel: { color: Colors.surface },
+  primaryLabel: { color: Colors.onInverse },
   accentLabel: { color: Colors.onColor },
   secondaryLabel: { color: Colors.text },
   surfaceLabel: { color: Colors.text, fontWeight: 'normal' },

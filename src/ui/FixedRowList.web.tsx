@@ -15,8 +15,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { EndPull, RefreshListProps } from './refreshListParts';
+import type { RefreshListProps } from './refreshListParts';
 import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
+import type { EndPull } from './useEndPull';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 

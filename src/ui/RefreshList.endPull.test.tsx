@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { RefreshList } from './RefreshList';
-import { useRefreshController, type RefreshController } from './usePagedList';
+import { lastController, useTestController } from './testing/listController';
 
 // Real sizes: 20 rows of 100 on a phone screen, so the end is reached only by scrolling.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -15,13 +14,8 @@ const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
 const content = rows.length * 100;
 const bottom = content - SCREEN.height;
 
-const latest: { current: RefreshController | null } = { current: null };
-
 function List({ data, onLoading }: { data: string[]; onLoading: () => void }) {
-  const c = useRefreshController();
-  useEffect(() => {
-    latest.current = c;
-  });
+  const c = useTestController();
   return (
     <RefreshList
       controller={c}
@@ -50,7 +44,7 @@ const drag = (from: number, to: number, height = content) =>
     fireEvent(scrollView(), 'scrollEndDrag', event(to, height));
   });
 /** The page that was asked for came back empty: nothing changes but the indicator. */
-const emptyAnswer = () => act(() => latest.current!.end());
+const emptyAnswer = () => act(() => lastController.end());
 
 describe('RefreshList pull-up at the end', () => {
   it('after an empty page, each further pull-up at the end asks again', () => {
@@ -110,7 +104,7 @@ describe('RefreshList pull-up at the end', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
     // five more rows: the end is still within reach
     const more = [...rows, ...rows.slice(0, 5).map((r) => `${r}'`)];
-    act(() => latest.current!.end());
+    act(() => lastController.end());
     rerender(<List data={more} onLoading={onLoading} />);
     expect(onLoading).toHaveBeenCalledTimes(1);
     drag(bottom, more.length * 100 - SCREEN.height, more.length * 100);
@@ -123,7 +117,7 @@ describe('RefreshList pull-up at the end', () => {
     scrollTo(bottom);
     expect(onLoading).toHaveBeenCalledTimes(1);
     const more = [...rows, ...rows.map((r) => `${r}'`)];
-    act(() => latest.current!.end());
+    act(() => lastController.end());
     rerender(<List data={more} onLoading={onLoading} />);
     const newBottom = more.length * 100 - SCREEN.height;
     drag(bottom, newBottom, more.length * 100);

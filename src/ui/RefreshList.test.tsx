@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RefreshList } from './RefreshList';
+import { lastController, useTestController } from './testing/listController';
 import { pullUpList } from './testing/listGestures';
-import { useRefreshController, type RefreshController } from './usePagedList';
 
 // what people read (and the host needs), written out: a changed text fails here
 const DEFAULT_IDLE_FOOTER = '上拉加载更多';
@@ -22,18 +21,10 @@ interface Harness {
   onRetry?: jest.Mock;
 }
 
-// The controller of the list drawn last, for the test to act on.
-const latest: { current: RefreshController | null } = { current: null };
-const controller = {
-  current: () => latest.current!.current(),
-  end: () => latest.current!.end(),
-};
+const controller = lastController;
 
 function List(p: Harness) {
-  const c = useRefreshController();
-  useEffect(() => {
-    latest.current = c;
-  });
+  const c = useTestController();
   return (
     <RefreshList
       testID="list"

@@ -1,26 +1,18 @@
-import { act, useEffect } from 'react';
+import { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { byText, renderWeb } from '@/platform/testing/renderWeb';
 
 import { RefreshList } from './RefreshList';
-import { useRefreshController, type RefreshController } from './usePagedList';
+import { lastController, useTestController } from './testing/listController';
 
 // The browser's list: its own pull-down (a browser has no refresh control), drawn by
 // react-native-web into the DOM and pulled with mouse events as a person pulls it.
 
-// the controller of the list drawn last, for the test to act on
-const latest: { current: RefreshController | null } = { current: null };
-const controller = {
-  current: () => latest.current!.current(),
-  end: () => latest.current!.end(),
-};
+const controller = lastController;
 
 function List(p: { onRefresh: () => void; onTap: (item: string) => void; itemHeight?: number }) {
-  const c = useRefreshController();
-  useEffect(() => {
-    latest.current = c;
-  });
+  const c = useTestController();
   return (
     <RefreshList
       testID="list"

@@ -10,20 +10,16 @@ import {
 } from 'react-native';
 
 import { FixedRowList } from './FixedRowList.web';
+import { emptyComponent, footerComponent } from './listStates';
 import { pullPhase, REFRESH_HOLD, type PullPhase } from './pullGesture';
-import {
-  emptyComponent,
-  footerComponent,
-  REFRESHING_TEXT,
-  useRefreshListLogic,
-  type RefreshListProps,
-} from './refreshListParts';
+import { REFRESHING_TEXT, useRefreshListLogic, type RefreshListProps } from './refreshListParts';
 import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
 import { FontSizes, Spacing, themedStyles, useColors } from './theme';
 import { attachEndPull, attachPullGesture } from './webListDom';
 
 export type { RefreshListProps, ScrollableList } from './refreshListParts';
-export { ListFooter, useAutoRefresh, useLoadMore } from './refreshListParts';
+export { useAutoRefresh, useLoadMore } from './refreshListParts';
+export { ListFooter } from './listStates';
 
 const PHASE_TEXT: Record<PullPhase, string> = {
   idle: '',

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { configure } from '@/core/GlobalConfig';
 
 import { captchaPage, captchaWebSource } from './captchaPage';
 import { LocalPages } from './localPages';
@@ -50,22 +50,17 @@ describe('captchaPage', () => {
   );
 
   it("the web view's page carries the build's settings, the allowed provider hosts included", () => {
-    const saved = { ...GlobalConfig };
     configure({
       baseUrl: 'https://api.example/',
       captchaUrl: 'https://cap.example/sdk.js',
       captchaAppId: 'app7',
       captchaProviderHosts: ['https://cap.example'],
     });
-    try {
-      expect(JSON.parse(block(captchaWebSource().html)!)).toEqual({
-        service: 'https://api.example/',
-        provider: 'https://cap.example/sdk.js',
-        appId: 'app7',
-        providerHosts: ['https://cap.example'],
-      });
-    } finally {
-      configure(saved);
-    }
+    expect(JSON.parse(block(captchaWebSource().html)!)).toEqual({
+      service: 'https://api.example/',
+      provider: 'https://cap.example/sdk.js',
+      appId: 'app7',
+      providerHosts: ['https://cap.example'],
+    });
   });
 });

@@ -1,19 +1,7 @@
+import { contrast, luminance } from './testing/contrast';
 import { Palettes, serviceColor, type ColorName, type Palette } from './theme';
 
 const COLOUR = /^#[0-9A-F]{6}$|^rgba\(\d{1,3},\d{1,3},\d{1,3},(0|1|0?\.\d+)\)$/;
-
-/** Relative luminance of an opaque "#RRGGBB". */
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('palettes', () => {
   it('light and dark name the same roles, each a colour', () => {

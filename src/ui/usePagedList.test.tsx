@@ -4,13 +4,8 @@ import { OfflineCache } from '@/core/OfflineCache';
 import { onNotice, type Notice } from '@/platform/toast';
 import { DecodeError, parseJson } from '@/records/decode';
 
-import { resetPreferences } from './testing/preferences';
-import {
-  LOAD_FAILED_REASON,
-  UNREADABLE_PAGE_NOTICE,
-  usePagedList,
-  type PagingRule,
-} from './usePagedList';
+import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from './failureReason';
+import { usePagedList, type PagingRule } from './usePagedList';
 
 interface Sent {
   page: number;
@@ -244,7 +239,6 @@ describe('usePagedList, kept first pages', () => {
   const NO_ANSWER = {};
   beforeEach(async () => {
     query = 'all';
-    await resetPreferences();
   });
 
   it('draws the kept first page of the query, with its age, when the service cannot be reached', async () => {

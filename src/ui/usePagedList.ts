@@ -6,6 +6,8 @@ import { noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
 import { DecodeError } from '@/records/decode';
 
+import { failureReason, UNREADABLE_PAGE_NOTICE } from './failureReason';
+
 /** What the list control is doing; answers read it when they arrive. */
 export type ListStatus = 'idle' | 'refreshing' | 'loadingMore';
 
@@ -39,9 +41,6 @@ export function useRefreshController(): RefreshController {
   );
 }
 
-/** Shown when a page arrives that cannot be read; the list keeps what it showed. */
-export const UNREADABLE_PAGE_NOTICE = '数据异常，请稍后重试';
-
 /**
  * The two paging rules of the app's lists:
  * - 'nextPage': `page` is the next page to ask for. Refresh sets it to 1; load-more asks for it;
@@ -61,9 +60,6 @@ export type PageRequest = (
   /** With the failed answer's envelope when there was one (its "msg" is the reason). */
   onFailure: (answer?: Record<string, unknown>) => void,
 ) => void;
-
-/** The reason shown for a failed first load when the service sent no message (no connection…). */
-export const LOAD_FAILED_REASON = '网络连接失败或服务暂不可用，请稍后重试';
 
 export interface PagedListOptions<T> {
   rule: PagingRule;
@@ -228,8 +224,7 @@ export function usePagedList<T>({
       (answer) => {
         if (stale()) return;
         if (fromRefresh) {
-          const msg = answer?.msg;
-          const reason = typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON;
+          const reason = failureReason(answer);
           update((old) => ({ ...old, failure: reason, loginLost: answer?.code === 401 }));
           if (kept && noServiceAnswer(answer)) showKept(kept.key, stale);
         }

@@ -3,7 +3,7 @@
  * by wheel or touch at the end, and whether the list is shown at all.
  */
 import { PullTracker, WheelGestures } from './pullGesture';
-import type { EndPull } from './refreshListParts';
+import type { EndPull } from './useEndPull';
 
 export interface PullHandlers {
   canStart(): boolean;

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppWebView, type WebSource } from '@/platform/webview';
+import type { WebSource } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LocalPages } from '@/ui/localPages';
 import { themedStyles } from '@/ui/theme';
+import { WebFrame } from '@/ui/WebFrame';
 
 /** `files/protocol.html` as a data address of type text/html (UTF-8). */
 function protocolDataUrl(): string {
@@ -24,7 +25,7 @@ export function UserWebWidget() {
   return (
     <View style={styles.page}>
       <CommonAppBar title="用户协议" />
-      <AppWebView
+      <WebFrame
         source={source}
         onCreated={onCreated}
         javaScriptEnabled

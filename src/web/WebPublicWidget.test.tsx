@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/Constants';
-import { EventBusUtil, WebEvent } from '@/core/EventBusUtil';
-import { configure, GlobalConfig } from '@/core/GlobalConfig';
+import { EventBusUtil, LoginEvent, WebEvent } from '@/core/EventBusUtil';
+import { configure } from '@/core/GlobalConfig';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { canOpenAddress, openAddress } from '@/platform/links';
@@ -21,17 +21,13 @@ jest.mock('@/core/router', () => ({
 }));
 
 const SHOP = 'https://shop.example';
-const savedTrusted = GlobalConfig.trustedHosts;
 
 beforeEach(async () => {
   resetPages();
   configure({ trustedHosts: [SHOP] });
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   jest.mocked(canOpenAddress).mockReset();
   jest.mocked(openAddress).mockReset().mockResolvedValue(undefined);
 });
-afterEach(() => configure({ trustedHosts: savedTrusted }));
 
 function open(url = SHOP + '/mall.html') {
   mockRouteArg = { id: null, url };
@@ -155,6 +151,33 @@ describe('WebPublicWidget', () => {
     await flush();
     expect(followed).toBe(true);
     expect(canOpenAddress).not.toHaveBeenCalled();
+  });
+
+  it.each([null, ''])(
+    'opened with %p as its page, says it cannot open it and loads nothing',
+    (url) => {
+      mockRouteArg = { id: null, url };
+      render(<WebPublicWidget />);
+      expect(screen.getByTestId('list-failure-reason')).toHaveTextContent('无法打开该页面');
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+      expect(() => lastPage()).toThrow('no web view mounted');
+    },
+  );
+
+  it('tells the page of a login at once, without waiting for a fresh profile', async () => {
+    const { page } = open();
+    act(() => {
+      page.load(SHOP + '/wallet.html');
+    });
+    SharePreferenceUtil.instance.save(
+      PrefKeys.LOGIN_INFO,
+      JSON.stringify({ token: 'tok-8', alias: 'a', new_user: 0 }),
+    );
+    EventBusUtil.fire(new LoginEvent(LoginEvent.LOGGED_IN));
+    await flush();
+    expect(page.calls).toEqual([
+      ['setUserInfo', JSON.stringify({ nickname: null, avatar: null, token: 'tok-8' })],
+    ]);
   });
 
   it('passes the user to the page on WebEvent, only while it is on a trusted host', async () => {

@@ -2,15 +2,19 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
-import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
+import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { themedStyles } from '@/ui/theme';
+import { WebFrame } from '@/ui/WebFrame';
 
-import { useWebPublicState } from './useWebPublicState';
+import { CANNOT_OPEN_PAGE, useWebPublicState } from './useWebPublicState';
+
+const CANNOT_OPEN = { reason: CANNOT_OPEN_PAGE };
 
 /**
  * `/web_public`: any address of an `Arguments`, with the bridge and the page's own title. The
- * back arrow closes the page (it does not step back through the page's history).
+ * back arrow closes the page (it does not step back through the page's history). Opened by an
+ * address without a page it may open (see `webPageTarget`), it says so and loads nothing.
  */
 export function WebPublicWidget() {
   const styles = useStyles();
@@ -19,9 +23,10 @@ export function WebPublicWidget() {
   return (
     <View style={styles.page}>
       <CommonAppBar title={s.title} />
-      <AppWebView
+      <WebFrame
         {...STANDARD_WEB_SETTINGS}
         source={source}
+        blocked={source ? null : CANNOT_OPEN}
         permissionOrigins={GlobalConfig.trustedHosts}
         onCreated={s.onCreated}
         onLoadStart={s.onLoadStart}

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
-import { AppWebView } from '@/platform/webview';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { themedStyles } from '@/ui/theme';
+import { WebFrame } from '@/ui/WebFrame';
 
 const privacySource = () => ({ uri: GlobalConfig.privacyUrl });
 
@@ -15,7 +15,7 @@ export function WebWidget() {
   return (
     <View style={styles.page}>
       <CommonAppBar title="隐私协议" />
-      <AppWebView source={source} accessibilityLabel="隐私协议" testID="privacy-web-view" />
+      <WebFrame source={source} accessibilityLabel="隐私协议" testID="privacy-web-view" />
     </View>
   );
 }

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { CommonUtils } from '@/core/CommonUtils';
-import { EventBusUtil, WebEvent } from '@/core/EventBusUtil';
 import { useRouteArg } from '@/core/router';
-import { pushUserInfo } from '@/core/webBridge';
 import type { LoadEvent, WebViewController } from '@/platform/webview';
 import type { Arguments } from '@/records/router';
 
 import { isExternalAddress, openExternalAddress } from './externalLinks';
+import { usePassUserToPage } from './pageUser';
+
+/** Shown instead of a page the general web page may not open (none, or refused by its address). */
+export const CANNOT_OPEN_PAGE = '无法打开该页面';
 
 export interface WebPublicState {
   /** The page the view was opened with. */
@@ -40,13 +42,8 @@ export function useWebPublicState(): WebPublicState {
     });
   }, []);
 
-  useEffect(() => {
-    // a fresh profile: the page learns the user, when it is one of the service's own pages
-    const sub = EventBusUtil.listen(WebEvent, () => {
-      if (controller.current) pushUserInfo(controller.current);
-    });
-    return () => sub.cancel();
-  }, []);
+  // a login, a logout, a fresh profile: the page learns the user, when it is the service's own
+  usePassUserToPage(controller);
 
   const onCreated = useCallback((c: WebViewController) => {
     controller.current = c;

@@ -9,7 +9,8 @@ import { TextField } from '@/ui/TextField';
 import { FontSizes, LineHeights, Metrics, Spacing, themedStyles } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
-import { CODE_LENGTH, codeButtonUsable, PHONE_LENGTH, useLoginState } from './useLoginState';
+import { codeButtonUsable } from './useCodeCountdown';
+import { CODE_LENGTH, PHONE_LENGTH, useLoginState } from './useLoginState';
 
 /** The login page: phone number and text-message code (after a captcha), or WeChat. */
 export function LoginWidget() {
@@ -161,7 +162,8 @@ const useStyles = themedStyles((Colors) => ({
   },
   field: { marginTop: Spacing.section, height: Metrics.fieldHeight },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.xxl },
-  codeField: { flex: 1, marginTop: 0, marginRight: Spacing.lg },
+  // a field's own width would push the code button off a narrow screen
+  codeField: { flex: 1, minWidth: 0, marginTop: 0, marginRight: Spacing.lg },
   codeButton: { width: 100, paddingHorizontal: 0, marginBottom: Spacing.xxs },
   loginButton: { marginTop: Spacing.section, height: Metrics.fieldHeight },
   loginText: { fontSize: FontSizes.xl },

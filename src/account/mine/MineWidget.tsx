@@ -127,11 +127,7 @@ function MoreItem({
     <>
       <Text style={styles.moreLabel}>{label}</Text>
       <View style={styles.moreRight}>
-        {side ? (
-          <Text style={styles.side} numberOfLines={1}>
-            {side}
-          </Text>
-        ) : null}
+        {side ? <Text style={styles.side}>{side}</Text> : null}
         <ForwardArrow />
       </View>
     </>
@@ -200,11 +196,19 @@ const useStyles = themedStyles((Colors) => ({
     fontSize: FontSizes.sm,
     color: Colors.textSecondary,
   },
-  more: { height: 62, flexDirection: 'row', alignItems: 'center' },
+  // a side text too long for the row (a narrow phone) takes a second line rather than being cut
+  more: { minHeight: 62, paddingVertical: Spacing.md, flexDirection: 'row', alignItems: 'center' },
   moreLabel: { fontSize: FontSizes.base, color: Colors.text },
-  moreRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  moreRight: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginLeft: Spacing.lg,
+  },
   side: {
     flexShrink: 1,
+    textAlign: 'right',
     marginRight: Spacing.sm,
     fontSize: FontSizes.md,
     color: Colors.textSecondary,

@@ -6,11 +6,12 @@ import { LoginUtil } from '@/core/LoginUtil';
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
-import { AppWebView, STANDARD_WEB_SETTINGS } from '@/platform/webview';
+import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
 import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { WebFrame } from '@/ui/WebFrame';
 
 /** The deletion page's own grey. */
 /** The red of "上述协议内容", dark enough for AA on this page's grey. */
@@ -78,12 +79,12 @@ export function AccountDeleteWidget() {
   );
 }
 
-/** The service's log-off notice; a page that fails to load leaves the row and button working. */
+/** The service's log-off notice; a page that fails to load says so and leaves the row and button working. */
 function LogoffPage({ url }: { url: string }) {
   const styles = useStyles();
   const [source] = useState(() => ({ uri: url }));
   return (
-    <AppWebView
+    <WebFrame
       {...STANDARD_WEB_SETTINGS}
       source={source}
       permissionOrigins={GlobalConfig.trustedHosts}

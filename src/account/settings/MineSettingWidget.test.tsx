@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PrefKeys } from '@/core/Constants';
@@ -200,8 +200,11 @@ describe('MineSettingWidget', () => {
     fireEvent.press(screen.getByTestId('setting-nickname'));
     await screen.findByText('修改昵称');
     expect(screen.getByTestId('nickname-input').props.value).toBe('旧名');
-    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
-    fireEvent.press(screen.getByText('保存'));
+    // typed as a person types: the field must be editable, and the press a whole press
+    const person = userEvent.setup();
+    await person.clear(screen.getByTestId('nickname-input'));
+    await person.type(screen.getByTestId('nickname-input'), '新名字');
+    await person.press(screen.getByText('保存'));
     await waitFor(() => expect(value('setting-nickname-value')).toBe('新名字'));
     expect(user().nickname).toBe('新名字');
     await waitFor(() => expect(updates).toBe(1));

@@ -79,7 +79,7 @@ function GenreChips({ genres }: { genres: string[] }) {
 function Fact({ label, value }: { label: string; value?: string }) {
   const styles = useStyles();
   return (
-    <Text style={styles.fact} numberOfLines={1}>
+    <Text style={styles.fact}>
       {label ? <Text style={styles.factLabel}>{label}</Text> : null}
       {value ?? ''}
     </Text>
@@ -194,8 +194,16 @@ const useStyles = themedStyles((Colors) => ({
     marginTop: Spacing.lg,
   },
   facts: { marginTop: Spacing.lg, gap: Spacing.sm },
-  factRow: { flexDirection: 'row' },
-  fact: { flex: 1, fontSize: FontSizes.sm, color: Colors.textBody },
+  factRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm },
+  // two to a row, each at least half of it; a longer one takes the row and the next moves down
+  fact: {
+    flexGrow: 1,
+    flexShrink: 0,
+    minWidth: '50%',
+    maxWidth: '100%',
+    fontSize: FontSizes.sm,
+    color: Colors.textBody,
+  },
   factLabel: { color: Colors.textMuted },
   features: { marginTop: Spacing.lgPlus, gap: Spacing.md },
   featureRow: { flexDirection: 'row', gap: Spacing.md },

@@ -23,7 +23,10 @@ export default function PriceHistoryChart({
   label,
 }: PriceHistoryChartProps) {
   const colors = useColors();
-  const option = useMemo(() => buildPriceChartOption(history, colors), [history, colors]);
+  const option = useMemo(
+    () => buildPriceChartOption(history, colors, width),
+    [history, colors, width],
+  );
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label}>
       <EChart option={option} width={width} height={height} testID="price-chart" />

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Log } from '@/core/log';
 import { GameDetail } from '@/records/gameDetail';
-import { RETRY_TEXT } from '@/ui/refreshListParts';
+import { RETRY_TEXT } from '@/ui/listStates';
 
 import { detailJson } from './detailFixtures';
 import { CHART_HEIGHT, PriceSection } from './PriceSection';

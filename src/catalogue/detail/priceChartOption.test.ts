@@ -8,9 +8,13 @@ import { StringUtils } from '@/ui/StringUtils';
 import {
   buildPriceChartOption,
   chartPriceText,
+  legendRows,
   numberedSeriesName,
   pointPrice,
+  PRICE_CHART_HEIGHT,
   priceChartData,
+  priceChartHeight,
+  tooltipPosition,
 } from './priceChartOption';
 
 echarts.use([...CHART_PARTS, SVGRenderer]);
@@ -57,11 +61,20 @@ function seriesLines(svg: string) {
   }));
 }
 
-function draw(h: HistoryPrice) {
-  chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 358, height: 200 });
-  chart.setOption(buildPriceChartOption(h));
+function draw(h: HistoryPrice, width = 358, height = 200) {
+  chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width, height });
+  chart.setOption(buildPriceChartOption(h, undefined, width));
   return chart;
 }
+
+/** Eight regions, each with a price on the same three days. */
+const EIGHT = ['国区', '美区', '港区', '日区', '阿根廷区', '土耳其区', '俄区', '欧区'];
+const eightRegions = history({
+  header: EIGHT,
+  list: EIGHT.map((_, i) =>
+    [0, 1, 2].map((d) => ({ discount: 1000 * (i + 1) + d * 100, discount_end: t(d) })),
+  ),
+});
 
 describe('price chart data', () => {
   it('reads a price from its price text', () => {
@@ -224,4 +237,84 @@ describe('price chart option', () => {
     const [px, py] = c.convertToPixel({ seriesIndex: 0 }, [1, 40]) as number[];
     expect(() => c.dispatchAction({ type: 'showTip', x: px, y: py })).not.toThrow();
   });
+});
+
+describe('price chart with many regions', () => {
+  /** The drawn texts of an SVG with their x position. */
+  const texts = (svg: string) =>
+    [
+      ...svg.matchAll(
+        /<text[^>]*transform="translate\(([-\d.]+) ([-\d.]+)\)"[^>]*>([^<]*)<\/text>/g,
+      ),
+    ].map((m) => ({ x: Number(m[1]), y: Number(m[2]), text: m[3] }));
+
+  it.each([288, 358])('at %i px every one of eight regions is named in the legend', (width) => {
+    const height = priceChartHeight(eightRegions, width);
+    const svg = draw(eightRegions, width, height).renderToSVGString();
+    const drawn = texts(svg);
+    for (const name of EIGHT) {
+      const label = drawn.find((d) => d.text === name);
+      expect(label).toBeDefined();
+      // its mark and its name inside the chart (a CJK character is as wide as the font size)
+      expect(label!.x).toBeGreaterThanOrEqual(0);
+      expect(label!.x + 19 + name.length * 11).toBeLessThanOrEqual(width);
+      // above the plot
+      expect(label!.y).toBeLessThan(
+        (buildPriceChartOption(eightRegions, undefined, width).grid as { top: number }).top,
+      );
+    }
+    // no page arrows of a scrolling legend
+    expect(svg).not.toMatch(/\d+\/\d+<\/text>/);
+  });
+
+  it('the legend wraps to more rows on a narrow chart, and the chart grows by them', () => {
+    expect(legendRows(['国区', '美区'], 288)).toBe(1);
+    expect(legendRows(EIGHT, 288)).toBeGreaterThan(1);
+    expect(priceChartHeight(twoRegions, 288)).toBe(PRICE_CHART_HEIGHT);
+    expect(priceChartHeight(eightRegions, 288)).toBe(
+      PRICE_CHART_HEIGHT + (legendRows(EIGHT, 288) - 1) * 18,
+    );
+    // the plot starts below the last legend row
+    const option = buildPriceChartOption(eightRegions, undefined, 288);
+    expect((option.grid as { top: number }).top).toBeGreaterThanOrEqual(
+      legendRows(EIGHT, 288) * 18,
+    );
+  });
+
+  it.each([
+    // beside the point on the right when there is room
+    [
+      [20, 100],
+      [120, 150],
+      [30, 25],
+    ],
+    // on the left at the right edge
+    [
+      [280, 100],
+      [120, 150],
+      [150, 25],
+    ],
+    // near the top and bottom: inside
+    [
+      [150, 5],
+      [120, 150],
+      [160, 0],
+    ],
+    [
+      [150, 195],
+      [120, 150],
+      [160, 50],
+    ],
+    // taller than the chart: from its top
+    [
+      [150, 100],
+      [120, 240],
+      [160, 0],
+    ],
+  ])(
+    'the trackball box for a tap at %j (box %j) goes to %j, inside the 288 × 200 chart',
+    (point, box, at) => {
+      expect(tooltipPosition(point, { contentSize: box, viewSize: [288, 200] })).toEqual(at);
+    },
+  );
 });

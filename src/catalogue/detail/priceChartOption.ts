@@ -101,6 +101,60 @@ function readTip(params: unknown): { slot: number; markers: (string | undefined)
   return { slot: typeof first?.dataIndex === 'number' ? first.dataIndex : -1, markers };
 }
 
+/** The legend's look: a mark, a gap, the name; the gap to the next entry; a row's height. */
+const LEGEND = { mark: 14, markGap: 5, itemGap: 12, row: 18, font: FontSizes.xs } as const;
+/** The height of the chart with a legend of one row. */
+export const PRICE_CHART_HEIGHT = 200;
+
+/** About how wide a legend name is drawn: wide (CJK) characters take the font size, others ~0.6. */
+function nameWidth(name: string): number {
+  let w = 0;
+  for (const ch of name) w += ch.charCodeAt(0) > 0x2e7f ? LEGEND.font : LEGEND.font * 0.62;
+  return w;
+}
+
+/**
+ * How many rows the legend takes in a chart `width` wide: every region keeps its name, and the
+ * entries wrap to further rows rather than scroll out of sight.
+ */
+export function legendRows(names: readonly string[], width: number): number {
+  const room = Math.max(1, width - 8);
+  let rows = 1;
+  let used = 0;
+  for (const name of names) {
+    const item = LEGEND.mark + LEGEND.markGap + nameWidth(name);
+    const next = used === 0 ? item : used + LEGEND.itemGap + item;
+    if (next > room && used > 0) {
+      rows++;
+      used = item;
+    } else used = next;
+  }
+  return rows;
+}
+
+/** The chart's height for `width`: the plot keeps its size below however many legend rows. */
+export function priceChartHeight(history: HistoryPrice | null | undefined, width: number): number {
+  const names = priceChartData(history).series.map((s) => s.name);
+  return PRICE_CHART_HEIGHT + (legendRows(names, width) - 1) * LEGEND.row;
+}
+
+type Size = { contentSize: number[]; viewSize: number[] };
+
+/**
+ * Where the trackball box goes: beside the tapped point, on the side with room, and always
+ * wholly inside the chart (a box taller than the chart starts at its top).
+ */
+export function tooltipPosition(point: number[], size: Size): number[] {
+  const [px, py] = point;
+  const [w, h] = size.contentSize;
+  const [vw, vh] = size.viewSize;
+  const gap = 10;
+  const x = px + gap + w <= vw ? px + gap : px - gap - w;
+  const y = py - h / 2;
+  const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(0, max)));
+  return [clamp(x, vw - w), clamp(y, vh - h)];
+}
+
 /** The x axis label: the day of a "yyyy-mm-dd HH:nn" slot. */
 const dayOfSlot = (slot: string) => slot.slice(0, 10);
 
@@ -113,31 +167,45 @@ const dayOfSlot = (slot: string) => slot.slice(0, 10);
 export function buildPriceChartOption(
   history: HistoryPrice | null | undefined,
   Colors: Palette = Palettes.light,
+  width = 358,
 ): ChartOption {
   const data = priceChartData(history);
   const { slots, series } = data;
+  const rows = legendRows(
+    series.map((s) => s.name),
+    width,
+  );
   return {
     animation: false,
     color: [Colors.price, ...CHART_SERIES_COLORS],
     textStyle: { fontFamily: 'sans-serif' },
+    // every entry with its name, in as many rows as it takes
     legend: {
-      type: 'scroll',
+      type: 'plain',
       top: 0,
       left: 'center',
-      itemWidth: 14,
+      width: width - 8,
+      itemWidth: LEGEND.mark,
       itemHeight: 8,
-      itemGap: 12,
+      itemGap: LEGEND.itemGap,
+      padding: [5, 0],
       icon: 'roundRect',
-      textStyle: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-      pageIconSize: 10,
-      pageTextStyle: { fontSize: FontSizes.xs, color: Colors.textMuted },
+      textStyle: { fontSize: LEGEND.font, color: Colors.textSecondary },
     },
-    // axis labels stay inside this box
-    grid: { left: 4, right: 14, top: 30, bottom: 2, outerBoundsMode: 'same' },
+    // axis labels stay inside this box, below the legend's rows
+    grid: {
+      left: 4,
+      right: 14,
+      top: 12 + rows * LEGEND.row,
+      bottom: 2,
+      outerBoundsMode: 'same',
+    },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
       confine: true,
+      position: (point: number[], _p: unknown, _d: unknown, _r: unknown, size: Size) =>
+        tooltipPosition(point, size),
       // drawn by the chart itself on every platform (no page overlay)
       renderMode: 'richText',
       formatter: (params: unknown) => {
@@ -148,7 +216,7 @@ export function buildPriceChartOption(
       borderColor: Colors.chartTooltipBorder,
       borderWidth: 1,
       padding: [6, 8],
-      textStyle: { fontSize: FontSizes.xs, lineHeight: 18, color: Colors.text },
+      textStyle: { fontSize: FontSizes.xs, lineHeight: 16, color: Colors.text },
       axisPointer: {
         type: 'cross',
         snap: true,

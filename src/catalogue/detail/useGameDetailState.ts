@@ -8,12 +8,8 @@ import { ToastUtil } from '@/core/ToastUtil';
 import { GameHttp } from '@/net/GameHttp';
 import { DecodeError } from '@/records/decode';
 import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
-import {
-  LOAD_FAILED_REASON,
-  UNREADABLE_PAGE_NOTICE,
-  usePagedList,
-  type RefreshController,
-} from '@/ui/usePagedList';
+import { failureReason, UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
+import { usePagedList, type RefreshController } from '@/ui/usePagedList';
 
 /**
  * The game's id as it goes into the request paths: the text of a number or a text; a navigation
@@ -146,8 +142,7 @@ export function useGameDetailState(): GameDetailState {
         controller.current.end();
       },
       (map) => {
-        const msg = map?.msg;
-        setDetailFailure(typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED_REASON);
+        setDetailFailure(failureReason(map));
         if (noServiceAnswer(map)) showKept();
         controller.current.end();
       },

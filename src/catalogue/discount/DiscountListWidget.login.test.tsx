@@ -2,7 +2,7 @@
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
 import { FlashList } from '@shopify/flash-list';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
@@ -11,10 +11,12 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice } from '@/platform/toast';
-import { NoticeHost } from '@/ui/NoticeHost';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { gamePage } from './fixtures';
+
+const DefaultList = () => <DiscountListWidget sort="default" />;
 
 const LIST = 'steam/promotion';
 
@@ -51,12 +53,7 @@ describe('DiscountListWidget when the service rejects the login', () => {
     const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
     const notices: string[] = [];
     const off = onNotice((n) => notices.push(n.text));
-    render(
-      <>
-        <DiscountListWidget sort="default" />
-        <NoticeHost />
-      </>,
-    );
+    renderScreen(DefaultList, { keepStore: true });
     await screen.findByText('游戏100');
 
     answer = () => ({ code: 401, msg: '登录已失效，请重新登录', delayMs: 400 });

@@ -5,18 +5,18 @@ import { FlashList } from '@shopify/flash-list';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { displayName } from '@/catalogue/gameRow/gameRowRules';
 import { EventBusUtil, HomeMenuEvent } from '@/core/EventBusUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { setHostForTesting, demoHost, type Host } from '@/platform/host';
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { gameJson, gamePage } from './fixtures';
-import { displayName } from './GameRow';
 
 const LIST = 'steam/promotion';
 

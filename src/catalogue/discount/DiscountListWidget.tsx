@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { GAME_ROW_HEIGHT, GameRow } from '@/catalogue/gameRow/GameRow';
+import { gameKey, openGameDetail } from '@/catalogue/gameRow/gameRowRules';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
@@ -8,7 +10,6 @@ import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { useTopOnTabPress } from '@/ui/useTopOnTabPress';
 
-import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from './GameRow';
 import { useDiscountListState } from './useDiscountListState';
 
 export interface DiscountListWidgetProps {

@@ -1,13 +1,14 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EventBusUtil, HomeMenuEvent, type Subscription } from '@/core/EventBusUtil';
 import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer } from '@/net/testing/TestServer';
 import { ariaState } from '@/ui/testing/ariaState';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { DiscountMainWidget } from './DiscountMainWidget';
 import { gamePage } from './fixtures';
@@ -53,7 +54,7 @@ afterEach(async () => {
 });
 
 async function view() {
-  render(<DiscountMainWidget />);
+  renderScreen(DiscountMainWidget);
   await screen.findByText('游戏100');
   await waitFor(() => expect(server.requests(FILTERS)).toHaveLength(1));
 }

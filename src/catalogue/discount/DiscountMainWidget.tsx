@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
@@ -184,20 +185,14 @@ function FilterPanel({ s }: { s: DiscountMainState }) {
         ))}
       </ScrollView>
       <View style={styles.sheetButtons}>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.sheetButton, styles.cancel]}
+        <Button
+          label="取消"
+          tone="secondary"
+          style={styles.sheetButton}
+          labelStyle={styles.cancelText}
           onPress={s.closeFilterPanel}
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.sheetButton, styles.confirm]}
-          onPress={s.confirm}
-        >
-          <Text style={styles.confirmText}>确认</Text>
-        </Pressable>
+        />
+        <Button label="确认" style={styles.sheetButton} onPress={s.confirm} />
       </View>
     </View>
   );
@@ -323,15 +318,6 @@ const useStyles = themedStyles((Colors) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  sheetButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: Radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface },
-  cancelText: { fontSize: FontSizes.lg, color: Colors.text },
-  confirm: { backgroundColor: Colors.inverse },
-  confirmText: { fontSize: FontSizes.lg, color: Colors.onInverse, fontWeight: 'bold' },
+  sheetButton: { flex: 1 },
+  cancelText: { fontWeight: 'normal' },
 }));

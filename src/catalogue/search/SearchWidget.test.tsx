@@ -2,10 +2,10 @@
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { gameJson, gamePage } from '@/catalogue/discount/fixtures';
-import { displayName } from '@/catalogue/discount/GameRow';
+import { displayName } from '@/catalogue/gameRow/gameRowRules';
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
@@ -135,6 +135,18 @@ describe('SearchWidget', () => {
     press();
     await waitFor(() => expect(keywords()).toEqual([' 星 ']));
     expect(chipTexts()).toEqual([' 星 ']);
+  });
+
+  it('typed as a person types: the keyboard\'s own key sends nothing, "搜索" does', async () => {
+    answer = () => ({ data: [] });
+    view();
+    const person = userEvent.setup();
+    await person.type(screen.getByTestId('search-input'), '塞尔达', { submitEditing: true });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(keywords()).toEqual([]);
+    await person.press(screen.getByText('搜索'));
+    await waitFor(() => expect(keywords()).toEqual(['塞尔达']));
+    expect(chipTexts()).toEqual(['塞尔达']);
   });
 
   it('results replace the history; load-more appends; a new keyword starts again at page 1', async () => {

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { GAME_ROW_HEIGHT, GameRow, gameKey, openGameDetail } from '@/catalogue/discount/GameRow';
+import { GAME_ROW_HEIGHT, GameRow } from '@/catalogue/gameRow/GameRow';
+import { gameKey, openGameDetail } from '@/catalogue/gameRow/gameRowRules';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { AssetImage } from '@/ui/AssetImage';

@@ -6,7 +6,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
 import { Tappable } from '@/ui/Tappable';
-import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, LineHeights, Palettes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import {
   cardGradient,
@@ -20,8 +20,14 @@ import {
 
 /** Faint white of the card's small print (worth, struck prices). */
 const WELFARE_FAINT = 'rgba(255,255,255,0.72)';
-/** The red of the card's prices: light enough to read on the dark gradients. */
-const WELFARE_PRICE = '#FF5A5F';
+/**
+ * The card's price sits on a light pill over the card's gradient (red on the red and orange
+ * gradients could not be read): the pill, the red of the price and the grey of a struck price on
+ * it, both AA on the pill. The same in both schemes, like the gradients.
+ */
+export const WELFARE_PILL = '#FFF7F5';
+const WELFARE_PRICE = '#D0142C';
+const WELFARE_PILL_FAINT = Palettes.light.textMuted;
 
 /** Width : height of a card. */
 export const CARD_ASPECT = 19 / 24;
@@ -173,9 +179,22 @@ const useStyles = themedStyles((Colors) => ({
     borderWidth: 0.5,
     borderRadius: 3,
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  price: { color: WELFARE_PRICE, fontWeight: 'bold', fontSize: FontSizes.lg },
-  struck: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: Spacing.xs,
+    backgroundColor: WELFARE_PILL,
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing.sm,
+  },
+  price: { color: WELFARE_PRICE, fontWeight: 'bold', fontSize: FontSizes.lg, flexShrink: 1 },
+  struck: {
+    color: WELFARE_PILL_FAINT,
+    fontSize: FontSizes.xs,
+    textDecorationLine: 'line-through',
+  },
   cap: { width: 12, height: 12 },
   worth: { color: WELFARE_FAINT, fontSize: FontSizes.xs, textDecorationLine: 'line-through' },
 }));

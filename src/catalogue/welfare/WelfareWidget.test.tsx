@@ -1,11 +1,9 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrefKeys } from '@/core/Constants';
 import { CONFIG_MISSING_NOTICE } from '@/core/readConfig';
@@ -14,8 +12,9 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice } from '@/platform/toast';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { pullUpList } from '@/ui/testing/listGestures';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { NO_LOTTERY_NOTICE } from './useWelfareState';
 import { WelfareWidget } from './WelfareWidget';
@@ -56,9 +55,6 @@ beforeEach(async () => {
   answer = (req) => ({ data: boxPage(Number(req.params.get('page'))) });
   server = new TestServer().on(LIST, (req) => answer(req));
   await server.start();
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
   notices = [];
   offNotice = onNotice((n) => notices.push(n.text));
@@ -73,12 +69,8 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
-const view = () =>
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WelfareWidget />
-    </SafeAreaProvider>,
-  );
+// drawn on the store the test prepared (logged in or not)
+const view = () => renderScreen(WelfareWidget, { metrics, keepStore: true });
 
 const pages = () => server.requests(LIST).map((r) => r.params.get('page'));
 /** The titles of every card the grid holds (only some are mounted at a time). */

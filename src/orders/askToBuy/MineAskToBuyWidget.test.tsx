@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
 import { copyText } from '@/platform/clipboard';
 import { demoChannels, HostChannelNames, type ChannelMessage } from '@/platform/host';
 import { pullUpList } from '@/ui/testing/listGestures';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { remainingLine } from './AskToBuyItems';
+import { requestText } from './askToBuyPages';
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
-import { requestText } from './useMineAskToBuyState';
 
 // what people read (and the host needs), written out: a changed text fails here
 const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
@@ -76,13 +76,7 @@ const pullUpRunning = () => pullUpList(0);
 
 const showTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 
-function view() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MineAskToBuyWidget />
-    </SafeAreaProvider>,
-  );
-}
+const view = () => renderScreen(MineAskToBuyWidget, { route: '/mine_ask_to_buy', metrics });
 
 describe('ask-to-buy screen', () => {
   it('the running tab asks for its first page when shown, byte for byte; the finished tab when shown', async () => {

@@ -6,12 +6,12 @@ import { MineHttp } from '@/net/MineHttp';
 import { LogisticsDetailBean } from '@/records/logistics';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { NetImage } from '@/ui/NetImage';
+import { RecordPending } from '@/ui/RecordPending';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { useOneRecord } from '@/ui/useOneRecord';
 
 import { copyWithNotice } from '../shared/copyWithNotice';
 import { GradeTag, stripColor } from '../shared/gradeTag';
-import { RecordPending } from '../shared/RecordPending';
-import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 const LINE_GREY = '#6B7380';

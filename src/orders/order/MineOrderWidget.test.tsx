@@ -9,9 +9,9 @@ import { Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import type { OrderBean } from '@/records/orders';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { MineOrderWidget } from './MineOrderWidget';
 import { orderJson, orderPage } from '../testing/fixtures';

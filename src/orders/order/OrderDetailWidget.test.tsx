@@ -10,9 +10,9 @@ import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer } from '@/net/testing/TestServer';
+import { UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
 import { Images } from '@/ui/images';
 import { renderScreen } from '@/ui/testing/renderScreen';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
 
 import { OrderDetailWidget } from './OrderDetailWidget';
 import { AUTO_CLOSE_NOTICE, BANNER_CANCEL, BANNER_COMPLETE, BANNER_WAIT } from './orderRules';
@@ -32,8 +32,6 @@ let answer: () => Answer;
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   answer = () => ({ data: orderJson() });
   server = new TestServer().on(DETAIL, () => answer());
   await server.start();

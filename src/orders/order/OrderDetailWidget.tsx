@@ -4,11 +4,14 @@ import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
 import { OrderBean } from '@/records/orders';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Gradient } from '@/ui/Gradient';
 import { NetImage } from '@/ui/NetImage';
+import { RecordPending } from '@/ui/RecordPending';
 import { decimalText, ORDER_TIME_FORMAT, StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { useOneRecord } from '@/ui/useOneRecord';
 
 import { pieces } from './OrderItem';
 import {
@@ -20,8 +23,6 @@ import {
   type OrderAction,
 } from './orderRules';
 import { copyWithNotice } from '../shared/copyWithNotice';
-import { RecordPending } from '../shared/RecordPending';
-import { useOneRecord } from '../shared/useOneRecord';
 
 /** Colours of this screen only. */
 /** The warning red of the strip's lines, and a deeper red for its text (AA on the pink). */
@@ -173,15 +174,7 @@ function ActionBar({ action }: { action: OrderAction }) {
   const styles = useStyles();
   return (
     <View style={styles.actionBar}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.actionButton}
-        hitSlop={{ top: 6, bottom: 6 }}
-        onPress={action.open}
-        testID="order-action"
-      >
-        <Text style={styles.actionText}>{action.label}</Text>
-      </Pressable>
+      <Button label={action.label} onPress={action.open} testID="order-action" />
     </View>
   );
 }
@@ -250,12 +243,4 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  actionButton: {
-    height: 38,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.inverse,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: Colors.onInverse, fontSize: FontSizes.lg, fontWeight: 'bold' },
 }));

@@ -116,7 +116,7 @@ function SupplyCell({ item, w, left }: { item: SupplyBean; w: number; left: numb
           )}
         </View>
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} testID="supply-title">
         {item.title}
       </Text>
     </Tappable>

@@ -15,7 +15,14 @@ import {
   parseRequest,
   settleScript,
 } from './pageScript';
-import type { AppWebViewProps, LoadEvent, PageRef, WebSource, WebViewController } from './types';
+import type {
+  AppWebViewProps,
+  LoadErrorEvent,
+  LoadEvent,
+  PageRef,
+  WebSource,
+  WebViewController,
+} from './types';
 
 const EMPTY: WebSource = { html: '<!doctype html><html><body></body></html>' };
 
@@ -178,10 +185,24 @@ export function AppWebView(props: AppWebViewProps) {
         if (e.loading === false && e.url) apply({ kind: 'shown', url: e.url });
         track(e);
       }}
+      onError={(e) => latest.current.onLoadError?.(loadError(e.nativeEvent))}
+      onHttpError={(e) => {
+        const { url, statusCode } = e.nativeEvent;
+        if (statusCode >= 400)
+          latest.current.onLoadError?.({ url, kind: 'http', status: statusCode });
+      }}
+      onLoadProgress={(e) => latest.current.onLoadProgress?.(e.nativeEvent.progress)}
       style={[props.transparent ? styles.transparent : null, props.style]}
       containerStyle={props.transparent ? styles.transparent : undefined}
     />
   );
+}
+
+/** NSURLErrorTimedOut (iOS) and WebViewClient.ERROR_TIMEOUT (Android). */
+const TIMEOUT_CODES = Platform.OS === 'ios' ? [-1001] : [-8];
+
+function loadError(e: { url: string; code: number }): LoadErrorEvent {
+  return { url: e.url, kind: TIMEOUT_CODES.includes(e.code) ? 'timeout' : 'network' };
 }
 
 const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageTracker, pageOnOrigins } from './pageOrigin';
 import { HandlerTable, onOrigins, originOf, parseRequest } from './pageScript';
-import type { AppWebViewProps, LoadEvent, WebViewController } from './types';
+import type { AppWebViewProps, LoadErrorEvent, LoadEvent, WebViewController } from './types';
 
 /**
  * The app's web view in the browser: an <iframe>.
@@ -143,6 +143,8 @@ export function AppWebView(props: AppWebViewProps) {
       p.url = p.loads === 1 && src ? src : '';
       p.title = '';
     }
+    const failure = loadFailure(win, p.loads === 1 ? src : undefined);
+    if (failure) latest.current.onLoadError?.(failure);
     const e: LoadEvent = { url: p.url, title: p.title, canGoBack: p.loads > 1 };
     latest.current.onLoadStart?.(e);
     latest.current.onLoadStop?.(e);
@@ -222,6 +224,29 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
 });
+
+/**
+ * What the browser lets the app see of a failed load: a page of this origin answered with a status
+ * of 400 or more, or a first load of an address of this origin (`firstSrc`) whose document cannot
+ * be read, which is the browser's error page. Other origins' pages report nothing.
+ */
+function loadFailure(win: Window | null, firstSrc: string | undefined): LoadErrorEvent | null {
+  if (win) {
+    let status = 0;
+    try {
+      const nav = win.performance.getEntriesByType('navigation')[0] as
+        (PerformanceEntry & { responseStatus?: number }) | undefined;
+      status = nav?.responseStatus ?? 0;
+    } catch {
+      status = 0;
+    }
+    return status >= 400 ? { url: win.location.href, kind: 'http', status } : null;
+  }
+  if (firstSrc && originOf(firstSrc) === originOf(window.location.href)) {
+    return { url: firstSrc, kind: 'network' };
+  }
+  return null;
+}
 
 /** The HTML text of a "data:text/html…" address; null for any other address. */
 function htmlOfDataAddress(url: string): string | null {

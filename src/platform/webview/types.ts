@@ -74,6 +74,18 @@ export interface LoadEvent {
   canGoBack: boolean;
 }
 
+/** A page of the main frame that did not load. */
+export interface LoadErrorEvent {
+  url: string;
+  /**
+   * `network`: no answer (no connection, refused, name not found); `http`: an answer with a status
+   * of 400 or more; `timeout`: the system gave up waiting.
+   */
+  kind: 'network' | 'http' | 'timeout';
+  /** The HTTP status, for `http`. */
+  status?: number;
+}
+
 export interface AppWebViewProps {
   /** The page; none shows an empty web view. */
   source?: WebSource | null;
@@ -81,6 +93,14 @@ export interface AppWebViewProps {
   onCreated?: (controller: WebViewController) => void;
   onLoadStart?: (e: LoadEvent) => void;
   onLoadStop?: (e: LoadEvent) => void;
+  /**
+   * The main frame's page failed to load. On the web only what the browser lets the app see: a
+   * first load of this origin that ends in the browser's error page, or a page of this origin
+   * answered with a status of 400 or more; pages of other origins report nothing.
+   */
+  onLoadError?: (e: LoadErrorEvent) => void;
+  /** How far the main frame's load is, 0 to 1 (Android and iOS only). */
+  onLoadProgress?: (progress: number) => void;
   /**
    * Asked before the web view follows an address (links, redirects, scripts). Answer false to keep
    * it where it is and deal with the address yourself (e.g. external schemes). Without it every

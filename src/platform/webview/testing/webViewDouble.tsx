@@ -26,6 +26,9 @@ type Props = Record<string, unknown> & {
   onLoadEnd?: (e: { nativeEvent: Record<string, unknown> }) => void;
   onNavigationStateChange?: (e: Record<string, unknown>) => void;
   onShouldStartLoadWithRequest?: (r: { url: string; isTopFrame: boolean }) => boolean;
+  onError?: (e: { nativeEvent: Record<string, unknown> }) => void;
+  onHttpError?: (e: { nativeEvent: Record<string, unknown> }) => void;
+  onLoadProgress?: (e: { nativeEvent: Record<string, unknown> }) => void;
 };
 
 export type PageWindow = Record<string, unknown> & {
@@ -81,6 +84,30 @@ export class FakePage {
     this.props.onLoadEnd?.({ nativeEvent: this.nav() });
     this.props.onNavigationStateChange?.(this.nav());
     return true;
+  }
+
+  /** A load of `url` that starts and does not finish (yet): load start and `progress` only. */
+  startLoad(url: string, progress = 0.3) {
+    this.url = url;
+    this.props.onLoadStart?.({ nativeEvent: this.nav() });
+    this.props.onLoadProgress?.({ nativeEvent: { ...this.nav(), progress } });
+  }
+
+  /**
+   * A load of `url` that fails as the system reports it: with an error code (no connection
+   * iOS -1009, a time-out -1001) or an HTTP status; then the load end the library always sends.
+   */
+  failLoad(url: string, failure: { code: number } | { status: number }) {
+    this.startLoad(url);
+    if ('code' in failure) {
+      this.props.onError?.({ nativeEvent: { ...this.nav(), code: failure.code, description: '' } });
+    } else {
+      this.props.onHttpError?.({
+        nativeEvent: { ...this.nav(), statusCode: failure.status, description: '' },
+      });
+    }
+    this.newDocument(url, []); // the system's error page (or the failed answer's body)
+    this.props.onLoadEnd?.({ nativeEvent: this.nav() });
   }
 
   /** A frame inside the page loads `url`: the app is asked, the main document stays. */

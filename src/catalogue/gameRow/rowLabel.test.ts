@@ -1,6 +1,6 @@
+import { gameJson } from '@/catalogue/discount/fixtures';
 import { DiscountGameBeanEntity } from '@/records/discount';
 
-import { gameJson } from './fixtures';
 import { rowLabel } from './rowLabel';
 
 const NOW = 1_700_000_000_000;

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { gameJson } from '@/catalogue/discount/fixtures';
 import { Router } from '@/core/router';
 import { DiscountGameBeanEntity } from '@/records/discount';
 import { Palettes } from '@/ui/theme';
 
-import { gameJson } from './fixtures';
-import { GameRow, openGameDetail } from './GameRow';
+import { GameRow } from './GameRow';
+import { openGameDetail } from './gameRowRules';
 
 const Colors = Palettes.light;
 

@@ -4,7 +4,8 @@ import { Log } from '@/core/log';
 import { ToastUtil } from '@/core/ToastUtil';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { DecodeError } from '@/records/decode';
-import { UNREADABLE_PAGE_NOTICE } from '@/ui/usePagedList';
+
+import { failureReason, UNREADABLE_PAGE_NOTICE } from './failureReason';
 
 export interface OneRecord<T> {
   /** Absent until loaded. */
@@ -74,10 +75,4 @@ export function useOneRecord<T>(
   }, [load]);
 
   return { record, loading, failure, loginLost, retry: send ? load : null };
-}
-
-/** The reason of a failed answer: the service's message, else a general one. */
-function failureReason(map: Record<string, unknown>): string {
-  const msg = map.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : '加载失败，请检查网络后重试';
 }

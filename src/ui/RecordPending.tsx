@@ -1,8 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { ListFailure } from '@/ui/refreshListParts';
-import { useColors } from '@/ui/theme';
-
+import { ListFailure } from './listStates';
+import { useColors } from './theme';
 import type { OneRecord } from './useOneRecord';
 
 /** What a one-record screen shows before its record is there: why it failed, or that it loads. */

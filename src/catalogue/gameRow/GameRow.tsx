@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Router } from '@/core/router';
-import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
+import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
 import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
+import { displayName, rowTags } from './gameRowRules';
 import { rowLabel } from './rowLabel';
 
 const COVER_WIDTH = 160;
@@ -16,36 +16,6 @@ const COVER_HEIGHT = 80;
 const ROW_PADDING = 12;
 /** Every row has this height (the cover and its margins), so lists place rows without measuring. */
 export const GAME_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING;
-
-const HISTORY_NEW_LOW = 1;
-const HISTORY_EQUAL_LOW = 2;
-
-/** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
-export function displayName(game: DiscountGameBeanEntity): string {
-  return game.game_china_name !== '' ? game.game_china_name : (game.game_name ?? '');
-}
-
-/**
- * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
- * historical-low marker after the game's own tags.
- */
-function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
-  if (!game.tag || game.tag.length === 0) return [];
-  const names = game.tag.map((t: Tag) => t.name ?? '');
-  if (withHistoryTag) {
-    if (game.history_status === HISTORY_EQUAL_LOW) names.push('持平史低');
-    else if (game.history_status === HISTORY_NEW_LOW) names.push('新史低');
-  }
-  return names;
-}
-
-/** A tap on a row opens the game's detail page. */
-export function openGameDetail(game: DiscountGameBeanEntity): void {
-  void Router.push('/game_detail', game.spu_id);
-}
-
-/** Rows are keyed by position too: a game may come back on a later page. */
-export const gameKey = (g: DiscountGameBeanEntity, i: number) => `${g.spu_id ?? 'x'}-${i}`;
 
 export interface GameRowProps {
   game: DiscountGameBeanEntity;
@@ -145,6 +115,7 @@ const useStyles = themedStyles((Colors) => ({
     flexWrap: 'wrap-reverse',
     alignItems: 'flex-end',
     flexShrink: 1,
+    marginRight: Spacing.xs,
   },
   // the discount green darkened for AA contrast on white
   price: { fontSize: FontSizes.xxl, fontWeight: 'bold', color: Colors.accentStrong },

@@ -1,0 +1,35 @@
+import { Router } from '@/core/router';
+import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
+
+// What a game row of the discount list and of the search results shows and does, apart from
+// drawing it (GameRow).
+
+const HISTORY_NEW_LOW = 1;
+const HISTORY_EQUAL_LOW = 2;
+
+/** The title of a row: the Chinese name, or the store name when the Chinese name is empty. */
+export function displayName(game: DiscountGameBeanEntity): string {
+  return game.game_china_name !== '' ? game.game_china_name : (game.game_name ?? '');
+}
+
+/**
+ * The tag chips of a row (`_listTag`): none without tags; the discount list adds the
+ * historical-low marker after the game's own tags.
+ */
+export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): string[] {
+  if (!game.tag || game.tag.length === 0) return [];
+  const names = game.tag.map((t: Tag) => t.name ?? '');
+  if (withHistoryTag) {
+    if (game.history_status === HISTORY_EQUAL_LOW) names.push('持平史低');
+    else if (game.history_status === HISTORY_NEW_LOW) names.push('新史低');
+  }
+  return names;
+}
+
+/** A tap on a row opens the game's detail page. */
+export function openGameDetail(game: DiscountGameBeanEntity): void {
+  void Router.push('/game_detail', game.spu_id);
+}
+
+/** Rows are keyed by position too: a game may come back on a later page. */
+export const gameKey = (g: DiscountGameBeanEntity, i: number) => `${g.spu_id ?? 'x'}-${i}`;
