@@ -43,6 +43,8 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the catalogue: list, panels, search, detail, welfare, mall', async ({ page }) => {
+      // nine screens, each checked by axe: room for a loaded machine
+      test.setTimeout(90_000);
       await startApp(page, { history_search: JSON.stringify(['星']) });
       const row = page.getByTestId('game-row').first();
       await look(page, row, 'list');
