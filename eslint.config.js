@@ -76,7 +76,6 @@ const textButtonsToMove = [
   'src/orders/supply/MineSupplyListWidget.tsx',
   'src/orders/supply/MineSupplyWidget.tsx',
   'src/ui/CommonAppBar.tsx',
-  'src/ui/DemoSheetHost.tsx',
   'src/ui/SearchBox.tsx',
 ];
 // Accessibility states in one spelling: the aria-* props, which React Native maps on every

@@ -3,7 +3,7 @@
 // - the splash drawn by the page itself in its first frame: the picture's vector source inline,
 //   the logo by its hashed name;
 // - the app's script fetched from the page's head at once and run after that first frame;
-// - the icons needed to move around (back arrow, close, tab icons) fetched when the page is idle,
+// - the icons needed to move around (back arrow, close, search) fetched when the page is idle,
 //   so the browser holds them (long-cached) even when the service later cannot be reached;
 // - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
@@ -23,14 +23,7 @@ const NAVIGATION_ICONS = [
   'icon_search_clear',
   'text_clear',
   'icon_search',
-  'icon_menu_discount',
-  'icon_menu_discount_select',
-  'icon_menu_sale',
-  'icon_menu_sale_select',
-  'icon_menu_welfare',
-  'icon_menu_welfare_select',
-  'icon_menu_mine',
-  'icon_menu_mine_select',
+  // the tab bar's icons are drawn inline on the web (TabIcon.web.tsx): nothing to fetch
 ];
 
 /** The web address of an exported image `assets/images/<name>.png` (its hashed file). */

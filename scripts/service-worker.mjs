@@ -19,7 +19,8 @@ export async function writeServiceWorker(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['index.html', 'manifest.json', '**/*.{js,css,png,svg,ttf,ico,woff,woff2}'],
-    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map'],
+    // the splash picture is drawn by the page itself on the web
+    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map', '**/splash_bg.*.png'],
     swDest: `${dist}/${SERVICE_WORKER}`,
     mode: 'production',
     sourcemap: false,

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { onNotice, type Notice } from '@/platform/toast';
 import { ConfigBean } from '@/records/config';
 
@@ -31,9 +29,6 @@ const config = {
 let notices: Notice[];
 let off: () => void;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   notices = [];
   off = onNotice((n) => notices.push(n));
 });

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/Constants';
@@ -26,9 +25,6 @@ beforeEach(async () => {
   answer = { data: config('https://shop/mall.html'), delayMs: 50 };
   server = new TestServer().on(CONFIG, () => answer);
   await server.start();
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   resetConfigFetchForTesting();
   notices = [];
   offNotice = onNotice((n) => notices.push(n.text));

@@ -1,11 +1,18 @@
 /**
- * The web app's service worker (`sw.js`, written into the build): registered once the page is
- * idle, checked again whenever the page is shown again. When a new build has been fetched and
+ * The web app's service worker (`sw.js`, written into the build): registered a few seconds after
+ * start on a line fast enough for its precache (else when the line gets better), checked again
+ * whenever the page is shown again. When a new build has been fetched and
  * waits, `onReady` gets the step that lets it take over and reloads the page into it.
  */
 const SERVICE_WORKER = '/sw.js';
 /** After the first screen: the worker's precaching must not compete with the first answers. */
 const REGISTER_AFTER_MS = 3000;
+/** Network Information's effective types of lines too slow to fetch the precache on. */
+const SLOW_LINES = new Set(['slow-2g', '2g', '3g']);
+
+interface NavigatorWithConnection extends Navigator {
+  connection?: EventTarget & { effectiveType?: string; saveData?: boolean };
+}
 
 export function watchAppUpdate(onReady: (apply: () => void) => void): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
@@ -44,14 +51,28 @@ export function watchAppUpdate(onReady: (apply: () => void) => void): () => void
     if (document.visibilityState === 'visible') void registration?.update().catch(() => {});
   };
 
-  const timer = setTimeout(() => {
+  const connection = (navigator as NavigatorWithConnection).connection;
+  let registered = false;
+  const register = () => {
+    if (stopped || registered) return;
+    // the precache is megabytes: on a slow or metered line it waits for a better one
+    if (connection && (connection.saveData || SLOW_LINES.has(connection.effectiveType ?? ''))) {
+      return;
+    }
+    registered = true;
+    connection?.removeEventListener?.('change', register);
     sw.register(SERVICE_WORKER, { scope: '/' }).then(watch, () => {});
     document.addEventListener('visibilitychange', onShown);
+  };
+  const timer = setTimeout(() => {
+    register();
+    if (!registered) connection?.addEventListener?.('change', register);
   }, REGISTER_AFTER_MS);
 
   return () => {
     stopped = true;
     clearTimeout(timer);
+    connection?.removeEventListener?.('change', register);
     document.removeEventListener('visibilitychange', onShown);
   };
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 
+import { Button } from './Button';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
@@ -45,20 +46,14 @@ export function DemoSheetHost() {
         {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
         <View style={styles.actions}>
           {sheet.actions.map((a) => (
-            <Pressable
+            <Button
               key={a.key}
+              label={a.label}
+              tone={a.primary ? 'primary' : 'surface'}
               onPress={() => sheet.choose(a.key)}
-              accessibilityRole="button"
-              style={({ pressed }) => [
-                styles.action,
-                a.primary ? styles.primary : styles.secondary,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Text style={[styles.actionText, a.primary ? styles.primaryText : null]}>
-                {a.label}
-              </Text>
-            </Pressable>
+              style={[styles.action, a.primary ? null : styles.secondary]}
+              labelStyle={styles.actionText}
+            />
           ))}
         </View>
       </View>
@@ -97,10 +92,7 @@ const useStyles = themedStyles((Colors) => ({
     color: Colors.textSecondary,
   },
   actions: { marginTop: Spacing.xxl, gap: Spacing.base },
-  action: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: Colors.text },
+  action: { height: 46 },
   secondary: { backgroundColor: Colors.page },
-  pressed: { opacity: 0.8 },
-  actionText: { fontSize: FontSizes.xl, color: Colors.text },
-  primaryText: { color: Colors.onInverse, fontWeight: 'bold' },
+  actionText: { fontSize: FontSizes.xl },
 }));

@@ -5,7 +5,6 @@ import { onNotice, type Notice } from '@/platform/toast';
 import { DecodeError, parseJson } from '@/records/decode';
 
 import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from './failureReason';
-import { resetPreferences } from './testing/preferences';
 import { usePagedList, type PagingRule } from './usePagedList';
 
 interface Sent {
@@ -240,7 +239,6 @@ describe('usePagedList, kept first pages', () => {
   const NO_ANSWER = {};
   beforeEach(async () => {
     query = 'all';
-    await resetPreferences();
   });
 
   it('draws the kept first page of the query, with its age, when the service cannot be reached', async () => {

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,9 +42,6 @@ beforeEach(async () => {
   server = new TestServer().on(CONFIG, () => answer);
   await server.start();
   configure({ trustedHosts: ['https://shop.example'] });
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
 });
 afterEach(async () => {
   configure({ trustedHosts: savedTrusted });

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { lastPage, resetPages } from '@/platform/webview/testing/webViewDouble';
 import { LocalPages } from '@/ui/localPages';
 
@@ -11,9 +9,6 @@ jest.mock('react-native-webview', () => require('@/platform/webview/testing/webV
 
 beforeEach(async () => {
   resetPages();
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
 });
 
 describe('UserWebWidget', () => {

@@ -9,7 +9,8 @@ import { TextField } from '@/ui/TextField';
 import { FontSizes, LineHeights, Metrics, Spacing, themedStyles } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
-import { CODE_LENGTH, codeButtonUsable, PHONE_LENGTH, useLoginState } from './useLoginState';
+import { codeButtonUsable } from './useCodeCountdown';
+import { CODE_LENGTH, PHONE_LENGTH, useLoginState } from './useLoginState';
 
 /** The login page: phone number and text-message code (after a captcha), or WeChat. */
 export function LoginWidget() {

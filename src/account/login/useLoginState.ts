@@ -1,42 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PrefKeys } from '@/core/Constants';
-import { EventBusUtil, LoginEvent } from '@/core/EventBusUtil';
 import { Router } from '@/core/router';
-import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
 import { authorizeWeChatUser } from '@/platform/host/wechatAuth';
-import { LoginBean } from '@/records/account';
-import { parseJson } from '@/records/decode';
 
 import type { CaptchaResult } from './captchaResult';
+import { codeButtonUsable, useCodeCountdown } from './useCodeCountdown';
+import { useLoginRequest } from './useLoginRequest';
 
-const CODE_LABEL = '获取验证码';
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
-const COUNTDOWN_START = 60;
-/** Shown when a login answer holds no usable login record. */
-const LOGIN_UNREADABLE_NOTICE = '登录失败，请稍后重试';
 
 /** A failure shows the client's notice; the screen keeps its state. */
 const noFurtherAction = () => {};
 
-/** The code button is usable exactly while its label still asks for a code. */
-export const codeButtonUsable = (label: string) => label.includes('验证码');
-
 /** `_btnStatue`: the login button is active with 11 phone characters and 4 code characters. */
 const loginReady = (phone: string, code: string) =>
   phone.length === PHONE_LENGTH && code.length === CODE_LENGTH;
-
-/** A login answer's text is stored only when it is a login record with a token. */
-function usableLogin(text: string): boolean {
-  try {
-    return (LoginBean.fromJson(parseJson(text, 'LoginBean')).token ?? '') !== '';
-  } catch {
-    return false;
-  }
-}
 
 export interface LoginState {
   phone: string;
@@ -64,40 +45,16 @@ export function useLoginState(): LoginState {
   const [phone, setPhoneText] = useState('');
   const [code, setCodeText] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [codeLabel, setCodeLabel] = useState(CODE_LABEL);
   const [captchaOpen, setCaptchaOpen] = useState(false);
-  const countdown = useRef(COUNTDOWN_START);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { codeLabel, startCountdown } = useCodeCountdown();
   const mounted = useRef(true);
-  const loggingIn = useRef(false);
-
-  const stopTimer = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopTimer();
     };
   }, []);
-
-  const startCountdown = useCallback(() => {
-    stopTimer();
-    countdown.current = COUNTDOWN_START;
-    timer.current = setInterval(() => {
-      if (countdown.current >= 1) {
-        countdown.current -= 1;
-        setCodeLabel(` ${countdown.current}秒`);
-      } else {
-        setCodeLabel(CODE_LABEL);
-        stopTimer();
-        countdown.current = COUNTDOWN_START;
-      }
-    }, 1000);
-  }, []);
+  const send = useLoginRequest(mounted);
 
   const _getPhoneCode = (result: CaptchaResult) => {
     if (result.ticket === '') return;
@@ -109,40 +66,6 @@ export function useLoginState(): LoginState {
       noFurtherAction,
     );
   };
-
-  /** `_login`: announces the login, then closes the screen. */
-  const _login = useCallback(() => {
-    EventBusUtil.fire(new LoginEvent(LoginEvent.LOGGED_IN));
-    if (mounted.current) Router.pop();
-  }, []);
-
-  const onLoginAnswer = useCallback(
-    (text: string) => {
-      if (!usableLogin(text)) {
-        ToastUtil.toast(LOGIN_UNREADABLE_NOTICE);
-        return;
-      }
-      SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, text);
-      _login();
-    },
-    [_login],
-  );
-
-  /** One login request at a time: a second tap while one runs sends nothing. */
-  const send = useCallback(
-    (request: (onSuccess: (t: string) => void, onFailure: () => void) => unknown) => {
-      if (loggingIn.current) return;
-      loggingIn.current = true;
-      const done = () => {
-        loggingIn.current = false;
-      };
-      request((text) => {
-        done();
-        onLoginAnswer(text);
-      }, done);
-    },
-    [onLoginAnswer],
-  );
 
   const _loginWxChat = useCallback(
     (token: string, openId: string) => {

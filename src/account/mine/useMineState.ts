@@ -59,6 +59,23 @@ export interface MineState {
   groupNumber: string;
 }
 
+/**
+ * The header (`initLoginState`) from the stored profile: its picture and nickname, "点击登陆"
+ * without one; the age of a kept profile only while someone is logged in.
+ */
+export function mineHeader(
+  stored: Pick<UserBean, 'member_img' | 'member_nickname'> | null,
+  loggedIn: boolean,
+  keptAt: number | null,
+): Pick<MineState, 'avatar' | 'name' | 'loggedIn' | 'keptAt'> {
+  return {
+    avatar: stored?.member_img ?? '',
+    name: stored ? (stored.member_nickname ?? '') : LOGGED_OUT_NAME,
+    loggedIn,
+    keptAt: loggedIn ? keptAt : null,
+  };
+}
+
 export function useMineState(): MineState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const profile = useRef<UserBean | null>(null);
@@ -129,12 +146,9 @@ export function useMineState(): MineState {
     };
   }, [getUserInfo]);
 
-  const stored = SharePreferenceUtil.instance.getUserInfo();
+  const stored = SharePreferenceUtil.instance.getUserInfo() ?? null;
   return {
-    avatar: stored?.member_img ?? '',
-    name: stored ? (stored.member_nickname ?? '') : LOGGED_OUT_NAME,
-    loggedIn: LoginUtil.instance.isLogin(),
-    keptAt: LoginUtil.instance.isLogin() ? keptAt : null,
+    ...mineHeader(stored, LoginUtil.instance.isLogin(), keptAt),
     getUserInfo,
     onHeaderPress: () => {
       void Router.push(LoginUtil.instance.isLogin() ? '/setting_mine' : '/login');

@@ -7,10 +7,10 @@ import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
+import { getRate } from './detailRules';
 import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
 import { PriceSection } from './PriceSection';
-import { getRate } from './RatingBadge';
 import { ReviewHeading, SteamReviewItem } from './SteamReviewItem';
 import { useGameDetailState, type GameDetailState } from './useGameDetailState';
 

@@ -1,7 +1,7 @@
 import { GameDetail } from '@/records/gameDetail';
 
 import { detailJson, historyJson, regionJson } from './detailFixtures';
-import { chartSummary } from './PriceSection';
+import { chartSummary } from './detailRules';
 
 const detail = (over: Record<string, unknown>) => GameDetail.fromJson(detailJson(over));
 

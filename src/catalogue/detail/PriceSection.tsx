@@ -16,6 +16,7 @@ import { ListFailure } from '@/ui/listStates';
 import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
+import { chartSummary, currentPriceText, lowestPriceText } from './detailRules';
 import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartOption';
 import { shownRegion } from './useGameDetailState';
 
@@ -64,32 +65,6 @@ function ChartSkeleton({ label }: { label: string }) {
       </View>
     </View>
   );
-}
-
-/** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
-function currentPriceText(discount: number | null): string {
-  if (discount === 0) return '免费';
-  if (discount === -2 || discount === null) return '暂无价格';
-  return StringUtils.formatPrice('¥', discount);
-}
-
-/** "历史最低 ¥x"; a region without a known lowest price says so. */
-function lowestPriceText(cnyLowest: number | null): string {
-  if (cnyLowest === null || cnyLowest < 0) return '历史最低 暂无价格';
-  return '历史最低 ' + StringUtils.formatPrice('¥', cnyLowest);
-}
-
-/**
- * What the price history chart says to a screen reader: each region's current price and its
- * historical low, in region order ("价格走势图：国区 现价 ¥40.0，历史最低 ¥30.0；…").
- */
-export function chartSummary(detail: GameDetail): string {
-  const names = detail.history_price?.header ?? [];
-  const parts = detail.price_list.map((price, i) => {
-    const name = names[i] || price.c_name || price.region || `地区${i + 1}`;
-    return `${name} 现价 ${currentPriceText(price.discount)}，${lowestPriceText(price.cny_lowest_price)}`;
-  });
-  return parts.length > 0 ? `价格走势图：${parts.join('；')}` : '价格走势图';
 }
 
 function openStore(url: string) {

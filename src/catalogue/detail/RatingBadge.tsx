@@ -1,51 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GameDetail, SteamReview } from '@/records/gameDetail';
+import type { SteamReview } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
-import type { ImageName } from '@/ui/images';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
-/** The badge's upper part by reputation: blue for good, brown for mixed, dark red for bad. */
-const REPUTATION_COLORS = { good: '#153C56', normal: '#756448', bad: '#4F3129' } as const;
-
-export interface Reputation {
-  label: string;
-  icon: ImageName;
-  /** Background of the badge's upper part. */
-  color: string;
-}
-
-const GOOD = 'images/game_good_reputation.png';
-const NORMAL = 'images/game_normal_reputation.png';
-const BAD = 'images/game_bad_reputation.png';
-
-/** Shown for a summary without a positive rate. */
-const UNKNOWN_REPUTATION: Reputation = {
-  label: '暂无评级',
-  icon: NORMAL,
-  color: REPUTATION_COLORS.normal,
-};
-
-/** Label, icon and colour of a positive rate in percent. */
-function reputationOf(rate: number | null | undefined): Reputation {
-  if (rate === null || rate === undefined) return UNKNOWN_REPUTATION;
-  if (rate >= 95) return { label: '好评如潮', icon: GOOD, color: REPUTATION_COLORS.good };
-  if (rate >= 80) return { label: '特别好评', icon: GOOD, color: REPUTATION_COLORS.good };
-  if (rate >= 70) return { label: '多半好评', icon: GOOD, color: REPUTATION_COLORS.good };
-  if (rate >= 40) return { label: '褒贬不一', icon: NORMAL, color: REPUTATION_COLORS.normal };
-  if (rate >= 20) return { label: '多半差评', icon: BAD, color: REPUTATION_COLORS.bad };
-  return { label: '特别差评', icon: BAD, color: REPUTATION_COLORS.bad };
-}
-
-/** A rate for display; "--" when the summary has none. */
-const rateText = (rate: number | null) => (rate === null ? '--' : String(rate));
-
-/** The review heading's summary: "<wording>｜<rate>%好评率", empty without a summary. */
-export function getRate(detail: GameDetail | null): string {
-  const review = detail?.steam_review;
-  if (!review) return '';
-  return `${review.review_score_desc ?? ''}｜${rateText(review.positive_rate)}%好评率`;
-}
+import { rateText, reputationOf } from './detailRules';
 
 /** The Steam rating badge of the description block's heading row. */
 export function RatingBadge({ review }: { review: SteamReview }) {

@@ -3,24 +3,9 @@ import { Text, View } from 'react-native';
 
 import type { SteamReviewBean } from '@/records/gameDetail';
 import { NetImage } from '@/ui/NetImage';
-import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
-/** "有价值 <up> / 很欢乐 <funny>". */
-const votesText = (r: SteamReviewBean) =>
-  `有价值 ${r.votes_up ?? 0} / 很欢乐 ${r.votes_funny ?? 0}`;
-
-/** "发布于<date>", empty without a time. */
-const publishedText = (r: SteamReviewBean) =>
-  r.timestamp_created === null ? '' : '发布于' + StringUtils.timesTampFormat(r.timestamp_created);
-
-/** A review card as a screen reader names it: whose review it is, its votes and its date. */
-function reviewLabel(r: SteamReviewBean): string {
-  const parts = [`${r.personaname ?? '玩家'} 的评测`, votesText(r)];
-  const when = publishedText(r);
-  if (when) parts.push(when);
-  return parts.join('，');
-}
+import { publishedText, reviewLabel, votesText } from './detailRules';
 
 /** One Steam user review (`_buildSteamReviewItem`). */
 export const SteamReviewItem = memo(function SteamReviewItem({

@@ -5,9 +5,10 @@ import { GameDetail, PriceList, SteamReview, SteamReviewBean } from '@/records/g
 import { Images } from '@/ui/images';
 
 import { detailJson, regionJson, reviewJson } from './detailFixtures';
+import { getRate } from './detailRules';
 import { GameDesc, listTag } from './GameDesc';
 import { PriceCard } from './PriceSection';
-import { getRate, RatingBadge } from './RatingBadge';
+import { RatingBadge } from './RatingBadge';
 import { SteamReviewItem } from './SteamReviewItem';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

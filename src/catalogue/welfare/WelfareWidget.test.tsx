@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -56,9 +55,6 @@ beforeEach(async () => {
   answer = (req) => ({ data: boxPage(Number(req.params.get('page'))) });
   server = new TestServer().on(LIST, (req) => answer(req));
   await server.start();
-  await AsyncStorage.clear();
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
   notices = [];
   offNotice = onNotice((n) => notices.push(n.text));

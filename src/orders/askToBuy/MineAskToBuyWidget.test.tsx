@@ -9,8 +9,8 @@ import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { remainingLine } from './AskToBuyItems';
+import { requestText } from './askToBuyPages';
 import { MineAskToBuyWidget } from './MineAskToBuyWidget';
-import { requestText } from './useMineAskToBuyState';
 
 // what people read (and the host needs), written out: a changed text fails here
 const PAGE_RECEIVED_ANSWER = '收到Native的消息：';

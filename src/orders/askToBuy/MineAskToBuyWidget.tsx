@@ -8,9 +8,8 @@ import { useInsets } from '@/ui/safeArea';
 import { themedStyles } from '@/ui/theme';
 
 import { FinishedItem, RunningItem } from './AskToBuyItems';
+import { FINISHED, RUNNING } from './askToBuyPages';
 import {
-  FINISHED,
-  RUNNING,
   useMineAskToBuyState,
   type AskToBuyList,
   type MineAskToBuyState,

@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { Log } from '@/core/log';
 import { copyText } from '@/platform/clipboard';
 import { getHost, HostChannelNames, type MessageChannel } from '@/platform/host';
-import { FtjBean, MineAskToBuyBean } from '@/records/askToBuy';
-import { DecodeError, parseJson } from '@/records/decode';
+import type { MineAskToBuyBean } from '@/records/askToBuy';
+import { DecodeError } from '@/records/decode';
 import { useRefreshController, type RefreshController } from '@/ui/usePagedList';
 
-/** The answer to a page from the native side. */
-const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
-/** What the native side sends when it could not read a page. */
-const NATIVE_ERROR = 'error';
-/** Sent on "toast" after an order number was copied; the native side shows it. */
-const COPIED_TEXT = '已复制';
-/** Prefix of a finished entry's order number sent to open it. */
-const OPEN_PREFIX = 'c_';
-
-/** The running list (type 0) and the finished list (any other type the native side sends). */
-export const RUNNING = 0;
-export const FINISHED = 1;
+import {
+  COPIED_TEXT,
+  FINISHED,
+  listsReducer,
+  NATIVE_ERROR,
+  NO_LISTS,
+  OPEN_PREFIX,
+  PAGE_RECEIVED_ANSWER,
+  readPage,
+  requestText,
+  RUNNING,
+  type Page,
+} from './askToBuyPages';
 
 export interface AskToBuyList {
   controller: RefreshController;
@@ -49,26 +50,6 @@ interface Channels {
   basicChannel2: MessageChannel;
 }
 
-/** The compact JSON text of a page request; "data" is written as null. */
-export function requestText(type: number, page: number, isLoadMore: number): string {
-  return JSON.stringify(FtjBean.toJson({ type, page, isLoadMore, data: null }));
-}
-
-interface Page {
-  type: number;
-  isLoadMore: boolean;
-  entries: MineAskToBuyBean[];
-}
-
-/** A message on "mymarket" as a page; throws DecodeError for anything else. */
-function readPage(message: unknown): Page {
-  if (typeof message !== 'string') throw new DecodeError('FtjBean', 'the message is not a text');
-  const bean = FtjBean.fromJson(parseJson(message, 'FtjBean'));
-  if (bean.data == null) throw new DecodeError('FtjBean', 'the page has no data');
-  const entries = MineAskToBuyBean.listFromJson(parseJson(bean.data, 'MineAskToBuyBean'));
-  return { type: bean.type, isLoadMore: bean.isLoadMore === 1, entries };
-}
-
 /**
  * The ask-to-buy screen's state. Its data comes only from the host's native side: requests go
  * out on "mymarket" and pages come back there, whether or not they answer a request. Every
@@ -89,15 +70,12 @@ export function useMineAskToBuyState(): MineAskToBuyState {
 
   const runningController = useRefreshController();
   const finishedController = useRefreshController();
-  const [runningItems, setRunningItems] = useState<MineAskToBuyBean[]>([]);
-  const [finishedItems, setFinishedItems] = useState<MineAskToBuyBean[]>([]);
-  const [runningPage, setRunningPageState] = useState(1);
-  const [finishedPage, setFinishedPageState] = useState(1);
-  const pages = useRef({ running: 1, finished: 1 });
-  const setPage = useCallback((which: 'running' | 'finished', p: number) => {
-    pages.current[which] = p;
-    (which === 'running' ? setRunningPageState : setFinishedPageState)(p);
-  }, []);
+  const [lists, dispatch] = useReducer(listsReducer, NO_LISTS);
+  // what a load-more asks for: the lists as last drawn
+  const pages = useRef(lists);
+  useLayoutEffect(() => {
+    pages.current = lists;
+  });
 
   const controllers = useRef({ running: runningController, finished: finishedController });
   useLayoutEffect(() => {
@@ -112,15 +90,21 @@ export function useMineAskToBuyState(): MineAskToBuyState {
   );
 
   const _onRefresh = useCallback(() => {
-    setPage('running', 1);
+    dispatch({ kind: 'refresh', which: 'running' });
     _getList(RUNNING, 1, 0);
-  }, [_getList, setPage]);
-  const _onLoading = useCallback(() => _getList(RUNNING, pages.current.running, 1), [_getList]);
+  }, [_getList]);
+  const _onLoading = useCallback(
+    () => _getList(RUNNING, pages.current.running.page, 1),
+    [_getList],
+  );
   const _onRefresh1 = useCallback(() => {
-    setPage('finished', 1);
+    dispatch({ kind: 'refresh', which: 'finished' });
     _getList(FINISHED, 1, 0);
-  }, [_getList, setPage]);
-  const _onLoading1 = useCallback(() => _getList(FINISHED, pages.current.finished, 1), [_getList]);
+  }, [_getList]);
+  const _onLoading1 = useCallback(
+    () => _getList(FINISHED, pages.current.finished.page, 1),
+    [_getList],
+  );
 
   const refreshShown = useCallback(
     (type: number) => {
@@ -153,12 +137,7 @@ export function useMineAskToBuyState(): MineAskToBuyState {
         Log.diag('ask-to-buy page not read: ', e.message);
         return '';
       }
-      const which = page.type === RUNNING ? 'running' : 'finished';
-      // A replacing page leaves one page in the list, so the next load-more asks for page 2;
-      // an appended page moves on by one.
-      setPage(which, page.isLoadMore ? pages.current[which] + 1 : 2);
-      const set = which === 'running' ? setRunningItems : setFinishedItems;
-      set((old) => (page.isLoadMore ? [...old, ...page.entries] : page.entries));
+      dispatch({ kind: 'page', page });
       return PAGE_RECEIVED_ANSWER;
     };
 
@@ -173,7 +152,7 @@ export function useMineAskToBuyState(): MineAskToBuyState {
       open = false;
       remove();
     };
-  }, [channels, setPage]);
+  }, [channels]);
 
   const copyOrderNo = useCallback(
     (orderNo: string) => {
@@ -191,8 +170,8 @@ export function useMineAskToBuyState(): MineAskToBuyState {
   );
 
   return {
-    running: { controller: runningController, items: runningItems, page: runningPage },
-    finished: { controller: finishedController, items: finishedItems, page: finishedPage },
+    running: { controller: runningController, ...lists.running },
+    finished: { controller: finishedController, ...lists.finished },
     _onRefresh,
     _onLoading,
     _onRefresh1,

@@ -32,8 +32,6 @@ let answer: () => Answer;
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   answer = () => ({ data: orderJson() });
   server = new TestServer().on(DETAIL, () => answer());
   await server.start();

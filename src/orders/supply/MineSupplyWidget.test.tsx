@@ -29,8 +29,6 @@ let deliveries: (req: SeenRequest) => Answer;
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  SharePreferenceUtil.resetForTesting();
-  await SharePreferenceUtil.instance.ready;
   supply = () => ({ data: [supplyJson(1), supplyJson(2, { is_seal: false, supply_type: 2 })] });
   deliveries = (req) => ({
     data: [shipmentJson(Number(req.params.get('type')))],
