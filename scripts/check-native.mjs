@@ -97,6 +97,7 @@ async function problemsOf(project, template, patch) {
         manifest: read('android/app/src/main/AndroidManifest.xml'),
         buildGradle: read('android/app/build.gradle'),
         releaseOverlay: existsSync(join(project, releaseManifest)) ? read(releaseManifest) : null,
+        strings: read('android/app/src/main/res/values/strings.xml'),
       })),
       ...iosProblems({
         infoPlist: read(`ios/${iosApp}/Info.plist`),
@@ -123,7 +124,7 @@ try {
     failed = true;
   } else {
     console.log(
-      '✓ Android and iOS projects: portrait, xingcha://, no backup, permissions, texts, no cleartext, ids',
+      '✓ Android and iOS projects: portrait, xingcha://, no backup, permissions, texts, no cleartext, ids, appearance',
     );
   }
 

@@ -28,7 +28,12 @@ const attr = (node, name) => node?.$?.[name];
  * overlay for the development server, which does not ship). `releaseOverlay` is the text of
  * src/release/AndroidManifest.xml when one exists.
  */
-export async function androidProblems({ manifest, buildGradle, releaseOverlay = null }) {
+export async function androidProblems({
+  manifest,
+  buildGradle,
+  releaseOverlay = null,
+  strings = null,
+}) {
   const problems = [];
   const doc = await XML.parseXMLAsync(manifest);
   const root = doc.manifest;
@@ -81,6 +86,13 @@ export async function androidProblems({ manifest, buildGradle, releaseOverlay = 
     if (o && o !== 'portrait') problems.push(`Android: ${attr(a, 'android:name')} turns to "${o}"`);
   }
 
+  // the appearance follows the system (expo-system-ui writes the setting into the resources)
+  if (
+    strings !== null &&
+    !/<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(strings)
+  )
+    problems.push('Android: the appearance does not follow the system (light and dark)');
+
   for (const key of ['applicationId', 'namespace']) {
     const m = new RegExp(`^\\s*${key}\\s+['"]([^'"]+)['"]`, 'm').exec(buildGradle);
     if (m?.[1] !== APP_ID)
@@ -116,6 +128,11 @@ export function iosProblems({ infoPlist, pbxproj }) {
     if (!IOS_USAGE_KEYS.includes(key))
       problems.push(`iOS: ${key} asks for what the app does not use`);
   }
+
+  if (info.UIUserInterfaceStyle !== 'Automatic')
+    problems.push(
+      `iOS: UIUserInterfaceStyle is "${info.UIUserInterfaceStyle}": the appearance does not follow the system`,
+    );
 
   const ats = info.NSAppTransportSecurity ?? {};
   if (ats.NSAllowsArbitraryLoads === true) problems.push('iOS: NSAllowsArbitraryLoads is on');

@@ -27,6 +27,7 @@ const goodIos = {
   orientations: '<string>UIInterfaceOrientationPortrait</string>',
   camera: '星槎需要使用相机，用于在商城页面中拍照。',
   ats: '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>',
+  style: 'Automatic',
   extra: '',
 };
 const info = (o = {}) => {
@@ -36,7 +37,8 @@ const info = (o = {}) => {
     <key>NSAppTransportSecurity</key><dict>${v.ats}</dict>
     <key>NSCameraUsageDescription</key><string>${v.camera}</string>
     <key>NSPhotoLibraryUsageDescription</key><string>星槎需要访问您的相册。</string>
-    <key>UISupportedInterfaceOrientations</key><array>${v.orientations}</array>${v.extra}`);
+    <key>UISupportedInterfaceOrientations</key><array>${v.orientations}</array>
+    <key>UIUserInterfaceStyle</key><string>${v.style}</string>${v.extra}`);
 };
 const pbx = (id = 'com.quillbay.deals') =>
   `PRODUCT_BUNDLE_IDENTIFIER = "${id}";\nPRODUCT_BUNDLE_IDENTIFIER = "${id}";`;
@@ -84,6 +86,14 @@ test('androidProblems', async (t) => {
       [/screenOrientation is "sensor"/, /MainActivity turns to "sensor"/],
     ],
     [
+      'the appearance fixed to light',
+      {
+        strings:
+          '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+      },
+      [/appearance does not follow the system/],
+    ],
+    [
       'another package',
       { buildGradle: gradle('com.example.app') },
       [/applicationId is "com.example.app"/, /namespace is "com.example.app"/],
@@ -94,6 +104,8 @@ test('androidProblems', async (t) => {
       const found = await androidProblems({
         manifest: manifest(),
         buildGradle: gradle(),
+        strings:
+          '<resources><string name="expo_system_ui_user_interface_style" translatable="false">automatic</string></resources>',
         ...files,
       });
       assert.equal(found.length, expected.length, found.join('\n'));
@@ -127,6 +139,7 @@ test('iosProblems', async (t) => {
       { ats: '<key>NSAllowsArbitraryLoads</key><true/>' },
       [/NSAllowsArbitraryLoads is on/],
     ],
+    ['always light', { style: 'Light' }, [/does not follow the system/]],
     [
       'an insecure domain',
       {
