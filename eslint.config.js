@@ -64,7 +64,6 @@ const textButtonsToMove = [
   'src/account/parts/rows.tsx',
   'src/account/safety/AboutUsWidget.tsx',
   'src/app/HomeTabBar.tsx',
-  'src/app/PrivacyDialog.tsx',
   'src/catalogue/detail/PriceSection.tsx',
   'src/catalogue/discount/DiscountMainWidget.tsx',
   'src/catalogue/search/SearchWidget.tsx',

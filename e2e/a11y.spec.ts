@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { CONSENT_KEY, seedStore } from './support/app';
+import { CONSENT_KEY, seedStore, startApp } from './support/app';
 import { openDiscountList, rowName } from './support/discountList';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens, mineName } from './support/login';
 
 /**
  * The catalogue as a screen reader meets it: axe-core on every screen and panel, and the
@@ -105,4 +106,20 @@ test('the game detail as it is read', async ({ page }) => {
   await expect(tabs.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('img', { name: /^价格走势图：.+ 现价 .+，历史最低 / })).toBeVisible();
   await expect(page.getByRole('article').first()).toHaveAccessibleName(/的评测/);
+});
+
+test('logged in: the mine page and the settings', async ({ page }) => {
+  await startApp(page);
+  await loginThroughScreens(page, '13977770001');
+  const name = (await mineName(page).textContent())!;
+  await expect(page.getByRole('button', { name: '我的订单' })).toBeVisible();
+  await expectAccessible(page, 'mine page (logged in)');
+  await page.screenshot({ path: shot('mine-logged-in.png') });
+
+  await page.getByTestId('mine-header').click();
+  await expect(page.getByTestId('setting-phone-value')).toHaveText('139******01');
+  await expect(page.getByTestId('setting-nickname-value')).toHaveText(name);
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await expectAccessible(page, 'settings page');
+  await page.screenshot({ path: shot('settings.png') });
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { CONSENT_KEY, readStored, seedStore, startApp, tab, tabBar } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens, mineName } from './support/login';
 
 /** Screenshots for people to look at, kept with the run's results. */
 const shot = (name: string) => join(test.info().project.outputDir, 'screens', name);
@@ -157,4 +158,31 @@ test('tabs switch at once on a tap and keep each page as it was', async ({ page 
   expect(await offset()).toBe(before);
   expect(listRequests.length).toBe(requestsBefore);
   await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'false');
+});
+
+test('a later launch keeps the login from the login screen; 我的 shows the user', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await loginThroughScreens(page, '13977770002');
+  const name = (await mineName(page).textContent())!;
+  const login = await readStored(page, 'login_info');
+  expect(login).toEqual(expect.stringContaining('"token"'));
+  await page.close();
+
+  // a new page of the same browser: nothing of the first is left but the device store
+  const later = await context.newPage();
+  // no new login: no code asked for, no phone login sent
+  const logins: string[] = [];
+  later.on('request', (r) => {
+    if (/\/(sendCode|login\/phone)$/.test(new URL(r.url()).pathname)) logins.push(r.url());
+  });
+  await later.goto('/');
+  await expect(tab(later, '游戏')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  await expect(dialog(later)).toHaveCount(0);
+  await tab(later, '我的').click();
+  await expect(mineName(later)).toHaveText(name);
+  expect(await readStored(later, 'login_info')).toBe(login);
+  expect(logins).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { startApp, tab } from './support/app';
+import { mineEntry, startApp, tab, topScreen } from './support/app';
 import { backgroundLuminance } from './support/appearance';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
@@ -14,10 +14,6 @@ import { openMall } from './support/webFrames';
  * the dark scheme draws dark surfaces, and each screen is saved for docs/screens/.
  */
 
-const mineEntry = (page: Page, label: string) =>
-  page.getByTestId(new RegExp(`^mine-(entry|more)-${label}$`));
-const topScreen = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).last();
 const back = (page: Page) => page.getByTestId('appbar-back').last().click();
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -43,6 +39,8 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the catalogue: list, panels, search, detail, welfare, mall', async ({ page }) => {
+      // nine screens, each checked by axe: room for a loaded machine
+      test.setTimeout(90_000);
       await startApp(page, { history_search: JSON.stringify(['星']) });
       const row = page.getByTestId('game-row').first();
       await look(page, row, 'list');

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { readStored, startApp } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 import { ROOT } from './support/webBuild';
 
 // The page is a local asset: it runs on another origin than the service's (here a second server on
@@ -166,4 +168,27 @@ test.describe('files/captcha.html', () => {
       .poll(() => handlerCalls(page))
       .toEqual([['captchaComplete', JSON.stringify({ ticket: 't-app9', randstr: 'r1' })]]);
   });
+});
+
+test('solved on the login screen, its ticket gets the code sent, once, and the login succeeds', async ({
+  page,
+  service,
+}) => {
+  const phone = '13977770003';
+  await startApp(page);
+  const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/captcha/verify');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/apiv2/login/sendCode');
+  // the countdown on the code button and the logged-in mine header are awaited in there
+  await loginThroughScreens(page, phone);
+  const issued = ((await (await verified).json()) as { data: { ticket: string; randstr: string } })
+    .data;
+  expect((await sent).postDataJSON()).toMatchObject({ phone, ...issued });
+  // the service took the ticket: it does not send another code for it
+  expect(() => service.server.ctx.captcha.consume(issued.ticket, issued.randstr)).toThrow(
+    '人机验证未通过，请重新验证',
+  );
+  const { token } = JSON.parse((await readStored(page, 'login_info')) as string) as {
+    token: string;
+  };
+  expect(service.server.ctx.accounts.require(token).phone).toBe(phone);
 });

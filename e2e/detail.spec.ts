@@ -2,8 +2,9 @@ import { join } from 'node:path';
 
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { CONSENT_KEY, pullDown, seedStore } from './support/app';
+import { CONSENT_KEY, pullDown, readStored, seedStore, startApp, tab } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
+import { loginThroughScreens } from './support/login';
 import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
 
 /** The game detail page: banner, facts, region prices, the price history chart and reviews. */
@@ -225,5 +226,44 @@ test.describe('game detail', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 3000);
     expect(new URL((await again).url()).searchParams.get('page')).toBe('2');
+  });
+
+  test('logged in, a game of the wish list opens with its content, asked for as that user', async ({
+    page,
+    service,
+  }) => {
+    await startApp(page);
+    await loginThroughScreens(page, '13977770004');
+    const { token } = JSON.parse((await readStored(page, 'login_info')) as string) as {
+      token: string;
+    };
+    const wishes = service.server.ctx.accounts.require(token).wish;
+
+    await tab(page, '游戏').click();
+    const wished = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === LIST && new URL(r.url()).searchParams.get('wish') === '1',
+    );
+    await page.getByRole('switch', { name: '心愿单' }).click();
+    const [game] = await data<Row[]>(await wished);
+    expect(wishes.has(game.spu_id)).toBe(true);
+
+    const detailAnswer = page.waitForResponse((r) => isDetail(r, game.spu_id));
+    await page
+      .getByTestId('game-title')
+      .filter({ hasText: title(game) })
+      .first()
+      .click();
+    const answer = await detailAnswer;
+    expect(await answer.request().headerValue('content-token')).toBe(token);
+    const detail = await data<GameDetail>(answer);
+    expect(detail.is_wish).toBe(1);
+    await expect(page.getByTestId('detail-title')).toHaveText(title(game));
+    await expect(page.getByTestId('facts')).toContainText(`游戏容量：${detail.attribute.volume}`);
+    await expect(selectedPill(page)).toHaveText(detail.history_price.header[0]);
+    await expect(card(page).getByTestId('current-price')).toHaveText(
+      priceText(detail.price_list[0].discount),
+    );
+    await page.screenshot({ path: shot('logged-in.png') });
   });
 });

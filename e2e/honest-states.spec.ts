@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { loginRecord, startApp, tab } from './support/app';
+import { loginRecord, mineEntry, startApp, tab, topScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
 import { DEFAULT_SMS_CODE } from '../demo/app';
@@ -10,11 +10,6 @@ import { DEFAULT_SMS_CODE } from '../demo/app';
  * No state that says one thing and does another: switches, buttons and failure views show what
  * the app will do.
  */
-
-const mineEntry = (page: Page, label: string) =>
-  page.getByTestId(new RegExp(`^mine-(entry|more)-${label}$`));
-const topScreen = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).last();
 
 /** On the login screen: the phone, the captcha, the demo code, the agreement, 登陆. */
 async function logInHere(page: Page, phone = '13800138000') {

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { pullDown, readStored, startApp, tab } from './support/app';
+import { pullDown, readStored, scroller, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
 
@@ -21,18 +21,6 @@ function pagesAsked(page: Page, path: string): string[] {
     if (u.pathname === path) pages.push(u.searchParams.get('page') ?? '');
   });
   return pages;
-}
-
-/** The list's own scrolling element. */
-function scroller(list: Locator) {
-  return list.evaluateHandle((root) => {
-    const el = Array.from(root.querySelectorAll<HTMLElement>('*')).find((e) => {
-      const o = getComputedStyle(e).overflowY;
-      return (o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight;
-    });
-    if (!el) throw new Error('the list does not scroll');
-    return el;
-  });
 }
 
 /** The title of the row under the point (x, y) of the page. */

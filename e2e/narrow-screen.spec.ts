@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { tab, startApp } from './support/app';
+import { mineEntry, startApp, tab, topScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectTextFits } from './support/layout';
 import { loginThroughScreens } from './support/login';
@@ -25,11 +25,6 @@ const ONE_LINE_NAMES = [
   '[data-testid="supply-title"]',
   '[data-testid^="order-"] [data-testid="goods-title"]',
 ];
-
-const topScreen = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).last();
-const mineEntry = (page: Page, label: string) =>
-  page.getByTestId(new RegExp(`^mine-(entry|more)-${label}$`));
 
 async function check(page: Page, what: string) {
   await page.waitForTimeout(300);

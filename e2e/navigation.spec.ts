@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { CONSENT_KEY, seedStore, tab } from './support/app';
+import { CONSENT_KEY, readStored, seedStore, tab } from './support/app';
 import { openDiscountList, rowName } from './support/discountList';
 import { expect, test } from './support/fixtures';
+import { loginThroughScreens, mineName } from './support/login';
 
 /** Addresses and browser history, the tab title, and the page's own splash. */
 
@@ -180,6 +181,46 @@ test('with the service unreachable a game still has its back arrow, the reason a
   await expect(detailTitle(page)).toHaveText(rowName(rows[0]));
   await back.click();
   await expect(discountList(page)).toBeVisible();
+});
+
+test('logged in, Back and Forward across a game, 我的 and the settings keep the login', async ({
+  page,
+}) => {
+  const rows = await openDiscountList(page);
+  await loginThroughScreens(page, '13977770005');
+  const name = (await mineName(page).textContent())!;
+  const login = await readStored(page, 'login_info');
+  const mine = path(page);
+
+  await tab(page, '游戏').click();
+  await page
+    .getByTestId('game-title')
+    .filter({ hasText: rowName(rows[0]) })
+    .first()
+    .click();
+  await expect(detailTitle(page)).toHaveText(rowName(rows[0]));
+  await page.goBack();
+  await expect(detailTitle(page)).toHaveCount(0);
+  await page.goForward();
+  await expect(detailTitle(page)).toHaveText(rowName(rows[0]));
+  await page.goBack();
+  await expect(discountList(page)).toBeVisible();
+
+  await tab(page, '我的').click();
+  await expect.poll(() => path(page)).toBe(mine);
+  await expect(mineName(page)).toHaveText(name);
+  await page.getByTestId('mine-header').click();
+  await expect(page.getByTestId('setting-phone-value')).toHaveText('139******05');
+  await page.goBack();
+  await expect(page.getByTestId('setting-phone-value')).toHaveCount(0);
+  await expect(mineName(page)).toHaveText(name);
+  await page.goForward();
+  await expect(page.getByTestId('setting-phone-value')).toHaveText('139******05');
+  await page.goBack();
+  await expect(mineName(page)).toHaveText(name);
+  // the login screen is not in the way back, and the login is as stored
+  await expect(page.getByText('欢迎登录星槎')).toHaveCount(0);
+  expect(await readStored(page, 'login_info')).toBe(login);
 });
 
 interface SplashSight {

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { loginRecord, startApp, tab } from './support/app';
+import { loginRecord, mineEntry, startApp, tab, topScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
 
@@ -14,14 +14,6 @@ function recordRequests(page: Page, path: string): string[] {
   });
   return seen;
 }
-
-/** An entry of the mine page by its label. */
-const mineEntry = (page: Page, label: string) =>
-  page.getByTestId(new RegExp(`^mine-(entry|more)-${label}$`));
-
-/** The page on top of the stack (pages under it stay in the document). */
-const topScreen = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).last();
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

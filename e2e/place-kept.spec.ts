@@ -1,7 +1,7 @@
-import type { JSHandle, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { startApp, tab } from './support/app';
+import { scroller, startApp, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
 
@@ -10,18 +10,6 @@ import { loginThroughScreens } from './support/login';
  * and however the user comes back; tapping the shown tab again goes back to the top; a filter
  * that finds nothing can be cleared.
  */
-
-/** The list's own scrolling element. */
-function scroller(list: Locator): Promise<JSHandle<HTMLElement>> {
-  return list.evaluateHandle((root) => {
-    const el = Array.from(root.querySelectorAll<HTMLElement>('*')).find((e) => {
-      const o = getComputedStyle(e).overflowY;
-      return (o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight;
-    });
-    if (!el) throw new Error('the list does not scroll');
-    return el;
-  }) as Promise<JSHandle<HTMLElement>>;
-}
 
 /** How many of the given points of the list's frame have a row (`rowId`) drawn under them. */
 function drawnAt(page: Page, list: Locator, rowId: string) {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { JSHandle, Locator, Page } from '@playwright/test';
 
 import { expect, type Service } from './fixtures';
 import { DEFAULT_SMS_CODE } from '../../demo/app';
@@ -80,4 +80,24 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 4000);
+}
+
+/** An entry of the mine page by its label ("我的订单", "优惠券", "关于我们" …). */
+export const mineEntry = (page: Page, label: string): Locator =>
+  page.getByTestId(new RegExp(`^mine-(entry|more)-${label}$`));
+
+/** The title bar of the page on top of the stack (pages under it stay in the document). */
+export const topScreen = (page: Page, title: string): Locator =>
+  page.getByRole('heading', { name: title, exact: true }).last();
+
+/** A list's own scrolling element (`list` is a RefreshList's element). */
+export function scroller(list: Locator): Promise<JSHandle<HTMLElement>> {
+  return list.evaluateHandle((root) => {
+    const el = Array.from(root.querySelectorAll<HTMLElement>('*')).find((e) => {
+      const o = getComputedStyle(e).overflowY;
+      return (o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight;
+    });
+    if (!el) throw new Error('the list does not scroll');
+    return el;
+  }) as Promise<JSHandle<HTMLElement>>;
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 /** The consent text of the first launch, line by line. */
 const PRIVACY_LINES = [
@@ -41,20 +42,14 @@ export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialog
           查看完整信息.
         </Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="拒绝并退出"
+            tone="text"
+            shape="block"
             onPress={onRefuse}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.refuse}>拒绝并退出</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onAgree}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.agree}>同意</Text>
-          </Pressable>
+            labelStyle={styles.refuse}
+          />
+          <Button label="同意" tone="text" shape="block" onPress={onAgree} />
         </View>
       </View>
     </View>
@@ -97,12 +92,5 @@ const useStyles = themedStyles((Colors) => ({
     marginTop: Spacing.lg,
     gap: Spacing.xs,
   },
-  button: {
-    paddingHorizontal: Spacing.lgPlus,
-    paddingVertical: Spacing.lg,
-    borderRadius: Radii.md,
-  },
-  pressed: { backgroundColor: Colors.surfaceMuted },
-  refuse: { fontSize: FontSizes.lg, color: Colors.textSecondary },
-  agree: { fontSize: FontSizes.lg, color: Colors.link, fontWeight: 'bold' },
+  refuse: { color: Colors.textSecondary, fontWeight: 'normal' },
 }));

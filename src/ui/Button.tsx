@@ -15,9 +15,10 @@ export interface ButtonProps {
   /**
    * 'primary' is the near-black fill (near-white in the dark scheme), 'accent' the green fill,
    * 'secondary' an outline on the surface, 'surface' the surface without an outline (a button
-   * on a grey page), 'muted' a grey fill (the code button of a form).
+   * on a grey page), 'muted' a grey fill (the code button of a form), 'text' the label alone in
+   * the link colour (a dialog's actions).
    */
-  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted';
+  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted' | 'text';
   /** 'pill' is round, 'block' has small corners (form buttons). */
   shape?: 'pill' | 'block';
   disabled?: boolean;
@@ -96,12 +97,14 @@ const useStyles = themedStyles((Colors) => ({
   },
   surface: { backgroundColor: Colors.surface },
   muted: { backgroundColor: Colors.disabledBg },
+  text: { backgroundColor: 'transparent', paddingHorizontal: Spacing.lgPlus },
   disabled: { backgroundColor: Colors.disabledBg },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   primaryLabel: { color: Colors.onInverse },
   accentLabel: { color: Colors.onColor },
   secondaryLabel: { color: Colors.text },
   surfaceLabel: { color: Colors.text, fontWeight: 'normal' },
+  textLabel: { color: Colors.link },
   mutedLabel: { color: Colors.textSecondary, fontSize: FontSizes.base, fontWeight: 'normal' },
   disabledLabel: { color: Colors.disabledText },
 }));
