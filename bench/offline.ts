@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { spread } from './support/stats';
 import { startServer } from '../demo/app';
+import { waitForServiceWorker } from '../e2e/support/app';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/support/webBuild';
 
 const RUNS = Number(process.env.XC_BENCH_RUNS ?? 7);
@@ -44,14 +45,7 @@ async function main() {
     const visit = await context.newPage();
     await visit.goto(server.url + '/');
     await visit.waitForSelector('[data-testid="game-row"]', { timeout: 20_000 });
-    await visit.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-        );
-      }
-    });
+    await waitForServiceWorker(visit);
     await visit.close();
     await server.close();
 

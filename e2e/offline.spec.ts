@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { CONSENT_KEY, pullDown, seedStore, startApp, tab } from './support/app';
+import {
+  CONSENT_KEY,
+  pullDown,
+  seedStore,
+  startApp,
+  tab,
+  waitForServiceWorker,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { loginThroughScreens, mineName } from './support/login';
 import { ROOT } from './support/webBuild';
@@ -22,18 +29,6 @@ const OFFLINE_BAR = /^离线 · 数据更新于 \d{1,2}月\d{1,2}日 \d{2}:\d{2}
 
 const rows = (page: Page) => page.getByTestId('discount-list').getByTestId('game-row');
 const bar = (page: Page) => page.locator('[data-testid="offline-bar"]:visible');
-
-/** Waits until the service worker has precached the app and controls the page. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-}
 
 async function openGame(page: Page, index: number): Promise<string> {
   const row = rows(page).nth(index);
@@ -75,7 +70,7 @@ test('the list and the games opened show offline with their fetch time; a game n
   await back(page);
   const neverOpened = (await rows(page).nth(2).getByTestId('game-title').textContent()) ?? '';
   const firstRows = await rows(page).getByTestId('game-title').allTextContents();
-  await workerReady(page);
+  await waitForServiceWorker(page);
 
   await offline(context, true);
   await page.reload();
@@ -129,7 +124,7 @@ test('the profile shows offline with its age; logging out removes it from the de
   await startApp(page);
   await loginThroughScreens(page, '13966660001');
   const name = (await mineName(page).textContent()) ?? '';
-  await workerReady(page);
+  await waitForServiceWorker(page);
   await offline(context, true);
   await page.reload();
   await tab(page, '我的').click();
@@ -160,7 +155,7 @@ test('the web app is installable: its manifest and icons pass the browser check'
   page,
 }) => {
   await startApp(page);
-  await workerReady(page);
+  await waitForServiceWorker(page);
   const cdp = await page.context().newCDPSession(page);
   const manifest = (await cdp.send('Page.getAppManifest')) as {
     errors: { message: string }[];
@@ -214,7 +209,7 @@ test('a new build: the waiting worker shows the update notice, which reloads int
     await seedStore(page, { [CONSENT_KEY]: false });
     await page.goto(server.url);
     await expect(tab(page, '游戏')).toBeVisible({ timeout: 10_000 });
-    await workerReady(page);
+    await waitForServiceWorker(page);
     await expect(page.getByTestId('update-notice')).toHaveCount(0);
 
     release(2);

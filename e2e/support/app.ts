@@ -101,3 +101,15 @@ export function scroller(list: Locator): Promise<JSHandle<HTMLElement>> {
     return el;
   }) as Promise<JSHandle<HTMLElement>>;
 }
+
+/** Resolves once the web app's service worker has precached the app and controls the page. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+}
