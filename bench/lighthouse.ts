@@ -137,7 +137,12 @@ export async function runLighthouseBench() {
           const exited = new Promise((r) => child.once('exit', r));
           child.kill();
           await exited;
-          rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+          // Chromium's helper processes may still write into the profile for a moment
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+          } catch (e) {
+            console.log(`(profile ${profile} left behind: ${String(e)})`);
+          }
         }
       }
     }
