@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 
 import { Accounts } from './lib/accounts';
 import {
@@ -11,6 +11,7 @@ import {
   get,
   login,
   post,
+  raw,
   serve,
   solveCaptcha,
   type TestService,
@@ -18,25 +19,6 @@ import {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ENVELOPE = { code: expect.any(Number), msg: expect.stringMatching(CHINESE), data: null };
-
-/** A raw connection: what the server wrote and when it closed. */
-function raw(url: string) {
-  const u = new URL(url);
-  const socket = connect(Number(u.port), u.hostname);
-  const chunks: Buffer[] = [];
-  socket.on('data', (c: Buffer) => chunks.push(c));
-  socket.on('error', () => {});
-  let isClosed = false;
-  const closed = new Promise<void>((resolve) =>
-    socket.on('close', () => {
-      isClosed = true;
-      resolve();
-    }),
-  );
-  const opened = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  const text = () => Buffer.concat(chunks).toString('utf8');
-  return { socket, opened, closed, isClosed: () => isClosed, text };
-}
 
 async function until(check: () => boolean, ms = 5000) {
   const end = Date.now() + ms;

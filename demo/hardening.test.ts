@@ -3,7 +3,6 @@
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,26 +18,11 @@ import {
   getWithHost,
   login,
   post,
+  raw,
   serve,
   solveCaptcha,
   type TestService,
 } from './testing';
-
-/** A raw connection: what the server wrote and when it closed. */
-function raw(url: string) {
-  const u = new URL(url);
-  const socket = connect(Number(u.port), u.hostname);
-  let text = '';
-  socket.setEncoding('utf8');
-  socket.on('data', (c: string) => (text += c));
-  socket.on('error', () => {});
-  const closed = new Promise<number>((resolve) => {
-    const start = Date.now();
-    socket.on('close', () => resolve(Date.now() - start));
-  });
-  const opened = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  return { socket, opened, closed, text: () => text };
-}
 
 function rawGet(url: string, headers: Record<string, string>) {
   return new Promise<IncomingMessage & { status: number }>((resolve, reject) => {

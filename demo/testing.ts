@@ -1,5 +1,6 @@
 /** Helpers for the service's own tests: a server on a free port and plain HTTP calls to it. */
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 
 import { useNodeFetch as keepNodeFetch } from '@/net/testing/server';
 
@@ -157,4 +158,27 @@ export function callFrom(
     req.on('error', reject);
     req.end(data);
   });
+}
+
+/**
+ * A raw connection to the service: what it wrote, whether and after how long (ms, from the
+ * connection's start) it closed.
+ */
+export function raw(url: string) {
+  const u = new URL(url);
+  const socket = connect(Number(u.port), u.hostname);
+  const chunks: Buffer[] = [];
+  socket.on('data', (c: Buffer) => chunks.push(c));
+  socket.on('error', () => {});
+  let isClosed = false;
+  const start = Date.now();
+  const closed = new Promise<number>((resolve) =>
+    socket.on('close', () => {
+      isClosed = true;
+      resolve(Date.now() - start);
+    }),
+  );
+  const opened = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  const text = () => Buffer.concat(chunks).toString('utf8');
+  return { socket, opened, closed, isClosed: () => isClosed, text };
 }
