@@ -17,7 +17,7 @@ import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { chartSummary, currentPriceText, lowestPriceText } from './detailRules';
-import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartOption';
+import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartModel';
 import { shownRegion } from './useGameDetailState';
 
 export const CHART_HEIGHT = PRICE_CHART_HEIGHT;
