@@ -29,13 +29,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // The debug log is quiet in tests; a test that reads it installs its own sink.
 require('./src/core/log').Log.setSink(() => {});
 
-// Charts (zrender) read the browser's user agent when loaded; tests draw them as in Node.
-if (typeof globalThis.navigator === 'undefined') {
-  globalThis.navigator = { product: 'ReactNative', userAgent: 'Node.js' };
-}
-
 // Browsers and Hermes have the text codecs; jsdom (the web project) lacks them.
 if (typeof globalThis.TextDecoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
+}
+
+// The native presets' stand-in for the native view has no commands, and Android's ripple sends
+// two on every press that goes through press-in (userEvent's presses do). The web project draws
+// in a DOM instead.
+if (typeof document === 'undefined') {
+  const nativeView = require('react-native/Libraries/Components/View/ViewNativeComponent');
+  nativeView.Commands ??= { hotspotUpdate() {}, setPressed() {}, focus() {}, blur() {} };
 }
