@@ -1,154 +1,149 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { OfflineCache } from '@/core/OfflineCache';
-import { onNotice, type Notice } from '@/platform/toast';
-import { DecodeError, parseJson } from '@/records/decode';
+import { ToastUtil } from '@/core/ToastUtil';
+import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
+import { DecodeError } from '@/records/decode';
 
-import { LOAD_FAILED_REASON, UNREADABLE_PAGE_NOTICE } from './failureReason';
-import { useOneRecord } from './useOneRecord';
+import { useOneRecord, type OneRecordOptions } from './useOneRecord';
 
-interface Sent {
-  ok: (text: string) => void;
-  fail: (map: Record<string, unknown>) => void;
+/** A request the test answers by hand, in any order. */
+function requests() {
+  const sent: { ok: OnSuccess; fail: OnFailure }[] = [];
+  return { sent, send: (ok: OnSuccess, fail: OnFailure) => void sent.push({ ok, fail }) };
 }
 
-const NO_ANSWER = {};
+const decode = (text: string) => {
+  if (!text.startsWith('{')) throw new DecodeError('Test', 'not an object');
+  return JSON.parse(text) as { n: number };
+};
 
-/** A record source that answers only when the test says so, like a slow service. */
-function setup(options: Parameters<typeof useOneRecord>[2] = {}) {
-  const sent: Sent[] = [];
-  const hook = renderHook(() =>
-    useOneRecord<{ name: string }>(
-      (ok, fail) => sent.push({ ok, fail }),
-      (text) => {
-        const v = parseJson(text, 'record');
-        if (v === null || typeof v !== 'object' || Array.isArray(v))
-          throw new DecodeError('record', 'not an object');
-        return v as { name: string };
-      },
-      options,
-    ),
+function draw(options: OneRecordOptions<{ n: number }> & { of?: unknown } = {}) {
+  const r = requests();
+  const view = renderHook(
+    (props: { of?: unknown }) => useOneRecord(r.send, decode, { ...options, ...props }),
+    {
+      initialProps: { of: options.of },
+    },
   );
-  const state = () => hook.result.current;
-  const answer = (text: string, i = sent.length - 1) => act(() => sent[i].ok(text));
-  const fail = (map: Record<string, unknown>, i = sent.length - 1) => act(() => sent[i].fail(map));
-  return { sent, state, answer, fail, hook };
+  return { ...r, view, state: () => view.result.current };
 }
 
-let notices: Notice[] = [];
-let stopNotices = () => {};
+let toasts: string[];
 beforeEach(() => {
-  notices = [];
-  stopNotices = onNotice((n) => notices.push(n));
+  toasts = [];
+  jest.spyOn(ToastUtil, 'toast').mockImplementation((text: string) => void toasts.push(text));
 });
-afterEach(() => stopNotices());
 
 describe('useOneRecord', () => {
+  it('only the newest request counts: an older answer arriving last is dropped', () => {
+    const { sent, state } = draw();
+    act(() => state().retry?.());
+    expect(sent).toHaveLength(2);
+    act(() => sent[1].ok('{"n":2}'));
+    act(() => sent[0].ok('{"n":1}'));
+    act(() => sent[0].fail({ code: 500, msg: '旧的失败' }));
+    expect(state()).toMatchObject({ record: { n: 2 }, failure: null, loading: false });
+  });
+
+  it('loads again when the record it is of changes, and drops the answer for the old one', () => {
+    const { sent, view, state } = draw({ of: 'a' });
+    view.rerender({ of: 'a' });
+    expect(sent).toHaveLength(1);
+    view.rerender({ of: 'b' });
+    expect(sent).toHaveLength(2);
+    act(() => sent[0].ok('{"n":1}'));
+    expect(state().record).toBeNull();
+    act(() => sent[1].ok('{"n":2}'));
+    expect(state().record).toEqual({ n: 2 });
+  });
+
   it.each([
-    ['a record', (t: ReturnType<typeof setup>) => t.answer('{"name":"a"}'), null],
-    ['a failure', (t: ReturnType<typeof setup>) => t.fail({ code: 500, msg: '维护中' }), '维护中'],
-    ['no answer', (t: ReturnType<typeof setup>) => t.fail(NO_ANSWER), LOAD_FAILED_REASON],
+    ['the general notice', {}, '数据异常，请稍后重试'],
     [
-      'an unreadable answer',
-      (t: ReturnType<typeof setup>) => t.answer('[1]'),
-      UNREADABLE_PAGE_NOTICE,
+      'the screen’s own notice',
+      { unreadable: '用户信息读取失败，请稍后重试' },
+      '用户信息读取失败，请稍后重试',
     ],
-  ] as const)('ends every load once, with %s', (_what, settle, reason) => {
+  ])('an unreadable answer shows %s and keeps the record shown', (_what, options, text) => {
+    const onRecord = jest.fn();
+    const { sent, state } = draw({ ...options, onRecord });
+    act(() => sent[0].ok('{"n":1}'));
+    act(() => state().retry?.());
+    act(() => sent[1].ok('not json'));
+    expect(toasts).toEqual([text]);
+    expect(state()).toMatchObject({ record: { n: 1 }, failure: text });
+    expect(onRecord.mock.calls).toEqual([[{ n: 1 }, '{"n":1}']]);
+  });
+
+  it.each<
+    [string, Record<string, unknown>, { text: string; fetchedAt: number } | undefined, unknown]
+  >([
+    [
+      'no answer at all: the kept copy with its age',
+      {},
+      { text: '{"n":7}', fetchedAt: 5 },
+      { record: { n: 7 }, keptAt: 5 },
+    ],
+    ['no answer, nothing kept', {}, undefined, { record: null, keptAt: null }],
+    [
+      'no answer, a kept copy that cannot be read',
+      {},
+      { text: 'x', fetchedAt: 5 },
+      { record: null, keptAt: null },
+    ],
+    [
+      'the service refused: never the kept copy',
+      { code: 500, msg: '失败' },
+      { text: '{"n":7}', fetchedAt: 5 },
+      { record: null, keptAt: null, failure: '失败' },
+    ],
+  ])('%s', async (_what, answer, entry, expected) => {
+    const kept = jest.fn(async () => (entry ? { key: 'k', user: true, ...entry } : undefined));
+    const { sent, state } = draw({ kept });
+    await act(async () => sent[0].fail(answer));
+    expect(state()).toMatchObject(expected as object);
+  });
+
+  it('a fresh answer takes the age of a kept copy away', async () => {
+    const kept = async () => ({ key: 'k', user: true, text: '{"n":7}', fetchedAt: 5 });
+    const { sent, state } = draw({ kept });
+    await act(async () => sent[0].fail({}));
+    expect(state().keptAt).toBe(5);
+    act(() => state().retry?.());
+    act(() => sent[1].ok('{"n":8}'));
+    expect(state()).toMatchObject({ record: { n: 8 }, keptAt: null });
+  });
+
+  it.each<[string, (ok: OnSuccess, fail: OnFailure) => void, string | null]>([
+    ['a record', (ok) => ok('{"n":1}'), null],
+    ['an unreadable answer', (ok) => ok('not json'), '数据异常，请稍后重试'],
+    ['a refusal', (_ok, fail) => fail({ code: 500, msg: '维护中' }), '维护中'],
+    ['no answer', (_ok, fail) => fail({}), '网络连接失败或服务暂不可用，请稍后重试'],
+  ])('tells the screen once that a load ended, with %s', (_what, settle, failure) => {
     const onEnd = jest.fn();
-    const t = setup({ onEnd });
-    expect(t.state().loading).toBe(true);
-    settle(t);
+    const { sent, state } = draw({ onEnd });
+    act(() => settle(sent[0].ok, sent[0].fail));
     expect(onEnd).toHaveBeenCalledTimes(1);
-    expect(t.state()).toMatchObject({ loading: false, failure: reason });
+    expect(state()).toMatchObject({ loading: false, failure });
   });
 
-  it('waits for the screen when told to: nothing is asked until the first retry', () => {
-    const t = setup({ loadAtStart: false });
-    expect(t.sent).toHaveLength(0);
-    expect(t.state()).toMatchObject({ loading: false, failure: null, record: null });
-    act(() => t.state().retry!());
-    expect(t.sent).toHaveLength(1);
-    expect(t.state().loading).toBe(true);
+  it('a screen that starts the load itself: nothing is asked before its first retry', () => {
+    const { sent, view, state } = draw({ loadAtStart: false, of: 'a' });
+    view.rerender({ of: 'b' });
+    expect(sent).toHaveLength(0);
+    expect(state()).toMatchObject({ loading: false, failure: null, record: null });
+    act(() => state().retry?.());
+    expect(sent).toHaveLength(1);
+    expect(state().loading).toBe(true);
   });
 
-  it('a failed reload keeps the record shown, with the reason; the next record clears it', () => {
-    const t = setup();
-    t.answer('{"name":"a"}');
-    act(() => t.state().retry!());
-    t.fail({ code: 500, msg: '维护中' });
-    expect(t.state()).toMatchObject({ record: { name: 'a' }, failure: '维护中' });
-    act(() => t.state().retry!());
-    t.answer('{"name":"b"}');
-    expect(t.state()).toMatchObject({ record: { name: 'b' }, failure: null });
-  });
-
-  it('an answer that arrives after the screen has gone changes nothing and shows no notice', async () => {
-    const t = setup();
-    t.hook.unmount();
-    t.answer('[1]');
-    t.fail(NO_ANSWER);
-    await act(async () => {});
-    expect(notices).toEqual([]);
-  });
-});
-
-describe('useOneRecord, kept records', () => {
-  const keep = () => ({ key: 'detail:7', user: false });
-
-  it('shows the record kept from an earlier visit, with its age, when the service cannot be reached', async () => {
-    const first = setup({ keep });
-    first.answer('{"name":"kept"}');
-    expect(first.state().keptAt).toBeNull();
-    first.hook.unmount();
-    // a later visit without a connection
-    const t = setup({ keep });
-    t.fail(NO_ANSWER);
-    await waitFor(() => expect(t.state().record).toEqual({ name: 'kept' }));
-    expect(t.state().keptAt).toEqual(expect.any(Number));
-    // trying again: the fresh record takes the mark away
-    act(() => t.state().retry!());
-    t.answer('{"name":"fresh"}');
-    expect(t.state()).toMatchObject({ record: { name: 'fresh' }, keptAt: null, failure: null });
-  });
-
-  it("a service's own failure shows its reason, not the kept record", async () => {
-    const first = setup({ keep });
-    first.answer('{"name":"kept"}');
-    await OfflineCache.instance.read('detail:7');
-    const t = setup({ keep });
-    t.fail({ code: 404, msg: '游戏不存在' });
-    await OfflineCache.instance.read('detail:7');
-    await act(async () => {});
-    expect(t.state()).toMatchObject({ record: null, keptAt: null, failure: '游戏不存在' });
-  });
-
-  it('a record shown stays, marked with the time it was fetched; nothing kept and nothing shown fails', async () => {
-    let key = 'detail:never-kept';
-    const t = setup({ keep: () => ({ key, user: false }) });
-    t.fail(NO_ANSWER);
-    await OfflineCache.instance.read(key);
-    await act(async () => {});
-    expect(t.state()).toMatchObject({ record: null, keptAt: null, failure: LOAD_FAILED_REASON });
-
-    key = 'detail:8';
-    act(() => t.state().retry!());
-    t.answer('{"name":"shown"}');
-    key = 'detail:9'; // nothing kept under the key asked for now
-    act(() => t.state().retry!());
-    t.fail(NO_ANSWER);
-    await waitFor(() => expect(t.state().keptAt).toEqual(expect.any(Number)));
-    expect(t.state().record).toEqual({ name: 'shown' });
-  });
-
-  it('an answer that arrives while the kept copy is read wins', async () => {
-    const first = setup({ keep });
-    first.answer('{"name":"kept"}');
-    const t = setup({ keep });
-    act(() => t.state().retry!());
-    t.fail(NO_ANSWER, 0);
-    t.answer('{"name":"fresh"}', 1);
-    await OfflineCache.instance.read('detail:7');
-    await act(async () => {});
-    expect(t.state()).toMatchObject({ record: { name: 'fresh' }, keptAt: null });
+  it('nothing arrives after the screen is gone', () => {
+    const onRecord = jest.fn();
+    const { sent, view } = draw({ onRecord });
+    view.unmount();
+    sent[0].ok('{"n":1}');
+    sent[0].ok('not json');
+    expect(onRecord).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });

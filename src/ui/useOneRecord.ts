@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Log } from '@/core/log';
-import { noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
+import { noServiceAnswer, type KeptEntry } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { DecodeError } from '@/records/decode';
 
 import { failureReason, UNREADABLE_PAGE_NOTICE } from './failureReason';
+import { useAlive } from './useAlive';
 
 export interface OneRecord<T> {
   /** Absent until loaded. */
@@ -17,41 +18,45 @@ export interface OneRecord<T> {
   /** The load was refused for want of a (valid) login. */
   loginLost: boolean;
   /**
-   * When the record shown is a copy from the device (the service could not be reached): the
-   * time it was fetched, milliseconds since the epoch; null while it is a fresh answer.
+   * When the record shown is the copy kept on the device because the service could not be
+   * reached: the time it was fetched; null while it is fresh.
    */
   keptAt: number | null;
   /** Loads again; null when there is nothing to ask for (no argument). */
   retry: (() => void) | null;
 }
 
-interface OneRecordOptions {
+export interface OneRecordOptions<T> {
   /** The failure shown when there is nothing to ask for. */
   missing?: string;
-  /** Load when the screen is created (the default); false: the screen starts with `retry`. */
+  /** The notice shown when an answer cannot be read. */
+  unreadable?: string;
+  /** Loads again whenever this changes (another argument, another login). */
+  of?: unknown;
+  /** Load when the screen is created and when `of` changes (the default); false: only `retry` loads. */
   loadAtStart?: boolean;
-  /**
-   * Keeps every record read on the device under `key`, and shows the kept one, marked with its
-   * age, when a load gets no answer from the service. `user`: the record belongs to the
-   * logged-in user (the copy goes at logout).
-   */
-  keep?: () => { key: string; user: boolean };
+  /** When the service could not be reached: the copy kept on the device, if there is one. */
+  kept?: () => Promise<KeptEntry | undefined>;
+  /** Each record read from the service, with the text it was read from. */
+  onRecord?: (record: T, text: string) => void;
   /** Called when a load ends, whatever its outcome (to end a list's indicators, say). */
   onEnd?: () => void;
 }
 
+type Send = (onSuccess: OnSuccess, onFailure: OnFailure) => void;
+
 /**
- * One record of a screen, loaded once when the screen is created (and again on `retry`). A
- * failed answer, or one that cannot be read, leaves the screen with the reason and a retry and
- * keeps the record shown, if any: nothing replaces it with a half-built one. Answers that arrive
- * after the screen has gone change nothing and show no notice.
+ * One record of a screen, loaded when the screen is created (and when `of` changes). A failed
+ * answer, or one that cannot be read, leaves the screen without a record and with the reason
+ * and a retry; once a record is shown, nothing replaces it with a half-built one. Only the
+ * newest request's answer counts, and none after the screen is gone.
  */
 export function useOneRecord<T>(
-  send: ((onSuccess: OnSuccess, onFailure: OnFailure) => void) | null,
+  send: Send | null,
   decode: (text: string) => T,
-  options: OneRecordOptions = {},
+  options: OneRecordOptions<T> = {},
 ): OneRecord<T> {
-  const { missing = '缺少参数，无法加载', loadAtStart = true } = options;
+  const { missing = '缺少参数，无法加载', of, loadAtStart = true } = options;
   const [record, setRecord] = useState<T | null>(null);
   const [loading, setLoading] = useState(send != null && loadAtStart);
   const [failure, setFailure] = useState<string | null>(send ? null : missing);
@@ -61,81 +66,64 @@ export function useOneRecord<T>(
   useLayoutEffect(() => {
     latest.current = { send, decode, options };
   });
-  const alive = useRef(true);
-  // when the record shown arrived from the service, and how many records came so far
-  const fetched = useRef({ at: null as number | null, records: 0 });
+  const alive = useAlive();
+  // raised by every load: only the newest one's answer is taken
+  const asked = useRef(0);
 
-  /**
-   * No answer from the service: the copy kept from an earlier visit, else the record shown (when
-   * it was fetched), marked with its age.
-   */
-  const showKept = useCallback((key: string) => {
-    const asked = fetched.current.records;
-    void OfflineCache.instance.read(key).then((entry) => {
-      // gone, or a fresh record came in the meantime
-      if (!alive.current || fetched.current.records !== asked) return;
-      let copy: T | null = null;
-      if (entry) {
-        try {
-          copy = latest.current.decode(entry.text);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-          Log.diag('kept record unreadable: ', e.message);
-        }
-      }
-      if (copy !== null && entry) {
-        setRecord(copy);
-        setKeptAt(entry.fetchedAt);
-      } else if (fetched.current.at !== null) {
-        setKeptAt(fetched.current.at);
-      }
-    });
+  const read = useCallback((text: string): T | null => {
+    try {
+      return latest.current.decode(text);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      Log.diag('unreadable record: ', e.message);
+      return null;
+    }
   }, []);
 
   const load = useCallback(() => {
-    const { send: request, options: o } = latest.current;
+    const turn = ++asked.current;
+    const current = () => alive() && asked.current === turn;
+    const { send: request } = latest.current;
     if (!request) return;
-    const kept = o.keep?.() ?? null;
     setLoading(true);
     setFailure(null);
     request(
       (text) => {
-        if (!alive.current) return;
+        if (!current()) return;
         setLoading(false);
-        try {
-          const next = latest.current.decode(text);
-          if (kept) void OfflineCache.instance.keep(kept.key, text, kept.user);
-          fetched.current = { at: Date.now(), records: fetched.current.records + 1 };
+        const next = read(text);
+        if (next === null) {
+          const notice = latest.current.options.unreadable ?? UNREADABLE_PAGE_NOTICE;
+          ToastUtil.toast(notice);
+          setFailure(notice);
+        } else {
           setRecord(next);
           setKeptAt(null);
-          setLoginLost(false);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-          Log.diag('unreadable record: ', e.message);
-          ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
-          setFailure(UNREADABLE_PAGE_NOTICE);
-        } finally {
-          latest.current.options.onEnd?.();
+          latest.current.options.onRecord?.(next, text);
         }
+        latest.current.options.onEnd?.();
       },
       (map) => {
-        if (!alive.current) return;
+        if (!current()) return;
         setLoading(false);
         setFailure(failureReason(map));
         setLoginLost(map.code === 401);
-        if (kept && noServiceAnswer(map)) showKept(kept.key);
-        latest.current.options.onEnd?.();
+        const { kept, onEnd } = latest.current.options;
+        onEnd?.();
+        if (!kept || !noServiceAnswer(map)) return;
+        void kept().then((entry) => {
+          const copy = entry && current() ? read(entry.text) : null;
+          if (copy === null || !entry) return;
+          setRecord(copy);
+          setKeptAt(entry.fetchedAt);
+        });
       },
     );
-  }, [showKept]);
+  }, [alive, read]);
 
   useEffect(() => {
-    alive.current = true;
     if (latest.current.options.loadAtStart !== false) load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  }, [load, of]);
 
   return { record, loading, failure, loginLost, keptAt, retry: send ? load : null };
 }

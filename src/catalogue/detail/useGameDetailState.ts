@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
-import { KeptKey } from '@/core/OfflineCache';
+import { KeptKey, OfflineCache } from '@/core/OfflineCache';
 import { useRouteArg } from '@/core/router';
 import { GameHttp } from '@/net/GameHttp';
 import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
@@ -85,7 +85,9 @@ export function useGameDetailState(): GameDetailState {
     (text) => GameDetail.fromText(text),
     {
       loadAtStart: false,
-      keep: () => ({ key: KeptKey.detail(id), user: false }),
+      // the copy kept from the last visit, shown with its age when the service cannot be reached
+      kept: () => OfflineCache.instance.read(KeptKey.detail(id)),
+      onRecord: (_detail, text) => void OfflineCache.instance.keep(KeptKey.detail(id), text),
       onEnd: () => controller.current.end(),
     },
   );
