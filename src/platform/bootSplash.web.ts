@@ -5,9 +5,18 @@
  */
 export const pageDrawsSplash = true;
 
+/** The page's splash, held from the first look on: moved between hosts it may be out of the page. */
+let splash: HTMLElement | null | undefined;
+function pageSplash(): HTMLElement | null {
+  if (splash === undefined && typeof document !== 'undefined')
+    splash = document.getElementById('boot-splash');
+  return splash ?? null;
+}
+
+/** Takes the page's splash away for good (the app has moved on to its shell). */
 export function hideBootSplash(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById('boot-splash')?.remove();
+  pageSplash()?.remove();
+  splash = null;
 }
 
 /**
@@ -23,10 +32,12 @@ export function bootSplashShownFor(): number {
 
 /**
  * Moves the page's splash into the splash screen's own element (`host`), so that it is part of
- * that screen: under what the screen draws over it (the privacy dialog), over the app's frame.
+ * that screen: under what the screen draws over it (the privacy dialog), over the app's frame. The
+ * splash screen is drawn first on its own and then again as the navigator's first page: the
+ * second takes the picture over from the first.
  */
 export function adoptBootSplash(host: unknown): void {
-  if (typeof document === 'undefined' || !(host instanceof HTMLElement)) return;
-  const node = document.getElementById('boot-splash');
+  if (!(typeof HTMLElement !== 'undefined' && host instanceof HTMLElement)) return;
+  const node = pageSplash();
   if (node && node.parentElement !== host) host.appendChild(node);
 }
