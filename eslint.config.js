@@ -60,22 +60,9 @@ const rawTextInput = {
 };
 // Screens whose text buttons are not on ui/Button yet; new ones may not join this list.
 const textButtonsToMove = [
-  'src/account/mine/MineWidget.tsx',
-  'src/account/parts/rows.tsx',
-  'src/account/safety/AboutUsWidget.tsx',
   'src/app/HomeTabBar.tsx',
   'src/catalogue/detail/PriceSection.tsx',
   'src/catalogue/discount/DiscountMainWidget.tsx',
-  'src/catalogue/search/SearchWidget.tsx',
-  'src/catalogue/welfare/WelfareWidget.tsx',
-  'src/orders/askToBuy/AskToBuyItems.tsx',
-  'src/orders/logistics/LogisticsDetailsWidget.tsx',
-  'src/orders/order/OrderDetailWidget.tsx',
-  'src/orders/order/OrderItem.tsx',
-  'src/orders/supply/MineSupplyListWidget.tsx',
-  'src/orders/supply/MineSupplyWidget.tsx',
-  'src/ui/CommonAppBar.tsx',
-  'src/ui/SearchBox.tsx',
 ];
 // Accessibility states in one spelling: the aria-* props, which React Native maps on every
 // platform (the web build ignores accessibilityState).
@@ -83,6 +70,21 @@ const oldA11yState = {
   selector: "JSXAttribute[name.name='accessibilityState']",
   message: 'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded.',
 };
+// Controls are built on ui/Tappable (pressed state on every platform, the keyboard on the web).
+const rawPressable = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message: 'Build controls on Tappable from src/ui/Tappable (text buttons on Button).',
+};
+// the image and field pieces themselves
+const rawPieceUsers = [
+  'src/ui/TextField.tsx',
+  'src/ui/SearchBox.tsx',
+  'src/ui/NetImage.tsx',
+  'src/ui/NetImage.web.tsx',
+  'src/ui/AssetImage.tsx',
+  '**/*.test.tsx',
+];
 const rawImages = {
   paths: [
     rawTextInput,
@@ -149,16 +151,21 @@ module.exports = defineConfig([
   },
   {
     files: screenFiles,
-    // the image and field pieces themselves
-    ignores: [
-      'src/ui/TextField.tsx',
-      'src/ui/SearchBox.tsx',
-      'src/ui/NetImage.tsx',
-      'src/ui/NetImage.web.tsx',
-      'src/ui/AssetImage.tsx',
-      '**/*.test.tsx',
-    ],
+    ignores: rawPieceUsers,
     rules: { 'no-restricted-imports': ['error', rawImages] },
+  },
+  {
+    files: screenFiles,
+    ignores: [
+      ...rawPieceUsers,
+      'src/ui/Tappable.tsx',
+      // the sheet's scrim closes it on a tap but is no control of its own
+      'src/ui/DemoSheetHost.tsx',
+      ...textButtonsToMove,
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...rawImages.paths, rawPressable] }],
+    },
   },
   {
     // mock factories load their helpers with require (jest hoists them above imports)

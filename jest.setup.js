@@ -39,3 +39,11 @@ if (typeof globalThis.TextDecoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// The native presets' stand-in for the native view has no commands, and Android's ripple sends
+// two on every press that goes through press-in (userEvent's presses do). The web project draws
+// in a DOM instead.
+if (typeof document === 'undefined') {
+  const nativeView = require('react-native/Libraries/Components/View/ViewNativeComponent');
+  nativeView.Commands ??= { hotspotUpdate() {}, setPressed() {}, focus() {}, blur() {} };
+}

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { readStored, startApp } from './support/app';
+import { readStored, startApp, tab } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
-import { loginThroughScreens } from './support/login';
+import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
 import { ROOT } from './support/webBuild';
+import { DEFAULT_SMS_CODE } from '../demo/app';
 
 // The page is a local asset: it runs on another origin than the service's (here a second server on
 // this machine), so its requests to the service are cross-origin.
@@ -176,12 +177,20 @@ test('solved on the login screen, its ticket gets the code sent, once, and the l
 }) => {
   const phone = '13977770003';
   await startApp(page);
-  const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/captcha/verify');
+  // the captcha page's own answer, read on its way (the page's frame is gone once it has handed over)
+  let verified: Promise<unknown> = new Promise(() => {});
+  await page.route(
+    (u) => u.pathname === '/captcha/verify',
+    async (route) => {
+      const response = await route.fetch();
+      verified = response.json();
+      await route.fulfill({ response });
+    },
+  );
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/apiv2/login/sendCode');
   // the countdown on the code button and the logged-in mine header are awaited in there
   await loginThroughScreens(page, phone);
-  const issued = ((await (await verified).json()) as { data: { ticket: string; randstr: string } })
-    .data;
+  const issued = ((await verified) as { data: { ticket: string; randstr: string } }).data;
   expect((await sent).postDataJSON()).toMatchObject({ phone, ...issued });
   // the service took the ticket: it does not send another code for it
   expect(() => service.server.ctx.captcha.consume(issued.ticket, issued.randstr)).toThrow(
@@ -191,4 +200,47 @@ test('solved on the login screen, its ticket gets the code sent, once, and the l
     token: string;
   };
   expect(service.server.ctx.accounts.require(token).phone).toBe(phone);
+});
+
+test('the captcha page on the login screen cannot reach the app, and the login still succeeds', async ({
+  page,
+}) => {
+  await startApp(page);
+  await tab(page, '我的').click();
+  await page.getByTestId('mine-header').click();
+  await page.getByPlaceholder('请输入手机号').fill('13977770004');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.frameLocator('[data-testid="captcha-web"]').locator('#question')).toBeVisible();
+  const frame = (await page.locator('[data-testid="captcha-web"]').elementHandle())!;
+  const inside = (await frame.contentFrame())!;
+  // what any script on the page, a provider's included, could try
+  const reach = await inside.evaluate(() => {
+    const attempt = (f: () => unknown) => {
+      try {
+        return String(f());
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      origin: location.origin,
+      storage: attempt(() => localStorage.length),
+      appStorage: attempt(() => window.parent.localStorage.length),
+      appPage: attempt(() => window.parent.document.title),
+      cookies: attempt(() => document.cookie),
+    };
+  });
+  expect(reach).toEqual({
+    origin: 'null',
+    storage: 'refused',
+    appStorage: 'refused',
+    appPage: 'refused',
+    cookies: 'refused',
+  });
+  await solveCaptcha(page);
+  await expect(page.getByTestId('login-code-button')).toHaveText(/^ \d+秒$/);
+  await page.getByPlaceholder('请输入验证码').fill(DEFAULT_SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
+  await page.getByTestId('login-button').click();
+  await expect(mineName(page)).not.toHaveText('点击登陆', { timeout: 10_000 });
 });

@@ -1,6 +1,7 @@
 import {
   ActivityIndicator,
   Text,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -16,11 +17,18 @@ export interface ButtonProps {
    * 'primary' is the near-black fill (near-white in the dark scheme), 'accent' the green fill,
    * 'secondary' an outline on the surface, 'surface' the surface without an outline (a button
    * on a grey page), 'muted' a grey fill (the code button of a form), 'text' the label alone in
-   * the link colour (a dialog's actions).
+   * the link colour (a dialog's actions), 'bare' the label alone in the text colour (a title
+   * bar's action), 'chip' a light grey fill with a grey label (copying a number).
    */
-  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted' | 'text';
+  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted' | 'text' | 'bare' | 'chip';
   /** 'pill' is round, 'block' has small corners (form buttons). */
   shape?: 'pill' | 'block';
+  /**
+   * 'small' is a button inside a line (a copy chip, a title bar's word): no minimum height or
+   * padding and a regular label; `hitSlop` then widens its tap area to 44 (`tapSlop`).
+   */
+  size?: 'regular' | 'small';
+  hitSlop?: Insets | number;
   disabled?: boolean;
   /** Drawn with a spinner, read out as busy, and not pressable. */
   busy?: boolean;
@@ -45,6 +53,8 @@ export function Button({
   onPress,
   tone = 'primary',
   shape = 'pill',
+  size = 'regular',
+  hitSlop,
   disabled = false,
   busy = false,
   accessibilityLabel,
@@ -65,13 +75,28 @@ export function Button({
       aria-disabled={off}
       aria-busy={busy}
       disabled={off}
+      hitSlop={hitSlop}
       onPress={onPress}
-      style={[styles.base, shape === 'pill' ? styles.pill : styles.block, styles[look], style]}
+      style={[
+        size === 'regular' && styles.base,
+        shape === 'pill' ? styles.pill : styles.block,
+        styles[look],
+        size === 'small' && styles.small,
+        style,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={Colors.textMuted} accessibilityLabel={label} />
       ) : (
-        <Text numberOfLines={1} style={[styles.label, styles[`${look}Label`], labelStyle]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            styles[`${look}Label`],
+            size === 'small' && styles.smallLabel,
+            labelStyle,
+          ]}
+        >
           {label}
         </Text>
       )}
@@ -86,6 +111,7 @@ const useStyles = themedStyles((Colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  small: { paddingHorizontal: 0, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: Radii.pill },
   block: { borderRadius: Radii.sm },
   primary: { backgroundColor: Colors.inverse },
@@ -98,6 +124,8 @@ const useStyles = themedStyles((Colors) => ({
   surface: { backgroundColor: Colors.surface },
   muted: { backgroundColor: Colors.disabledBg },
   text: { backgroundColor: 'transparent', paddingHorizontal: Spacing.lgPlus },
+  bare: { backgroundColor: 'transparent' },
+  chip: { backgroundColor: Colors.surfaceMuted },
   disabled: { backgroundColor: Colors.disabledBg },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   primaryLabel: { color: Colors.onInverse },
@@ -106,5 +134,8 @@ const useStyles = themedStyles((Colors) => ({
   surfaceLabel: { color: Colors.text, fontWeight: 'normal' },
   textLabel: { color: Colors.link },
   mutedLabel: { color: Colors.textSecondary, fontSize: FontSizes.base, fontWeight: 'normal' },
+  bareLabel: { color: Colors.text },
+  chipLabel: { color: Colors.textSecondary },
   disabledLabel: { color: Colors.disabledText },
+  smallLabel: { fontSize: FontSizes.xs, fontWeight: 'normal' },
 }));

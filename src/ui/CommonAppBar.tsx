@@ -1,7 +1,6 @@
-import { Pressable, Text } from 'react-native';
-
 import { Router } from '@/core/router';
 
+import { Button } from './Button';
 import { FontSizes, tapSlop, themedStyles } from './theme';
 import { TopBar } from './TopBar';
 
@@ -33,20 +32,19 @@ export function CommonAppBar({ title, rightText, listener, onBack }: CommonAppBa
       onBack={() => (onBack ? onBack() : Router.pop())}
       right={
         hasRight ? (
-          <Pressable
+          <Button
             testID="appbar-right"
-            accessibilityRole="button"
+            label={rightText}
+            tone="bare"
+            size="small"
             hitSlop={tapSlop(32, 24)}
+            labelStyle={styles.rightText}
             onPress={() => listener?.onRightClick()}
-          >
-            <Text style={styles.rightText}>{rightText}</Text>
-          </Pressable>
+          />
         ) : undefined
       }
     />
   );
 }
 
-const useStyles = themedStyles((Colors) => ({
-  rightText: { color: Colors.text, fontSize: FontSizes.xl },
-}));
+const useStyles = themedStyles(() => ({ rightText: { fontSize: FontSizes.xl } }));

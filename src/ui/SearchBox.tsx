@@ -1,7 +1,8 @@
-import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssetImage } from './AssetImage';
 import type { ImageName } from './images';
+import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles, useColors } from './theme';
 
 interface Common {
@@ -50,7 +51,7 @@ export function SearchBox(props: SearchBoxProps) {
   const box = [styles.box, tone === 'muted' ? styles.muted : styles.surface, style];
   if ('onPress' in props) {
     return (
-      <Pressable
+      <Tappable
         testID={testID}
         accessibilityRole="search"
         accessibilityLabel={label}
@@ -61,7 +62,7 @@ export function SearchBox(props: SearchBoxProps) {
         <Text style={styles.hint} numberOfLines={1}>
           {placeholder}
         </Text>
-      </Pressable>
+      </Tappable>
     );
   }
   return (
@@ -83,7 +84,7 @@ export function SearchBox(props: SearchBoxProps) {
         autoCapitalize="none"
       />
       {props.onClear ? (
-        <Pressable
+        <Tappable
           testID={props.clearTestID}
           accessibilityRole="button"
           accessibilityLabel="清除"
@@ -91,7 +92,7 @@ export function SearchBox(props: SearchBoxProps) {
           onPress={props.onClear}
         >
           <AssetImage name="images/icon_search_clear.png" style={styles.icon} />
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssetImage } from './AssetImage';
 import { useInsets } from './safeArea';
+import { Tappable } from './Tappable';
 import { FontSizes, Metrics, Spacing, tapSlop, themedStyles } from './theme';
 
 export interface TopBarProps {
@@ -53,7 +54,7 @@ export function TopBar({
   const leading =
     left ??
     (onBack ? (
-      <Pressable
+      <Tappable
         testID="appbar-back"
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -66,7 +67,7 @@ export function TopBar({
           ink={!dark}
           style={[styles.backIcon, dark && styles.iconOnDark]}
         />
-      </Pressable>
+      </Tappable>
     ) : null);
   return (
     <View

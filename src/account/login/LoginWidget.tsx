@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '@/ui/AssetImage';
@@ -34,7 +34,7 @@ export function LoginWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="login-page">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <Tappable
           testID="login-close"
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -43,7 +43,7 @@ export function LoginWidget() {
           onPress={s.close}
         >
           <AssetImage name="images/signin_close.png" ink style={styles.closeIcon} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title} accessibilityRole="header">
           欢迎登录星槎
         </Text>
@@ -97,7 +97,7 @@ export function LoginWidget() {
         />
         <View style={styles.otherRow}>
           <Text style={styles.otherText}>其他登录方式：</Text>
-          <Pressable
+          <Tappable
             testID="login-wechat"
             accessibilityRole="button"
             accessibilityLabel="微信登录"
@@ -105,7 +105,7 @@ export function LoginWidget() {
             onPress={s.onWeChatPress}
           >
             <AssetImage name="images/icon_signin_wechat.png" style={styles.wechatIcon} />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.agreementRow}>
           <Tappable

@@ -1,10 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { HttpUtils } from '@/net/HttpUtils';
 import { appVersionName } from '@/platform/device';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /** The version line: "当前版本v " and the app's version name. */
@@ -35,7 +36,7 @@ export function AboutUsWidget() {
 function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Tappable
       testID={`about-${label}`}
       accessibilityRole="button"
       style={styles.row}
@@ -43,7 +44,7 @@ function AboutRow({ label, onPress }: { label: string; onPress: () => void }) {
     >
       <Text style={styles.rowLabel}>{label}</Text>
       <AssetImage name="images/arrow.png" style={styles.arrow} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
@@ -10,6 +10,7 @@ import { STANDARD_WEB_SETTINGS } from '@/platform/webview';
 import { AssetImage } from '@/ui/AssetImage';
 import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
@@ -50,7 +51,7 @@ export function AccountDeleteWidget() {
         <View style={styles.web}>
           <LogoffPage url={GlobalConfig.logoffUrl} />
         </View>
-        <Pressable
+        <Tappable
           testID="delete-agreement"
           accessibilityRole="checkbox"
           aria-checked={agreed}
@@ -65,7 +66,7 @@ export function AccountDeleteWidget() {
           <Text style={styles.agreeText}>
             我已详细阅读并同意<Text style={styles.red}>上述协议内容</Text>
           </Text>
-        </Pressable>
+        </Tappable>
         <Button
           testID="delete-confirm"
           label="确认注销"

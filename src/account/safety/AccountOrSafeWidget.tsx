@@ -1,7 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 import { ForwardArrow } from '../parts/rows';
@@ -12,7 +13,7 @@ export function AccountOrSafeWidget() {
   return (
     <View style={styles.page} testID="account-safety-page">
       <CommonAppBar title="账号与安全" />
-      <Pressable
+      <Tappable
         testID="safety-delete"
         accessibilityRole="button"
         accessibilityLabel="永久注销账号，注销后账号信息将无法恢复，请谨慎操作"
@@ -24,7 +25,7 @@ export function AccountOrSafeWidget() {
           <Text style={styles.note}>注销后账号信息将无法恢复，请谨慎操作</Text>
         </View>
         <ForwardArrow />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Router, useRouteArg } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar, type RightClickListener } from '@/ui/CommonAppBar';
+import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
@@ -38,7 +39,7 @@ export function EditNickNameWidget() {
           keyboardType="default"
           autoFocus
         />
-        <Pressable
+        <Tappable
           testID="nickname-clear"
           accessibilityRole="button"
           accessibilityLabel="清空昵称"
@@ -46,7 +47,7 @@ export function EditNickNameWidget() {
           onPress={() => setText('')}
         >
           <AssetImage name="images/text_clear.png" ink style={styles.clear} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

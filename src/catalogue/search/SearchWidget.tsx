@@ -1,14 +1,16 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { GAME_ROW_HEIGHT, GameRow } from '@/catalogue/gameRow/GameRow';
 import { gameKey, openGameDetail } from '@/catalogue/gameRow/gameRowRules';
 import { Router } from '@/core/router';
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { AssetImage } from '@/ui/AssetImage';
+import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { RefreshList } from '@/ui/RefreshList';
 import { SearchBox } from '@/ui/SearchBox';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Spacing, tapSlop, themedStyles, useColors } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -32,14 +34,15 @@ export function SearchWidget() {
         style={styles.bar}
         onBack={() => Router.pop()}
         right={
-          <Pressable
+          <Button
             testID="search-button"
-            accessibilityRole="button"
+            label="搜索"
+            tone="bare"
+            size="small"
             hitSlop={tapSlop(30, 20)}
+            labelStyle={styles.searchText}
             onPress={s.search}
-          >
-            <Text style={styles.searchText}>搜索</Text>
-          </Pressable>
+          />
         }
       >
         <SearchBox
@@ -101,7 +104,7 @@ function SearchHistory({ s }: { s: SearchState }) {
     <View style={styles.history} testID="search-history">
       <View style={styles.historyHead}>
         <Text style={styles.historyTitle}>搜索历史</Text>
-        <Pressable
+        <Tappable
           testID="history-delete"
           accessibilityRole="button"
           accessibilityLabel="清空搜索历史"
@@ -109,7 +112,7 @@ function SearchHistory({ s }: { s: SearchState }) {
           onPress={s.deleteHistory}
         >
           <AssetImage name="images/icon_search_history_delete.png" ink style={styles.deleteIcon} />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.chips}>
         {s.history.map((word, i) => (
@@ -128,7 +131,7 @@ function SearchHistory({ s }: { s: SearchState }) {
 const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.page },
   bar: { backgroundColor: Colors.page },
-  searchText: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.text },
+  searchText: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   panel: { flex: 1, backgroundColor: Colors.surface },
   searching: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { WelfareBean } from '@/records/welfare';
 import { AssetImage } from '@/ui/AssetImage';
 import type { ImageName } from '@/ui/images';
 import { RefreshList } from '@/ui/RefreshList';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -84,7 +85,7 @@ export function WelfareWidget() {
 function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPress(): void }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={text}
       hitSlop={8}
@@ -93,7 +94,7 @@ function BarEntry({ icon, text, onPress }: { icon: ImageName; text: string; onPr
     >
       <AssetImage name={icon} style={styles.entryIcon} />
       <Text style={styles.entryText}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ASK_TO_BUY_SUCCEEDED, priceText, type MineAskToBuyBean } from '@/records/askToBuy';
+import { Button } from '@/ui/Button';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 /**
@@ -51,15 +53,14 @@ function Header({
             订单号 {StringUtils.orderFormat(orderNo)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="复制单号"
+        <Button
+          label="复制单号"
+          tone="chip"
+          size="small"
           hitSlop={{ top: 12, bottom: 12, left: 6, right: 6 }}
           onPress={() => onCopy(orderNo)}
           style={styles.copy}
-        >
-          <Text style={styles.copyText}>复制单号</Text>
-        </Pressable>
+        />
       </View>
       <View pointerEvents={through}>{right}</View>
     </View>
@@ -113,17 +114,17 @@ export const RunningItem = memo(function RunningItem({
         <Text style={styles.grey} testID="ask-remaining">
           {remainingLine(bean.expire_time, nowMs)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="取消"
           accessibilityLabel={`取消求购 ${bean.title ?? ''}`}
-          aria-disabled={id == null}
+          tone="secondary"
+          size="small"
           disabled={id == null}
           hitSlop={8}
           onPress={() => id != null && onCancel(id)}
           style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+          labelStyle={styles.cancelText}
+        />
       </View>
     </View>
   );
@@ -148,7 +149,7 @@ export const FinishedItem = memo(function FinishedItem({
   // (all but "复制单号", a button of its own beside it, not inside it).
   return (
     <View style={styles.card} testID="ask-finished-item">
-      <Pressable
+      <Tappable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={`${bean.title ?? ''}，${ok ? '求购成功' : '求购失败'}`}
@@ -204,15 +205,7 @@ const useStyles = themedStyles((Colors) => ({
   orderLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: Spacing.md },
   orderNoBox: { flexShrink: 1 },
   orderNo: { color: Colors.textSecondary, fontSize: FontSizes.sm },
-  copy: {
-    marginLeft: Spacing.sm,
-    paddingHorizontal: Spacing.sm,
-    height: 18,
-    borderRadius: Radii.pill,
-    justifyContent: 'center',
-    backgroundColor: Colors.surfaceMuted,
-  },
-  copyText: { color: Colors.textSecondary, fontSize: FontSizes.xs },
+  copy: { marginLeft: Spacing.sm, paddingHorizontal: Spacing.sm, height: 18 },
   running: { color: Colors.text, fontSize: FontSizes.md },
   succeeded: { color: Colors.accentStrong, fontSize: FontSizes.md, fontWeight: 'bold' },
   failed: { color: Colors.shopPrice, fontSize: FontSizes.md, fontWeight: 'bold' },
@@ -238,15 +231,6 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'space-between',
   },
   footerShort: { height: 38, justifyContent: 'center' },
-  cancel: {
-    width: 60,
-    height: 28,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: Colors.text, fontSize: FontSizes.md },
+  cancel: { width: 60, height: 28 },
+  cancelText: { fontSize: FontSizes.md },
 }));

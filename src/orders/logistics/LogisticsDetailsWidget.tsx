@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { MineHttp } from '@/net/MineHttp';
 import { LogisticsDetailBean } from '@/records/logistics';
+import { Button } from '@/ui/Button';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { NetImage } from '@/ui/NetImage';
 import { RecordPending } from '@/ui/RecordPending';
@@ -99,16 +100,16 @@ function GoodsCard({ d }: { d: LogisticsDetailBean }) {
             运单编号：{shipped ? d.express_number : PACKING}
           </Text>
           {shipped ? (
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label="复制"
               accessibilityLabel="复制运单编号"
+              tone="chip"
+              size="small"
               hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
               style={styles.copy}
               onPress={() => void copyWithNotice(d.express_number ?? '')}
               testID="copy-waybill"
-            >
-              <Text style={styles.copyText}>复制</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
         <Text style={styles.line}>
@@ -157,14 +158,7 @@ const useStyles = themedStyles((Colors) => ({
   line: { fontSize: FontSizes.sm, color: LINE_GREY },
   shrink: { flexShrink: 1 },
   waybill: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  copy: {
-    paddingHorizontal: Spacing.md,
-    height: 20,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.surfaceMuted,
-    justifyContent: 'center',
-  },
-  copyText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+  copy: { paddingHorizontal: Spacing.md, height: 20 },
   phone: { color: Colors.shopPrice },
   heading: {
     fontSize: FontSizes.lg,

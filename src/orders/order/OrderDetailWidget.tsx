@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { MineHttp } from '@/net/MineHttp';
@@ -137,15 +137,16 @@ function OrderInfo({ order }: { order: OrderBean }) {
             {no}
           </Text>
           <View style={styles.separator} />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="复制"
             accessibilityLabel="复制订单编号"
+            tone="text"
+            size="small"
             hitSlop={{ top: 14, bottom: 14, left: 10, right: 10 }}
+            labelStyle={styles.link}
             onPress={() => void copyWithNotice(no)}
             testID="copy-order-no"
-          >
-            <Text style={styles.link}>复制</Text>
-          </Pressable>
+          />
         </View>
       </View>
       <View style={styles.divider} />
@@ -236,7 +237,7 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: Colors.divider,
     marginHorizontal: Spacing.md,
   },
-  link: { fontSize: FontSizes.md, color: Colors.link },
+  link: { fontSize: FontSizes.md },
   actionBar: {
     height: 50,
     backgroundColor: Colors.surface,

@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useRouteArg } from '@/core/router';
 import { AssetImage } from '@/ui/AssetImage';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 
 import { MineSupplyListWidget } from './MineSupplyListWidget';
@@ -33,7 +34,7 @@ export function MineSupplyWidget() {
     <View style={styles.page}>
       <CommonAppBar title="我的补给" />
       <View style={styles.tiles}>
-        <Pressable
+        <Tappable
           style={styles.tile}
           accessibilityRole="button"
           onPress={() => openShopPage((mine) => mine.syntheticURLV2, '合成升级')}
@@ -41,8 +42,8 @@ export function MineSupplyWidget() {
         >
           <AssetImage name="images/synthesis_upgrade_mine.png" style={{ width: 75, height: 50 }} />
           <Text style={styles.tileText}>合成升级</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           style={styles.tile}
           accessibilityRole="button"
           accessibilityLabel="挂售，新玩法"
@@ -55,7 +56,7 @@ export function MineSupplyWidget() {
           />
           <AssetImage name="images/hand_sell_mine.png" style={{ width: 75, height: 50 }} />
           <Text style={styles.tileText}>挂售</Text>
-        </Pressable>
+        </Tappable>
         <View style={styles.tile} />
       </View>
       <InnerTabs tabs={SUPPLY_TABS} initialIndex={initial} testID="supply-tabs" />

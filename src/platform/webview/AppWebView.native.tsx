@@ -7,7 +7,6 @@ import { PageTracker, pageOnOrigins, type PageEvent } from './pageOrigin';
 import {
   bridgeScript,
   HandlerTable,
-  isLocalAddress,
   jsString,
   newSettleName,
   originOf,
@@ -68,10 +67,11 @@ export function AppWebView(props: AppWebViewProps) {
   const [grant, setGrant] = useState<GrantType>('deny');
 
   const source: WebSource = props.source ?? EMPTY;
-  // the next document is the app's own page when the app itself loads a local one
+  // the next document is the app's own page when the app itself gives the view its HTML; a data:
+  // or file: address may come from anywhere (a page can ask for one to be opened), so it is not
   const ownNext = useRef(false);
   useLayoutEffect(() => {
-    ownNext.current = 'html' in source || isLocalAddress(source.uri);
+    ownNext.current = 'html' in source;
   }, [source]);
 
   const apply = (e: PageEvent) => {

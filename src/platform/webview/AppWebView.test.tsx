@@ -167,9 +167,9 @@ describe('permissions', () => {
     ['http://shop.example/mall.html', false],
     ['https://evil.example/?u=https://shop.example', false],
     ['https://shop.example.evil.example/', false],
-    ['data:text/html,<p>', true],
+    ['data:text/html,<p>', false],
     ['about:blank', true],
-    ['file:///android_asset/files/protocol.html', true],
+    ['file:///android_asset/files/protocol.html', false],
     ['not an address', false],
     ['HTTPS://SHOP.EXAMPLE:443/x', true],
     ['https://user@shop.example/', true],
@@ -221,6 +221,21 @@ describe('permissions', () => {
     });
     expect(page.props.mediaCapturePermissionGrantType).toBe('deny');
   });
+
+  it.each(['data:text/html,<script>getUserMedia()</script>', 'file:///sdcard/x.html'])(
+    'an address the view is given is no page of the app’s, even when local: %s',
+    async (url) => {
+      // a page may ask for any address to be opened in a new web page screen
+      const { page } = mount({ source: { uri: url }, permissionOrigins: [SHOP] });
+      act(() => {
+        page.load(url);
+      });
+      expect(page.props.mediaCapturePermissionGrantType).toBe('deny');
+      await expect(
+        page.run('navigator.mediaDevices.getUserMedia({video:true})'),
+      ).rejects.toMatchObject({ name: 'NotAllowedError' });
+    },
+  );
 });
 
 describe('loading and navigation', () => {

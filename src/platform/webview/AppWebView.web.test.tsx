@@ -176,6 +176,46 @@ describe('AppWebView on the web (iframe)', () => {
       });
     }
 
+    /** Draws the view with every frame unreadable from the start, as a sandboxed frame is. */
+    async function sandboxedView(props: AppWebViewProps) {
+      jest.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockReturnValue(null);
+      return view(props);
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    it('the app’s own HTML runs in a sandbox of no origin, served by messages while it is shown', async () => {
+      const handler = jest.fn(() => 'closed');
+      const { frame } = await sandboxedView({
+        source: { html: '<p>验证</p>' },
+        onCreated: (c) => c.addJavaScriptHandler('captchaComplete', handler),
+      });
+      // no allow-same-origin: the page (and any script it loads) cannot reach the app's storage
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+      const sent = jest.spyOn(frame.contentWindow!, 'postMessage');
+      await postFrom(frame, 'null', 1, 'captchaComplete');
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(sent).toHaveBeenCalledWith(
+        { xcbridge: 'answer', id: 1, ok: true, value: '"closed"' },
+        '*',
+      );
+      // the frame went elsewhere; the sandbox stays, so the new document has no origin either
+      await act(async () => {
+        frame.dispatchEvent(new Event('load'));
+      });
+      await postFrom(frame, 'null', 2, 'captchaComplete');
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('a data: address, of no origin as well, is served nothing', async () => {
+      const handler = jest.fn(() => 'x');
+      const { frame } = await sandboxedView({
+        source: { uri: 'data:text/html,<p>x</p>' },
+        onCreated: (c) => c.addJavaScriptHandler('ping', handler),
+      });
+      await postFrom(frame, 'null');
+      expect(handler).not.toHaveBeenCalled();
+    });
+
     it('is of unknown origin until it calls, and gets only what is meant for its origin', async () => {
       const { frame, controller } = await view({
         source: { uri: SHOP + '/voucher' },

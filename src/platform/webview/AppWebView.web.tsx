@@ -42,8 +42,8 @@ export function AppWebView(props: AppWebViewProps) {
   // the next document is the app's own page when the app itself gives the frame its HTML
   const ownNext = useRef(false);
   useLayoutEffect(() => {
-    ownNext.current = srcDoc != null;
-  }, [srcDoc]);
+    ownNext.current = srcDoc != null && dataHtml == null;
+  }, [srcDoc, dataHtml]);
 
   /** The frame's window when its document is on this origin, else null. */
   const sameOriginWindow = (): Window | null => {
@@ -114,7 +114,19 @@ export function AppWebView(props: AppWebViewProps) {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win) return; // another frame's call is not ours to serve
       const request = parseRequest(e.data);
-      if (!request || originOf(e.origin) == null) return;
+      if (!request) return;
+      if (e.origin === 'null') {
+        // the app's own HTML runs sandboxed, on an origin nobody can name: served only while that
+        // page is shown, and answered for as long as it still is
+        const own = tracker.shown;
+        if (!own.local) return;
+        void table.run(request, { url: 'about:srcdoc', load: own.load }).then((answer) => {
+          if (page.current.alive && tracker.shown.load === own.load && tracker.shown.local)
+            win.postMessage(answer, '*');
+        });
+        return;
+      }
+      if (originOf(e.origin) == null) return;
       const load = tracker.apply({ kind: 'identified', origin: e.origin }).load;
       void table.run(request, { url: e.origin, load }).then((answer) => {
         // after a navigation the answer has nobody to go to; the target origin keeps it from others
@@ -209,7 +221,7 @@ export function AppWebView(props: AppWebViewProps) {
         ref: frame,
         src: srcDoc == null ? (src ?? 'about:blank') : undefined,
         srcDoc,
-        sandbox: dataHtml != null ? 'allow-scripts allow-popups' : undefined,
+        sandbox: sandboxOf(srcDoc, dataHtml),
         allow,
         title: props.accessibilityLabel ?? '网页',
         'data-testid': props.testID,
@@ -246,6 +258,17 @@ function loadFailure(win: Window | null, firstSrc: string | undefined): LoadErro
     return { url: firstSrc, kind: 'network' };
   }
   return null;
+}
+
+/**
+ * Frames drawn from an HTML text run on an opaque origin, never on the app's: a data address as it
+ * would anyway, and the app's own pages (the captcha page) so that no script they load — a
+ * provider's included — reaches the app's storage, the stored login among it. They talk to the app
+ * by messages only.
+ */
+function sandboxOf(srcDoc: string | undefined, dataHtml: string | null): string | undefined {
+  if (dataHtml != null) return 'allow-scripts allow-popups';
+  return srcDoc != null ? 'allow-scripts allow-forms' : undefined;
 }
 
 /** The HTML text of a "data:text/html…" address; null for any other address. */

@@ -41,9 +41,12 @@ export function onOrigins(url: string, origins: readonly string[]): boolean {
   return o != null && origins.some((t) => originOf(t) === o);
 }
 
-/** A page may be granted device permissions when it is a local page or on one of the origins. */
+/**
+ * A page may be granted device permissions when it is the app's own HTML (shown as about:blank) or
+ * on one of the origins; a data: or file: address can be opened at any page's request.
+ */
 export function permissionAllowed(url: string, origins: readonly string[]): boolean {
-  return isLocalAddress(url) || onOrigins(url, origins);
+  return /^about:/i.test(url.trim()) || onOrigins(url, origins);
 }
 
 /**
@@ -119,7 +122,7 @@ var doc = '';
 try { var r = new Uint32Array(4); crypto.getRandomValues(r); doc = Array.prototype.join.call(r, '-'); } catch (e) {}
 if (!doc) doc = String(Math.random()).slice(2) + '-' + String(Math.random()).slice(2) + '-' + Date.now();
 var allowed = ${origins.replace(/</g, '\u003c')};
-var local = /^(about|data|file):$/.test(location.protocol);
+var local = location.protocol === 'about:';
 if (!local && allowed.indexOf(location.origin) < 0 && navigator.mediaDevices) {
   var deny = function(){ return Promise.reject(new DOMException('Permission denied', 'NotAllowedError')); };
   var targets = [navigator.mediaDevices, window.MediaDevices && window.MediaDevices.prototype];
