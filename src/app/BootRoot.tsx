@@ -7,25 +7,9 @@ import { Button } from '@/ui/Button';
 import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
 import { ExitedScreen } from './ExitedScreen';
+import { loadFrame, type Frame } from './frameCode';
 import { SplashPage } from './SplashPage';
 import { SplashStateContext, useSplashState, type FrameHandle } from './useSplashState';
-
-type Frame = typeof import('./MyApp');
-
-/** The app's frame: the navigator, the home shell and its first list, a chunk of its own. */
-let frameCode: Promise<Frame> | null = null;
-
-/**
- * Fetches the frame's code (once; a failed fetch may be tried again). Called as the first script
- * starts, so that it arrives and runs while the splash is up.
- */
-export function loadFrame(): Promise<Frame> {
-  frameCode ??= import('./MyApp').catch((e: unknown) => {
-    frameCode = null;
-    throw e;
-  });
-  return frameCode;
-}
 
 /** Why the app cannot go on past the splash: the frame's code did not arrive. */
 const FRAME_CODE_FAILED = '页面未能加载，请检查网络后重试';
@@ -47,7 +31,13 @@ export function BootRoot() {
   const [exited, setExited] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
   const [failed, setFailed] = useState(false);
+  // the splash is drawn on its own until the navigator has drawn its own
+  const [navigatorReady, setNavigatorReady] = useState(false);
   const [ready] = useState(() => handOver<FrameHandle>());
+  const [onReady] = useState(() => (frameHandle: FrameHandle) => {
+    setNavigatorReady(true);
+    ready.resolve(frameHandle);
+  });
   const splash = useSplashState(ready.promise);
   useEffect(() => onAppExit(() => setExited(true)), []);
   useEffect(() => {
@@ -65,19 +55,23 @@ export function BootRoot() {
     };
   }, [failed]);
 
-  let body;
-  if (exited) body = <ExitedScreen />;
-  else if (frame) body = <frame.MyApp onReady={ready.resolve} />;
-  else
-    body = (
-      <>
-        <SplashPage state={splash} />
-        {failed ? <FrameFailure retry={() => setFailed(false)} /> : null}
-      </>
-    );
   return (
     <SplashStateContext.Provider value={splash}>
-      <View style={styles.root}>{body}</View>
+      <View style={styles.root}>
+        {exited ? (
+          <ExitedScreen />
+        ) : (
+          <>
+            {frame ? <frame.MyApp onReady={onReady} /> : null}
+            {navigatorReady ? null : (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashPage state={splash} />
+                {failed ? <FrameFailure retry={() => setFailed(false)} /> : null}
+              </View>
+            )}
+          </>
+        )}
+      </View>
     </SplashStateContext.Provider>
   );
 }

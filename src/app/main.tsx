@@ -5,18 +5,15 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { lockPortraitUp } from '@/platform/orientation';
 import { installFocusRing } from '@/ui/focusRing';
 
-import { BootRoot, loadFrame } from './BootRoot';
+import { BootRoot } from './BootRoot';
 
 /**
- * Process entry: the frame's code fetched at once, portrait only, then the root. The root is
+ * Process entry (the frame's code is already on its way): portrait only, then the root. The root is
  * registered at once (the system asks for it as soon as the script has run) and shows the
  * splash when the lock is done; the preference store opens in the background (the splash waits
  * for it before it leaves).
  */
 export function main(): void {
-  void loadFrame().catch(() => {
-    // the root tries again and shows the failure
-  });
   const locked = lockPortraitUp();
   installFocusRing();
   function Root() {
