@@ -56,7 +56,8 @@ export function BootRoot() {
   }, [failed]);
 
   return (
-    <SplashStateContext.Provider value={splash}>
+    // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
+    <SplashStateContext.Provider value={navigatorReady ? splash : null}>
       <View style={styles.root}>
         {exited ? (
           <ExitedScreen />

@@ -39,7 +39,10 @@ export function SplashPage({ state: s }: { state: SplashState }) {
   );
 }
 
-/** The splash as the navigator's first page: the state made at the root. */
+/**
+ * The splash as the navigator's first page: the state made at the root, once the navigator has
+ * taken over from the splash drawn on its own (nothing before).
+ */
 export function SplashRoute() {
   const state = useContext(SplashStateContext);
   return state ? <SplashPage state={state} /> : null;

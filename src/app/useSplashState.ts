@@ -41,8 +41,8 @@ export interface SplashState {
 }
 
 /**
- * The splash's state, made once at the root and read by the splash wherever it is drawn (before
- * the frame's code is there, and as the navigator's first page after).
+ * The splash's state, made once at the root (the splash drawn on its own before the navigator is
+ * ready gets it as a prop), for the navigator's splash page: null until the navigator takes over.
  */
 export const SplashStateContext = createContext<SplashState | null>(null);
 
