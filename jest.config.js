@@ -32,7 +32,7 @@ const shared = {
   // screen suites get a longer time-out; every test starts from a clean client, store and settings
   setupFilesAfterEnv: ['<rootDir>/jest.harness.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@shopify/flash-list|echarts|zrender|@wuba|react-native-tab-view|react-native-pager-view|content-disposition)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@shopify/flash-list|react-native-tab-view|react-native-pager-view|content-disposition)',
   ],
 };
 

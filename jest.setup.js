@@ -29,11 +29,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // The debug log is quiet in tests; a test that reads it installs its own sink.
 require('./src/core/log').Log.setSink(() => {});
 
-// Charts (zrender) read the browser's user agent when loaded; tests draw them as in Node.
-if (typeof globalThis.navigator === 'undefined') {
-  globalThis.navigator = { product: 'ReactNative', userAgent: 'Node.js' };
-}
-
 // Browsers and Hermes have the text codecs; jsdom (the web project) lacks them.
 if (typeof globalThis.TextDecoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');

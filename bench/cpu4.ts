@@ -151,6 +151,7 @@ declare global {
   interface Window {
     __scroll: { frames: number[]; checks: number; blank: number; stop(): void };
     __tapAt: number;
+    __shown: Promise<number>;
   }
 }
 
@@ -283,18 +284,28 @@ async function scrolling(browser: Browser, url: string) {
   return { dropped, blank, checks };
 }
 
-/** In the page: the milliseconds from the last tap to the frame showing `selector`. */
-function untilShown(selector: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      if (document.querySelector(selector)) {
-        requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
-        return;
-      }
-      if (performance.now() - window.__tapAt > 20_000) reject(new Error(`no ${selector}`));
-      else requestAnimationFrame(look);
+/**
+ * In the page, before the tap: watches for `selector` and answers the milliseconds from the tap
+ * to the frame that shows it (the frame after the one that first drew it). Armed before the tap,
+ * so a page too busy to take the next command from the bench does not delay the watching.
+ */
+function watchFor(selector: string) {
+  window.__shown = new Promise((resolve, reject) => {
+    const seen = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve(performance.now() - window.__tapAt)),
+      );
     };
-    requestAnimationFrame(look);
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) seen();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`no ${selector}`));
+    }, 30_000);
   });
 }
 
@@ -318,8 +329,9 @@ async function idleShell(context: BrowserContext, url: string): Promise<Page> {
 
 /** Taps the `nth` row and answers the milliseconds to the frame showing `selector`. */
 async function tapRow(page: Page, nth: number, selector: string): Promise<number> {
+  await page.evaluate(watchFor, selector);
   await page.getByTestId('game-title').nth(nth).click();
-  return page.evaluate(untilShown, selector);
+  return page.evaluate(() => window.__shown);
 }
 
 async function backToList(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DiscountGameBeanEntity, FilterBean } from '@/records/discount';
-import { SteamReviewBean } from '@/records/gameDetail';
+import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
 
 import { CHINESE, call, get, getWithHost, login, post, serve, type TestService } from './testing';
 
@@ -23,6 +23,16 @@ const games = async (query: string, o?: { token?: string }) => {
   const r = await get(t.url, `/steam/promotion?${query}`, o);
   expect(r.json?.code).toBe(200);
   return DiscountGameBeanEntity.listFromJson(r.json!.data);
+};
+const LIST_PAGE = 'page=1&page_size=20&sort=default&platform=3';
+/** The detail of the first listed game that has features. */
+const detailOf = async () => {
+  for (const g of t.server.ctx.data.catalogue.games) {
+    const r = await get(t.url, `/steam/game/${g.id}`);
+    const detail = GameDetail.fromJson(r.json!.data as Record<string, unknown>);
+    if (detail.steam_features.length > 0 && detail.picture.length > 0) return detail;
+  }
+  throw new Error('no game with features');
 };
 
 describe('bad input gets an error envelope with a Chinese message', () => {
@@ -379,18 +389,24 @@ describe('pages and pictures', () => {
     expect(r.text).toContain([...g.cn].slice(0, 2).join(''));
   });
 
-  it('a game cover in a list is a raster picture under a name that may be cached for ever', async () => {
-    const g = t.server.ctx.data.catalogue.games[0];
-    const [first] = await games(`page=1&page_size=20&sort=default&platform=3`);
-    const path = new URL(first.spu_show_cover as string).pathname;
+  // a browser draws SVG pictures on its main thread: the pictures of the list and of a game's
+  // page come as raster files, under names that change with the picture
+  it.each([
+    ['a cover in a list', 'cover', async () => (await games(LIST_PAGE))[0].spu_show_cover],
+    ['a screenshot of a game', 'shot', async () => (await detailOf()).picture[0].thumbnail],
+    ['a feature icon', 'feature', async () => (await detailOf()).steam_features[0].icon],
+  ])('%s is a raster picture that may be cached for ever', async (_what, kind, address) => {
+    const path = new URL(String(await address())).pathname;
+    expect(path).toMatch(new RegExp(`^/img/${kind}/[^/]+-[0-9a-z]+\\.png$`));
     const r = await fetch(t.url + path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(r.headers.get('cache-control')).toContain('immutable');
     const bytes = Buffer.from(await r.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-    // another picture's hash, or an unknown game, is not found
-    for (const wrong of [`/img/cover/${g.id}-zzzz.png`, '/img/cover/999999999-1.png'])
+    // another picture's hash, or an unknown picture, is not found
+    const name = path.slice(`/img/${kind}/`.length).replace(/-[0-9a-z]+\.png$/, '');
+    for (const wrong of [`/img/${kind}/${name}-zzzz.png`, `/img/${kind}/999999999-1.png`])
       expect((await fetch(t.url + wrong)).status).toBe(404);
   });
 

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { CONSENT_KEY, pullDown, readStored, seedStore, startApp, tab } from './support/app';
+import { priceText } from './support/detailPrices';
 import { expect, test, type Service } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
 import type { GameDetail, SteamReviewBean } from '../src/records/gameDetail';
 
-/** The game detail page: banner, facts, region prices, the price history chart and reviews. */
+/** The game detail page: banner, facts, region prices and reviews (the chart: price-chart.spec.ts). */
 
 const LIST = '/steam/promotion';
 /** Screenshots for people to look at, kept with the run's results (its own folder per run). */
@@ -32,44 +33,6 @@ const isReviews = (r: Response, id: number, page?: string) => {
 
 async function data<T>(r: Response): Promise<T> {
   return ((await r.json()) as { data: T }).data;
-}
-
-/** "¥40.0", "免费", "暂无价格" as the price card writes them. */
-function priceText(discount: number | null): string {
-  if (discount === 0) return '免费';
-  if (discount === null || discount === -2) return '暂无价格';
-  const cents = ((discount % 100) + 100) % 100;
-  const v = discount / 100;
-  return '¥' + (cents > 0 ? v.toFixed(2) : Number.isInteger(v) ? v.toFixed(1) : String(v));
-}
-
-/** "yyyy-mm-dd HH:nn" in UTC+8, the zone of the browser here. */
-const slotText = (seconds: number) =>
-  new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-
-/**
- * Each region's price at the chart slot named `slot`, as the trackball box writes it: slots in
- * order of first appearance, a region keeping its last price from its first point on.
- */
-function pricesAt(detail: GameDetail, slot: string): string[] {
-  const slots: string[] = [];
-  const placed = detail.history_price.list.map((points) =>
-    points
-      .filter((p) => p.discount !== null && p.discount_end !== null)
-      .map((p) => {
-        const x = slotText(p.discount_end!);
-        if (!slots.includes(x)) slots.push(x);
-        return { at: slots.indexOf(x), price: p.discount! };
-      }),
-  );
-  const upTo = slots.indexOf(slot);
-  return placed.map((points) => {
-    const held = points
-      .filter((p) => p.at <= upTo)
-      .sort((x, y) => x.at - y.at)
-      .at(-1);
-    return held ? priceText(held.price) : '-';
-  });
 }
 
 /**
@@ -119,10 +82,6 @@ async function scrollTo(page: Page, target: Locator) {
   await page.waitForTimeout(150);
 }
 
-/** The series lines the chart drew (1.5 wide, no fill). */
-const chartLines = (page: Page) =>
-  page.getByTestId('price-chart').locator('path[stroke-width="1.5"][fill="none"]');
-
 test.describe('game detail', () => {
   test('opens from its route with banner, facts and the first region card', async ({
     page,
@@ -162,39 +121,6 @@ test.describe('game detail', () => {
     await expect(list(page).getByTestId('list-refresh-indicator')).toBeHidden();
     await expect(selectedPill(page)).toHaveText(detail.history_price.header[1]);
     await expect(card(page).getByTestId('current-price')).toHaveText(second);
-  });
-
-  test('the chart draws one line per region and a tap shows every region price', async ({
-    page,
-    service,
-  }) => {
-    const { detail } = await openGame(page, service);
-    const drawn = detail.history_price.list.length;
-    const chart = page.getByTestId('price-chart');
-    await scrollTo(page, page.getByTestId('price-chart-box'));
-    await expect(chartLines(page)).toHaveCount(drawn);
-    for (const name of detail.history_price.header.slice(0, 2)) {
-      await expect(chart.locator('text', { hasText: name }).first()).toBeAttached();
-    }
-    // a tap: the box names the slot's time and lists every region's price there
-    const box = (await chart.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    const time = chart.locator('text', { hasText: /^\d{4}-\d\d-\d\d \d\d:\d\d$/ });
-    await expect(time).toHaveCount(1);
-    const expected = pricesAt(detail, (await time.textContent())!);
-    const rows = detail.history_price.header.map((name, i) => `${name}  ${expected[i]}`);
-    for (const row of rows.slice(0, 2)) await expect(chart).toContainText(row);
-    expect(expected.slice(0, 2)).not.toContain('-');
-    await expect(chart).toContainText(detail.history_price.header[0]);
-    await expect(chart).toContainText(detail.history_price.header[1]);
-    await page.getByText('游戏价格').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(150);
-    await page.mouse.click(
-      box.x + box.width * 0.8,
-      (await chart.boundingBox())!.y + box.height / 2,
-    );
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: shot('price-chart.png') });
   });
 
   test('pull-up loads review page 2; pull-down loads page 1 and replaces the list', async ({

@@ -30,6 +30,7 @@ import {
   REVIEW_NEGATIVE,
   REVIEW_POSITIVE,
 } from './words';
+import { featureFile, shotFile } from '../lib/svg';
 
 /** The times of a game's price changes, shared by all its regions (store sales are global). */
 interface Timeline {
@@ -136,7 +137,7 @@ export function makeDetail(game: Game, o: CatalogueOptions): GameDetail {
   const [ending, more] = rng.sample(INTRO_ENDINGS, 2);
   const intro = rng.pick(INTRO_OPENINGS) + rng.pick(INTRO_MIDDLES) + ending + '\n' + more;
   const features: SteamFeature[] = game.features.map((f) => ({
-    icon: `${ORIGIN}/img/feature/${FEATURES[f][0]}.svg`,
+    icon: `${ORIGIN}/img/feature/${featureFile(FEATURES[f][0]) ?? `${FEATURES[f][0]}.svg`}`,
     name: FEATURES[f][1],
     description: Description.HELLO,
   }));
@@ -168,8 +169,8 @@ export function makeDetail(game: Game, o: CatalogueOptions): GameDetail {
     picturenum: pictureCount,
     movie: [],
     picture: Array.from({ length: pictureCount }, (_, i) => ({
-      thumbnail: `${ORIGIN}/img/shot/${game.id}-${i + 1}.svg`,
-      full: `${ORIGIN}/img/shot/${game.id}-${i + 1}.svg?size=full`,
+      thumbnail: `${ORIGIN}/img/shot/${shotFile(game.id, i + 1)}`,
+      full: `${ORIGIN}/img/shot/${shotFile(game.id, i + 1)}?size=full`,
     })),
     attribute: {
       publish_time: game.publishTime,

@@ -82,7 +82,12 @@ export function coverArtSvg(id: number): string {
 
 /** The cover's raster file name: the game and a hash of the picture, so it can be cached for ever. */
 export function coverFile(id: number): string {
-  return `${id}-${hash(coverArtSvg(id)).toString(36)}.png`;
+  return rasterName(String(id), coverArtSvg(id));
+}
+
+/** `<name>-<hash of the picture>.png`: a new picture gets a new name. */
+function rasterName(name: string, svg: string): string {
+  return `${name}-${hash(svg).toString(36)}.png`;
 }
 
 function coverArt(id: number, lettering: string): string {
@@ -98,13 +103,31 @@ function coverArt(id: number, lettering: string): string {
 
 /** A screenshot of a game, 16:9: a landscape with the name. */
 export function shotSvg(id: number, n: number, title: string): string {
+  return shotArt(
+    id,
+    n,
+    `${textBlock(title, 28, 330, 560, 26, 'start', 40)}<text x="612" y="334" font-family="${FONT}" font-size="16" fill="#fff" opacity=".7" text-anchor="end">${n}</text>`,
+  );
+}
+
+/** The screenshot without its lettering: what the service serves as the screenshot's raster file. */
+export function shotArtSvg(id: number, n: number): string {
+  return shotArt(id, n, '');
+}
+
+/** The screenshot's raster file name, cached for ever like the cover's. */
+export function shotFile(id: number, n: number): string {
+  return rasterName(`${id}-${n}`, shotArtSvg(id, n));
+}
+
+function shotArt(id: number, n: number, lettering: string): string {
   const [dark, mid, light] = palette(`shot${id}-${n}`);
   const h = hash('shot', id, n);
   const stars = Array.from({ length: 24 }, (_, i) => {
     const v = hash(h, i);
     return `<circle cx="${v % 640}" cy="${(v >> 10) % 170}" r="${1 + (v % 2)}" fill="#fff" opacity=".${4 + (v % 5)}"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>${shadow}</defs><rect width="640" height="360" fill="url(#sky)"/>${stars}<circle cx="${120 + (h % 400)}" cy="${110 + (h % 50)}" r="46" fill="${light}" opacity=".85"/><path d="M0 260 Q 120 ${190 + (h % 40)} 240 250 T 480 240 T 640 230 V360 H0Z" fill="${dark}" opacity=".7"/><path d="M0 300 Q 160 ${250 + (h % 30)} 320 300 T 640 290 V360 H0Z" fill="#000" opacity=".35"/>${textBlock(title, 28, 330, 560, 26, 'start', 40)}<text x="612" y="334" font-family="${FONT}" font-size="16" fill="#fff" opacity=".7" text-anchor="end">${n}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>${lettering ? shadow : ''}</defs><rect width="640" height="360" fill="url(#sky)"/>${stars}<circle cx="${120 + (h % 400)}" cy="${110 + (h % 50)}" r="46" fill="${light}" opacity=".85"/><path d="M0 260 Q 120 ${190 + (h % 40)} 240 250 T 480 240 T 640 230 V360 H0Z" fill="${dark}" opacity=".7"/><path d="M0 300 Q 160 ${250 + (h % 30)} 320 300 T 640 290 V360 H0Z" fill="#000" opacity=".35"/>${lettering}</svg>`;
 }
 
 /** A blind-box activity's cover, 1.8:1: a gift box with the activity's name. */
@@ -165,10 +188,17 @@ const FEATURE_GLYPHS: Record<string, string> = {
   workshop: '<path d="M30 10l8 8-5 5-3-3-12 12-4 1 1-4 12-12-3-3z"/>',
 };
 
+/** A Steam feature's icon: a white glyph on a dark rounded square (no lettering). */
 export function featureSvg(key: string): string | null {
   const glyph = FEATURE_GLYPHS[key];
   if (!glyph) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#2A475E"/><g fill="#fff">${glyph}</g></svg>`;
+}
+
+/** The feature icon's raster file name; null for a feature without an icon. */
+export function featureFile(key: string): string | null {
+  const svg = featureSvg(key);
+  return svg === null ? null : rasterName(key, svg);
 }
 
 export function ribbonSvg(kind: string): string | null {

@@ -15,11 +15,14 @@ import {
   coverArtSvg,
   coverFile,
   coverSvg,
+  featureFile,
   featureSvg,
   goodsSvg,
   medalSvg,
   reviewSvg,
   ribbonSvg,
+  shotArtSvg,
+  shotFile,
   shotSvg,
 } from '../lib/svg';
 
@@ -75,29 +78,46 @@ export async function registerAssets(app: FastifyInstance, ctx: Ctx) {
     }
   };
 
-  // Covers as the real service sends them: raster files, drawn once, under names that change with
-  // the picture, so the browser keeps them for a year (a browser rasterises SVG on its main thread).
-  const covers = new Map<string, Buffer>();
-  app.get<{ Params: { file: string } }>('/img/cover/:file', async (req, reply) => {
-    const { file } = req.params;
-    const m = /^(\d{1,9})-[0-9a-z]{1,8}\.png$/.exec(file);
-    if (!m) return svgPicture('cover', file, reply);
-    const g = catalogue.byId.get(Number(m[1]));
-    if (!g || coverFile(g.id) !== file) throw notFound('图片不存在');
-    let png = covers.get(file);
+  // Covers, screenshots and feature icons as the real service sends them: raster files, drawn
+  // once, under names that change with the picture, so the browser keeps them for a year (a
+  // browser rasterises SVG on its main thread, where a page's first frame waits for it).
+  const rasterArt: Record<string, (name: string) => { svg: string; file: string } | null> = {
+    cover: (name) => {
+      const g = /^\d{1,9}$/.test(name) ? catalogue.byId.get(Number(name)) : undefined;
+      return g ? { svg: coverArtSvg(g.id), file: coverFile(g.id) } : null;
+    },
+    shot: (name) => {
+      const m = /^(\d{1,9})-(\d{1,2})$/.exec(name);
+      const g = m ? catalogue.byId.get(Number(m[1])) : undefined;
+      return g && m
+        ? { svg: shotArtSvg(g.id, Number(m[2])), file: shotFile(g.id, Number(m[2])) }
+        : null;
+    },
+    feature: (name) => {
+      const svg = featureSvg(name);
+      const file = featureFile(name);
+      return svg && file ? { svg, file } : null;
+    },
+  };
+  const rasters = new Map<string, Buffer>();
+  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params;
+    const m = /^(.{1,40})-[0-9a-z]{1,8}\.png$/.exec(file);
+    const art = Object.hasOwn(rasterArt, kind) ? rasterArt[kind] : undefined;
+    if (!m || !art) return svgPicture(kind, file, reply);
+    const picture = art(m[1]);
+    if (!picture || picture.file !== file) throw notFound('图片不存在');
+    const key = `${kind}/${file}`;
+    let png = rasters.get(key);
     if (!png) {
-      png = rasterise(coverArtSvg(g.id));
-      if (covers.size < 5000) covers.set(file, png);
+      png = rasterise(picture.svg);
+      if (rasters.size < 5000) rasters.set(key, png);
     }
     return reply
       .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(png);
   });
-
-  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) =>
-    svgPicture(req.params.kind, req.params.file, reply),
-  );
 
   async function svgPicture(kind: string, file: string, reply: FastifyReply) {
     const key = `${kind}/${file}`;

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderWeb } from '@/platform/testing/renderWeb';
 
 import { NetImage } from './NetImage';
+import { scrollPace } from './pictureWait';
 import { Palettes } from './theme';
 import { watchShown } from './webListDom';
 
@@ -80,6 +81,33 @@ describe('NetImage in the browser', () => {
     expect(img().style.width).toBe('160px');
     rerender(picture('https://img.example/b.png'));
     expect(img().getAttribute('src')).toBe('https://img.example/b.png');
+  });
+
+  it('mounted while a list flies past, a picture keeps its box without loading until the list slows down', () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    try {
+      const feed = scrollPace(() => null);
+      let t = 5_000_000;
+      let y = 0;
+      const scroll = (pxPerFrame: number, frames: number) => {
+        for (let i = 0; i < frames; i++) feed((y += pxPerFrame), (t += 16));
+      };
+      scroll(70, 10);
+      const { container } = renderWeb(
+        <NetImage uri="https://img.example/a.png" style={cover} label="特别好评" testID="p" />,
+      );
+      const img = container.querySelector<HTMLImageElement>('[data-testid="p"]')!;
+      expect(img.hasAttribute('src')).toBe(false);
+      // the text alternative stays for screen readers but is not drawn into the empty box
+      expect(img.getAttribute('alt')).toBe('特别好评');
+      expect(getComputedStyle(img).color).toBe('rgba(0, 0, 0, 0)');
+      expect(getComputedStyle(img).width).toBe('160px');
+      act(() => scroll(10, 10));
+      expect(img.getAttribute('src')).toBe('https://img.example/a.png');
+      expect(getComputedStyle(img).color).not.toBe('rgba(0, 0, 0, 0)');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

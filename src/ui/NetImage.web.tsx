@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { AssetImage } from './AssetImage';
 import { useNetImage, type NetImageProps } from './netImageRules';
+import { picturesWait, whenPicturesMayLoad } from './pictureWait';
 
 export type { NetImageProps } from './netImageRules';
 
@@ -10,10 +12,13 @@ export type { NetImageProps } from './netImageRules';
  * The web variant of the network picture (see NetImage.tsx): one plain `<img>` in the box its
  * style gives (react-native-web resolves the style), cached by the browser, not draggable. React
  * Native's own image would watch every picture's size (a resize observer that measures the
- * layout), which costs a list of covers most of its time while it scrolls.
+ * layout), which costs a list of covers most of its time while it scrolls. A picture mounted
+ * while a list flies past waits in its box until the list slows down (`pictureWait.ts`).
  */
 export function NetImage(props: NetImageProps) {
   const p = useNetImage(props);
+  const [held, setHeld] = useState(picturesWait);
+  useEffect(() => (held ? whenPicturesMayLoad(() => setHeld(false)) : undefined), [held]);
   if (p.fallback) {
     return (
       <AssetImage name={p.fallback} style={props.style} label={props.label} testID={props.testID} />
@@ -21,14 +26,20 @@ export function NetImage(props: NetImageProps) {
   }
   return createElement('img', {
     testID: props.testID,
-    src: p.source?.uri,
+    src: held ? undefined : p.source?.uri,
     // the text alternative is the label; a picture without one is decorative
     alt: p.a11y.accessibilityLabel ?? '',
     'aria-hidden': p.a11y['aria-hidden'] || undefined,
     draggable: false,
     decoding: 'async',
     onError: p.fail,
-    style: [styles.picture, p.fit === 'contain' ? styles.contain : styles.cover, p.style],
+    style: [
+      styles.picture,
+      p.fit === 'contain' ? styles.contain : styles.cover,
+      p.style,
+      // without an address the browser would draw the text alternative in the box
+      held && styles.quiet,
+    ],
   });
 }
 
@@ -38,4 +49,5 @@ const styles = StyleSheet.create({
   picture: { flexShrink: 0 },
   cover: { objectFit: 'cover' } as object,
   contain: { objectFit: 'contain' } as object,
+  quiet: { color: 'transparent' },
 });

@@ -7,6 +7,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { scrollPace } from './pictureWait';
 import { isShown, watchShown } from './webListDom';
 
 /**
@@ -42,13 +43,19 @@ export const ScrollViewWhileShown = forwardRef(function ScrollViewWhileShown(
     return watch.stop;
   }, []);
 
+  // how fast it moves: pictures wait while it flies
+  const pace = useRef(
+    scrollPace(() => (shown.current() ? (node()?.scrollTop ?? null) : null)),
+  ).current;
+
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!shown.current()) return;
       offset.current = e.nativeEvent.contentOffset.y;
+      pace(offset.current, Date.now());
       onScroll?.(e);
     },
-    [onScroll],
+    [onScroll, pace],
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {

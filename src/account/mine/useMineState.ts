@@ -1,12 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { PrefKeys } from '@/core/Constants';
-import { EventBusUtil, LoginEvent, UpdateUserInfo, WebEvent } from '@/core/EventBusUtil';
+import { EventBusUtil, UpdateUserInfo, WebEvent } from '@/core/EventBusUtil';
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { LoginUtil } from '@/core/LoginUtil';
-import { KeptKey, noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
+import { KeptKey, OfflineCache } from '@/core/OfflineCache';
 import { notOpenYet } from '@/core/readConfig';
 import { Router } from '@/core/router';
 import type { RouteName } from '@/core/routes';
@@ -17,7 +16,9 @@ import { MineHttp } from '@/net/MineHttp';
 import { copyText } from '@/platform/clipboard';
 import { UserBean } from '@/records/account';
 import type { Mine } from '@/records/config';
-import { parseJson } from '@/records/decode';
+import { useOneRecord } from '@/ui/useOneRecord';
+
+import { useStoredLogin } from '../parts/useStoredLogin';
 
 const LOGGED_OUT_NAME = '点击登陆';
 const COPIED_NOTICE = '已复制到剪切板';
@@ -76,82 +77,54 @@ export function mineHeader(
   };
 }
 
-export function useMineState(): MineState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const profile = useRef<UserBean | null>(null);
-  // raised by every profile request: only the newest one marks the header
-  const asked = useRef(0);
-  const mounted = useRef(true);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
+const readProfile = (text: string) => UserBean.fromText(text);
 
-  const getUserInfo = useCallback(() => {
-    if (!LoginUtil.instance.isLogin()) return;
-    const answers = ++asked.current;
-    MineHttp.getUserInfo(
-      (text) => {
-        // dropped after the page is gone, and after a logout that came in the meantime
-        if (!mounted.current || !LoginUtil.instance.isLogin()) return;
-        let user: UserBean;
-        try {
-          user = UserBean.fromJson(parseJson(text, 'UserBean'));
-        } catch {
-          ToastUtil.toast(PROFILE_UNREADABLE_NOTICE);
-          return;
-        }
+export function useMineState(): MineState {
+  const { token, profile: stored } = useStoredLogin();
+  const loggedIn = token !== '';
+  const profile = useOneRecord(
+    loggedIn ? (ok, fail) => MineHttp.getUserInfo(ok, fail) : null,
+    readProfile,
+    {
+      // loaded again by every login
+      of: token,
+      unreadable: PROFILE_UNREADABLE_NOTICE,
+      // the header stays as stored, marked with its age when the service could not be reached
+      kept: () => OfflineCache.instance.read(KeptKey.profile),
+      onRecord: (_user, text) => {
+        // dropped after a logout that came in the meantime
+        if (!LoginUtil.instance.isLogin()) return;
         SharePreferenceUtil.instance.save(PrefKeys.USER_INFO, text);
         void OfflineCache.instance.keep(KeptKey.profile, text, true);
-        profile.current = user;
-        setKeptAt(null);
-        redraw();
         EventBusUtil.fire(new WebEvent());
       },
-      (map) => {
-        // the client showed its notice; the header stays as it was, marked with its age when the
-        // service could not be reached
-        if (!noServiceAnswer(map)) return;
-        void OfflineCache.instance.read(KeptKey.profile).then((entry) => {
-          if (!mounted.current || asked.current !== answers || !LoginUtil.instance.isLogin())
-            return;
-          if (entry) setKeptAt(entry.fetchedAt);
-        });
-      },
-    );
-  }, []);
-
-  // the header follows the store whenever the page is shown again (after a deletion, for one)
-  useFocusEffect(useCallback(() => redraw(), []));
+    },
+  );
+  const reload = useRef(profile.retry);
+  useLayoutEffect(() => {
+    reload.current = profile.retry;
+  });
+  const getUserInfo = useCallback(() => reload.current?.(), []);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!profile.current) getUserInfo();
-    const login = EventBusUtil.listen(LoginEvent, () => {
-      redraw();
-      getUserInfo();
-    });
-    const update = EventBusUtil.listen(UpdateUserInfo, () => getUserInfo());
+    const update = EventBusUtil.listen(UpdateUserInfo, getUserInfo);
     let last = AppState.currentState;
     const lifecycle = AppState.addEventListener('change', (next) => {
       const resumed = next === 'active' && last !== 'active';
       last = next;
-      if (!resumed) return;
-      profile.current = SharePreferenceUtil.instance.getUserInfo() ?? null;
-      redraw();
-      getUserInfo();
+      if (resumed) getUserInfo();
     });
     return () => {
-      mounted.current = false;
-      login.cancel();
       update.cancel();
       lifecycle.remove();
     };
   }, [getUserInfo]);
 
-  const stored = SharePreferenceUtil.instance.getUserInfo() ?? null;
   return {
-    ...mineHeader(stored, LoginUtil.instance.isLogin(), keptAt),
+    ...mineHeader(stored, loggedIn, profile.keptAt),
     getUserInfo,
     onHeaderPress: () => {
-      void Router.push(LoginUtil.instance.isLogin() ? '/setting_mine' : '/login');
+      void Router.push(loggedIn ? '/setting_mine' : '/login');
     },
     onEntry: (label) => {
       if (!LoginUtil.instance.checkLogin()) return;

@@ -87,6 +87,31 @@ describe('GameDetailWidget', () => {
     expect(reviewNames()).toHaveLength(20);
   });
 
+  it('draws the game first; its chart and the reviews follow once that frame is on screen', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+    view();
+    await screen.findByText('星之筏');
+    await waitFor(() => expect(refreshing()).toBe(false));
+    // both answers are in: the game is drawn, the reviews wait, the chart's box holds its place
+    expect(server.requests(REVIEWS)).toHaveLength(1);
+    expect(reviewNames()).toHaveLength(0);
+    expect(screen.queryByTestId('no-reviews')).toBeNull();
+    fireEvent(screen.getByTestId('price-chart-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 200 } },
+    });
+    expect(screen.getByTestId('price-chart-skeleton')).toBeTruthy();
+    nextFrame(); // the frame that shows the game
+    expect(reviewNames()).toHaveLength(0);
+    nextFrame(); // the one after it
+    expect(reviewNames()).toHaveLength(20);
+    expect(screen.getByText('玩家100')).toBeTruthy();
+    jest.restoreAllMocks();
+    expect(await screen.findByTestId('price-chart')).toBeTruthy();
+    expect(screen.queryByTestId('price-chart-skeleton')).toBeNull();
+  });
+
   it('region pills are tabs with their selected state; the chart is a picture with a summary', async () => {
     view();
     await opened();

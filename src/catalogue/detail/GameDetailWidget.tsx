@@ -6,6 +6,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
+import { useShownOnce } from '@/ui/useShownOnce';
 
 import { getRate } from './detailRules';
 import { detailTitle, GameDesc } from './GameDesc';
@@ -14,10 +15,12 @@ import { PriceSection } from './PriceSection';
 import { ReviewHeading, SteamReviewItem } from './SteamReviewItem';
 import { useGameDetailState, type GameDetailState } from './useGameDetailState';
 
+const NO_REVIEWS: SteamReviewBean[] = [];
+
 const reviewKey = (r: SteamReviewBean, i: number) => `${r.recommendationid ?? 'r'}-${i}`;
 
 /** Everything above the reviews: banner, description, price section and the review heading. */
-function DetailHeader({ state }: { state: GameDetailState }) {
+function DetailHeader({ state, full }: { state: GameDetailState; full: boolean }) {
   const styles = useStyles();
   const { detail } = state;
   return (
@@ -31,6 +34,7 @@ function DetailHeader({ state }: { state: GameDetailState }) {
             detail={detail}
             selected={state.selectedRegion}
             onSelect={state.selectRegion}
+            drawChart={full}
           />
           <View style={styles.gap5} />
         </>
@@ -45,6 +49,8 @@ function DetailHeader({ state }: { state: GameDetailState }) {
 export function GameDetailWidget() {
   const styles = useStyles();
   const state = useGameDetailState();
+  // the game first; its chart and the reviews below the fold once that is on screen
+  const full = useShownOnce(state.detail !== null || state.failure !== null);
   usePageTitle(state.detail ? detailTitle(state.detail) : null);
   return (
     <View style={styles.page}>
@@ -53,15 +59,15 @@ export function GameDetailWidget() {
       <RefreshList
         testID="game-detail-list"
         controller={state.controller}
-        data={state.reviews}
+        data={full ? state.reviews : NO_REVIEWS}
         keyExtractor={reviewKey}
         renderItem={({ item }) => <SteamReviewItem review={item} />}
         onRefresh={state._onRefresh}
         onLoading={state._onLoading}
-        header={<DetailHeader state={state} />}
+        header={<DetailHeader state={state} full={full} />}
         failure={state.failure}
         emptyView={
-          state.detail ? (
+          state.detail && full ? (
             <Text style={styles.noReviews} testID="no-reviews">
               暂无评测
             </Text>

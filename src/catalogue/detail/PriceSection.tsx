@@ -17,7 +17,7 @@ import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { chartSummary, currentPriceText, lowestPriceText } from './detailRules';
-import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartOption';
+import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartModel';
 import { shownRegion } from './useGameDetailState';
 
 export const CHART_HEIGHT = PRICE_CHART_HEIGHT;
@@ -167,7 +167,8 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
   );
 }
 
-function ChartBox({ detail }: { detail: GameDetail }) {
+/** The chart's box at its height; the chart itself once `draw` is true. */
+function ChartBox({ detail, draw }: { detail: GameDetail; draw: boolean }) {
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
@@ -176,7 +177,7 @@ function ChartBox({ detail }: { detail: GameDetail }) {
   const height = width > 0 ? priceChartHeight(detail.history_price, width) : CHART_HEIGHT;
   return (
     <View style={[styles.chart, { height }]} onLayout={onLayout} testID="price-chart-box">
-      {width > 0 ? (
+      {draw && width > 0 ? (
         <PriceHistoryChart
           history={detail.history_price}
           width={width}
@@ -198,6 +199,8 @@ export function PriceSection(props: {
   detail: GameDetail;
   selected: number;
   onSelect(index: number): void;
+  /** False while the page's first content is being shown: the chart's box stays a skeleton. */
+  drawChart?: boolean;
 }) {
   const styles = useStyles();
   const { detail } = props;
@@ -208,7 +211,7 @@ export function PriceSection(props: {
       <Text style={styles.heading}>游戏价格</Text>
       <RegionTabs names={detail.history_price.header} selected={shown} onSelect={props.onSelect} />
       <PriceCard price={detail.price_list[shown]} />
-      <ChartBox detail={detail} />
+      <ChartBox detail={detail} draw={props.drawChart ?? true} />
     </View>
   );
 }
