@@ -114,6 +114,29 @@ describe('useOneRecord', () => {
     expect(state()).toMatchObject({ record: { n: 8 }, keptAt: null });
   });
 
+  it.each<[string, (ok: OnSuccess, fail: OnFailure) => void, string | null]>([
+    ['a record', (ok) => ok('{"n":1}'), null],
+    ['an unreadable answer', (ok) => ok('not json'), '数据异常，请稍后重试'],
+    ['a refusal', (_ok, fail) => fail({ code: 500, msg: '维护中' }), '维护中'],
+    ['no answer', (_ok, fail) => fail({}), '网络连接失败或服务暂不可用，请稍后重试'],
+  ])('tells the screen once that a load ended, with %s', (_what, settle, failure) => {
+    const onEnd = jest.fn();
+    const { sent, state } = draw({ onEnd });
+    act(() => settle(sent[0].ok, sent[0].fail));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(state()).toMatchObject({ loading: false, failure });
+  });
+
+  it('a screen that starts the load itself: nothing is asked before its first retry', () => {
+    const { sent, view, state } = draw({ loadAtStart: false, of: 'a' });
+    view.rerender({ of: 'b' });
+    expect(sent).toHaveLength(0);
+    expect(state()).toMatchObject({ loading: false, failure: null, record: null });
+    act(() => state().retry?.());
+    expect(sent).toHaveLength(1);
+    expect(state().loading).toBe(true);
+  });
+
   it('nothing arrives after the screen is gone', () => {
     const onRecord = jest.fn();
     const { sent, view } = draw({ onRecord });

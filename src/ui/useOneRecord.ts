@@ -33,10 +33,14 @@ export interface OneRecordOptions<T> {
   unreadable?: string;
   /** Loads again whenever this changes (another argument, another login). */
   of?: unknown;
+  /** Load when the screen is created and when `of` changes (the default); false: only `retry` loads. */
+  loadAtStart?: boolean;
   /** When the service could not be reached: the copy kept on the device, if there is one. */
   kept?: () => Promise<KeptEntry | undefined>;
   /** Each record read from the service, with the text it was read from. */
   onRecord?: (record: T, text: string) => void;
+  /** Called when a load ends, whatever its outcome (to end a list's indicators, say). */
+  onEnd?: () => void;
 }
 
 type Send = (onSuccess: OnSuccess, onFailure: OnFailure) => void;
@@ -52,9 +56,9 @@ export function useOneRecord<T>(
   decode: (text: string) => T,
   options: OneRecordOptions<T> = {},
 ): OneRecord<T> {
-  const { missing = '缺少参数，无法加载', of } = options;
+  const { missing = '缺少参数，无法加载', of, loadAtStart = true } = options;
   const [record, setRecord] = useState<T | null>(null);
-  const [loading, setLoading] = useState(send != null);
+  const [loading, setLoading] = useState(send != null && loadAtStart);
   const [failure, setFailure] = useState<string | null>(send ? null : missing);
   const [loginLost, setLoginLost] = useState(false);
   const [keptAt, setKeptAt] = useState<number | null>(null);
@@ -92,18 +96,20 @@ export function useOneRecord<T>(
           const notice = latest.current.options.unreadable ?? UNREADABLE_PAGE_NOTICE;
           ToastUtil.toast(notice);
           setFailure(notice);
-          return;
+        } else {
+          setRecord(next);
+          setKeptAt(null);
+          latest.current.options.onRecord?.(next, text);
         }
-        setRecord(next);
-        setKeptAt(null);
-        latest.current.options.onRecord?.(next, text);
+        latest.current.options.onEnd?.();
       },
       (map) => {
         if (!current()) return;
         setLoading(false);
         setFailure(failureReason(map));
         setLoginLost(map.code === 401);
-        const { kept } = latest.current.options;
+        const { kept, onEnd } = latest.current.options;
+        onEnd?.();
         if (!kept || !noServiceAnswer(map)) return;
         void kept().then((entry) => {
           const copy = entry && current() ? read(entry.text) : null;
@@ -115,7 +121,9 @@ export function useOneRecord<T>(
     );
   }, [alive, read]);
 
-  useEffect(load, [load, of]);
+  useEffect(() => {
+    if (latest.current.options.loadAtStart !== false) load();
+  }, [load, of]);
 
   return { record, loading, failure, loginLost, keptAt, retry: send ? load : null };
 }
