@@ -61,7 +61,6 @@ const rawTextInput = {
 // Screens whose text buttons are not on ui/Button yet; new ones may not join this list.
 const textButtonsToMove = [
   'src/app/HomeTabBar.tsx',
-  'src/catalogue/detail/PriceSection.tsx',
   'src/catalogue/discount/DiscountMainWidget.tsx',
 ];
 // Accessibility states in one spelling: the aria-* props, which React Native maps on every
