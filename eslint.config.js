@@ -58,12 +58,8 @@ const rawTextInput = {
   importNames: ['TextInput'],
   message: 'Draw text fields with TextField from src/ui/TextField.',
 };
-// Screens whose text buttons are not on ui/Button yet; new ones may not join this list.
-const textButtonsToMove = [
-  'src/app/HomeTabBar.tsx',
-  'src/catalogue/detail/PriceSection.tsx',
-  'src/catalogue/discount/DiscountMainWidget.tsx',
-];
+// The one screen whose text buttons are not on ui/Button yet; new ones may not join this list.
+const textButtonsToMove = ['src/catalogue/detail/PriceSection.tsx'];
 // Accessibility states in one spelling: the aria-* props, which React Native maps on every
 // platform (the web build ignores accessibilityState).
 const oldA11yState = {
@@ -156,13 +152,7 @@ module.exports = defineConfig([
   },
   {
     files: screenFiles,
-    ignores: [
-      ...rawPieceUsers,
-      'src/ui/Tappable.tsx',
-      // the sheet's scrim closes it on a tap but is no control of its own
-      'src/ui/DemoSheetHost.tsx',
-      ...textButtonsToMove,
-    ],
+    ignores: [...rawPieceUsers, 'src/ui/Tappable.tsx', ...textButtonsToMove],
     rules: {
       'no-restricted-imports': ['error', { paths: [...rawImages.paths, rawPressable] }],
     },

@@ -46,7 +46,8 @@ const FIRST_PAGE =
   '/steam/promotion?page=1&page_size=20&sort=default&wish=0&onlyChinese=0&onlyLowest=0&platform=3';
 
 /**
- * Before any script of the page: consent given, the frame that first shows rows (a mutation
+ * Before any script of the page: consent given, the frame that first shows rows with the splash
+ * gone (a mutation
  * observer sees them committed, the second frame callback after it runs once the frame that
  * draws them is shown), and when the app's bundle starts running (its first statement asks for
  * `nativePerformanceNow`). A text: functions compiled here would carry helpers the page lacks.
@@ -62,7 +63,9 @@ const MARKS_SCRIPT = `
     },
   });
   const observer = new MutationObserver(() => {
+    // rows on screen: the shell is built under the splash, which covers it until it leaves
     if (marks.rows !== undefined || !document.querySelector('[data-testid="game-row"]')) return;
+    if (document.querySelector('[data-testid="splash"]')) return;
     marks.rows = -1;
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame((t) => (marks.rows = t)));

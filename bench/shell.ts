@@ -6,7 +6,8 @@
  *   once on the plain loopback and once with the network throttled to a phone's 4G;
  * - shell first frame: the same up to the frame that shows the tab bar, minus the one-second wait;
  * - splash first frame: from the start of the page load to the first frame of the splash;
- * - web initial JavaScript: the scripts index.html loads at start, raw and gzip (later chunks excluded).
+ * - web initial JavaScript: the scripts index.html loads at start, raw and gzip (later chunks excluded;
+ *   the frame's chunk, which the first script fetches as it starts, is given on its own);
  *
  * The clock stops at the frame the element first appears in: a mutation observer sees it
  * committed, a frame callback runs in the frame that draws it, and the next frame's timestamp
@@ -15,7 +16,7 @@
  *   npx tsx bench/shell.ts          # prints the figures
  *   npx tsx bench/shell.ts --json   # also prints one JSON line (for bench/run.mjs)
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -35,9 +36,12 @@ const SPLASH_DELAY_MS = 1000;
 const MARKS_SCRIPT = `
   window.localStorage.setItem('isfirst', 'false');
   const marks = (window.__marks = {});
-  const watch = (name, selector) => {
+  // the shell is built under the splash, which covers it until it leaves: shown means the
+  // element is there and the splash is not
+  const watch = (name, selector, covered) => {
     const observer = new MutationObserver(() => {
       if (marks[name] !== undefined || !document.querySelector(selector)) return;
+      if (covered && document.querySelector('[data-testid="splash"]')) return;
       marks[name] = -1;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame((t) => (marks[name] = t)));
@@ -45,8 +49,8 @@ const MARKS_SCRIPT = `
     observer.observe(document, { childList: true, subtree: true });
   };
   watch('splash', '[data-testid="splash"]');
-  watch('shell', '[data-testid="home-tabbar"]');
-  watch('rows', '[data-testid="game-row"]');
+  watch('shell', '[data-testid="home-tabbar"]', true);
+  watch('rows', '[data-testid="game-row"]', true);
 `;
 
 /** A phone's 4G: 9 Mbit/s down, 1.5 Mbit/s up, 150 ms round trip. */
@@ -83,10 +87,20 @@ function initialScripts(dist: string) {
   return { count: srcs.length, raw, gz };
 }
 
+/** The frame's chunk (navigator, home shell, first list), which the first script fetches as it starts. */
+function frameChunk(dist: string) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((f) => /^MyApp-[0-9a-f]+\.js$/.test(f));
+  if (!name) return { rawBytes: 0, gzipBytes: 0 };
+  const bytes = readFileSync(join(dir, name));
+  return { rawBytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
+}
+
 async function main() {
   const { dir: dist, built } = buildWeb({ dir: process.env.XC_E2E_DIST || undefined });
   console.log(built ? 'web build made' : 'web build fresh');
   const js = initialScripts(dist);
+  const frame = frameChunk(dist);
   console.log(`initial scripts: ${js.count}`);
 
   const server = await startServer({ port: 0, distDir: dist, print: () => {} });
@@ -159,6 +173,7 @@ async function main() {
     },
     splashFirstFrameMs: { median: round(median(splash)) },
     webInitialJs: { scripts: js.count, rawBytes: js.raw, gzipBytes: js.gz },
+    webFrameJs: frame,
   };
   console.log(
     `shell first frame on a later launch, minus the 1 s splash: median ${r.shellFirstFrameMs.median} ms ` +
@@ -173,7 +188,8 @@ async function main() {
       `page load to first rows (${what}), 1 s splash wait included: median ${x.median} ms (min ${x.min}, max ${x.max}, ${x.runs} runs)`,
     );
   console.log(
-    `web build initial JavaScript: ${js.raw} bytes, ${js.gz} bytes gzip (${js.count} script(s))`,
+    `web build initial JavaScript: ${js.raw} bytes, ${js.gz} bytes gzip (${js.count} script(s)); ` +
+      `the frame's chunk fetched as it starts: ${frame.rawBytes} bytes, ${frame.gzipBytes} bytes gzip`,
   );
   if (process.argv.includes('--json'))
     console.log(

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { tab } from './support/app';
-import { pricesAt } from './support/detailPrices';
+import { chartSlots, pricesAt } from './support/detailPrices';
 import { openDiscountList, rowName } from './support/discountList';
 import { expect, test, type Service } from './support/fixtures';
 import { loginThroughScreens } from './support/login';
@@ -114,6 +114,10 @@ for (const c of CASES) {
         await expect(page.getByTestId('price-chart-pointer')).toBeAttached();
         await expect(page.getByTestId('price-chart-crosshair')).toBeAttached();
         const shown = (await boxText(chart))!;
+        // the edges are the first and the last slot
+        const slots = chartSlots(detail);
+        if (fx < 0.1) expect(shown.time).toBe(slots[0]);
+        if (fx > 0.9) expect(shown.time).toBe(slots.at(-1));
         const expected = pricesAt(detail, shown.time);
         expect(shown.rows).toEqual(names.map((n, i) => [n, expected[i]]));
         const b = (await tip.boundingBox())!;
@@ -148,7 +152,7 @@ for (const c of CASES) {
   });
 }
 
-test('the chart is there for a logged-in user, and a page scrolled over it shows no box', async ({
+test('logged in, the chart is drawn too; a drag over it shows no box', async ({
   page,
   service,
 }) => {

@@ -2,13 +2,16 @@
 // finishes its page (public/index.html is the template):
 // - the splash drawn by the page itself in its first frame: the picture's vector source inline,
 //   the logo by its hashed name;
-// - the app's script fetched from the page's head at once and run after that first frame;
+// - the app's script fetched from the page's head at once and run after that first frame; the
+//   code the later chunks share goes into the frame's chunk (the navigator and the home shell,
+//   fetched by the app's script as it starts) instead of a script of its own in the page;
 // - the icons needed to move around (back arrow, close, search) fetched when the page is idle,
 //   so the browser holds them (long-cached) even when the service later cannot be reached;
 // - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,6 +68,58 @@ function loader(srcs) {
   );
 }
 
+/** The chunk of the app's frame (`src/app/MyApp.tsx`), loaded by the first script as it starts. */
+const FRAME_CHUNK = 'MyApp';
+
+const JS_DIR = ['_expo', 'static', 'js', 'web'];
+
+/** A bundle's file name for `content`: its stem and the hash of what it holds. */
+const hashedName = (stem, content) =>
+  `${stem}-${createHash('md5').update(content).digest('hex')}.js`;
+
+/**
+ * The exporter puts every module two later chunks share into one more script that the page loads
+ * at start, before the app's own: with the frame a chunk of its own, that is most of the frame
+ * (the navigator, the shared pieces). Those modules go into the frame's chunk instead, which is
+ * fetched at once and always runs before any other chunk (every other one is loaded by code in
+ * it). File names keep following their content: the frame's chunk gets a new name, and so does
+ * every script naming it. Answers the page with the shared script's element taken out.
+ */
+export function foldCommonChunk(dist, html) {
+  const dir = join(dist, ...JS_DIR);
+  const common = html.match(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  );
+  if (!common) return html;
+  const files = readdirSync(dir);
+  const frame = files.find((f) => new RegExp(`^${FRAME_CHUNK}-[0-9a-f]+\\.js$`).test(f));
+  if (!frame) throw new Error(`the build has no ${FRAME_CHUNK} chunk to take the shared code`);
+  const commonFile = join(dist, common[1]);
+  const folded = readFileSync(commonFile, 'utf8') + '\n' + readFileSync(join(dir, frame), 'utf8');
+  const foldedName = hashedName(FRAME_CHUNK, folded);
+  writeFileSync(join(dir, foldedName), folded);
+  for (const old of [commonFile, join(dir, frame)]) {
+    rmSync(old);
+    rmSync(`${old}.map`, { force: true });
+  }
+  html = html.replace(common[0], '');
+  const address = (name) => `/${JS_DIR.join('/')}/${name}`;
+  // the scripts that name the frame's chunk (the first script) get new names in turn
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js') && f !== foldedName)) {
+    const text = readFileSync(join(dir, name), 'utf8');
+    if (!text.includes(address(frame))) continue;
+    const renamed = text.split(address(frame)).join(address(foldedName));
+    const newName = hashedName(name.replace(/-[0-9a-f]+\.js$/, ''), renamed);
+    writeFileSync(join(dir, newName), renamed);
+    rmSync(join(dir, name));
+    rmSync(join(dir, `${name}.map`), { force: true });
+    if (!html.includes(address(name)))
+      throw new Error(`${name} names the frame but is no page script`);
+    html = html.split(address(name)).join(address(newName));
+  }
+  return html;
+}
+
 /** Fills in the exported page. Exported for the tests; run once per build. */
 export function finishPage(dist) {
   const file = join(dist, 'index.html');
@@ -72,6 +127,7 @@ export function finishPage(dist) {
   html = html
     .replace('%SPLASH_PICTURE%', () => splashPicture())
     .replace('%SPLASH_LOGO%', assetAddress(dist, 'icon_splash'));
+  html = foldCommonChunk(dist, html);
   // the exporter appends the entry script at the end of the body: the page fetches it from the
   // head at once and runs it after its first frame
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];

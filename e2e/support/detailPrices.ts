@@ -15,27 +15,34 @@ export function priceText(discount: number | null): string {
 export const slotText = (seconds: number) =>
   new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
+/** The chart's slots: the points' times in order of first appearance over all regions. */
+export function chartSlots(detail: GameDetail): string[] {
+  const slots: string[] = [];
+  for (const points of detail.history_price.list)
+    for (const p of points)
+      if (p.discount !== null && p.discount_end !== null) {
+        const x = slotText(p.discount_end);
+        if (!slots.includes(x)) slots.push(x);
+      }
+  return slots;
+}
+
 /**
- * Each region's price at the chart slot named `slot`, as the trackball box writes it: slots in
- * order of first appearance, a region keeping its last price from its first point on.
+ * Each region's price at the chart slot named `slot`, as the trackball box writes it: a region
+ * keeps its last price from its first point on ("-" before it).
  */
 export function pricesAt(detail: GameDetail, slot: string): string[] {
-  const slots: string[] = [];
-  const placed = detail.history_price.list.map((points) =>
-    points
-      .filter((p) => p.discount !== null && p.discount_end !== null)
-      .map((p) => {
-        const x = slotText(p.discount_end!);
-        if (!slots.includes(x)) slots.push(x);
-        return { at: slots.indexOf(x), price: p.discount! };
-      }),
-  );
+  const slots = chartSlots(detail);
   const upTo = slots.indexOf(slot);
-  return placed.map((points) => {
-    const held = points
-      .filter((p) => p.at <= upTo)
-      .sort((x, y) => x.at - y.at)
-      .at(-1);
-    return held ? priceText(held.price) : '-';
+  return detail.history_price.list.map((points) => {
+    let held: number | null = null;
+    let at = -1;
+    for (const p of points) {
+      if (p.discount === null || p.discount_end === null) continue;
+      const i = slots.indexOf(slotText(p.discount_end));
+      // the latest slot up to the tapped one; of one slot, the later point
+      if (i <= upTo && i >= at) [held, at] = [p.discount, i];
+    }
+    return held === null ? '-' : priceText(held);
   });
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, themedStyles } from '@/ui/theme';
 
 import { TabIcon } from './TabIcon';
@@ -51,7 +52,7 @@ function TabCell({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Tappable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
       aria-selected={selected}
@@ -61,7 +62,7 @@ function TabCell({
     >
       <TabIcon index={index} selected={selected} />
       <Text style={selected ? styles.titleCurrent : styles.title}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

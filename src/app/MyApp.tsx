@@ -1,22 +1,24 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GlobalConfig } from '@/core/GlobalConfig';
 import { navigationRef, Router } from '@/core/router';
 import type { RootParamList } from '@/core/routes';
-import { onAppExit } from '@/platform/exit';
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { getHost, installDemoMarket } from '@/platform/host';
 import { DemoSheetHost } from '@/ui/DemoSheetHost';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
-import { ExitedScreen } from './ExitedScreen';
-import { appLinking, documentTitle } from './linking';
-import { SplashPage } from './SplashPage';
+import { appLinking, documentTitle, isShellOpen, openShell, prepareShell } from './linking';
+import { SplashRoute } from './SplashPage';
 import { UpdateNotice } from './UpdateNotice';
+import type { FrameHandle } from './useSplashState';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -37,42 +39,88 @@ function navigationTheme(scheme: Scheme): Theme {
   };
 }
 
+/** What the splash asks of the frame. */
+const frameHandle: FrameHandle = {
+  prepareShell: () => prepareShell(),
+  openShell: () => openShell(),
+  openPolicy: () => void Router.push('/web'),
+};
+
+/**
+ * The splash as a page: no animation when it leaves, no swipe; in the browser it lies over the
+ * home shell built under it as a transparent page would, so that the shell is laid out and drawn
+ * (the splash itself is opaque).
+ */
+const SPLASH_OPTIONS = {
+  title: '星槎',
+  animation: 'none',
+  gestureEnabled: false,
+  presentation: Platform.OS === 'web' ? 'transparentModal' : undefined,
+} as const;
+
+/**
+ * The splash page: nothing but the jump takes it away (with the shell built under it, a Back
+ * press would otherwise show the shell early).
+ */
+function SplashScreen({ navigation }: { navigation: { addListener: NavigationListen } }) {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!isShellOpen()) e.preventDefault();
+      }),
+    [navigation],
+  );
+  return <SplashRoute />;
+}
+type NavigationListen = (
+  type: 'beforeRemove',
+  listener: (e: { preventDefault(): void }) => void,
+) => () => void;
+
+let demoMarketInstalled = false;
+/** The simulated host serves the ask-to-buy channels from the local service. */
+function installDemoHost(): void {
+  if (demoMarketInstalled || !getHost().isDemo) return;
+  demoMarketInstalled = true;
+  installDemoMarket({
+    baseUrl: GlobalConfig.baseUrl,
+    token: () => SharePreferenceUtil.instance.getToken(),
+  });
+}
+
 /**
  * The application frame: the splash as its first page, then the named pages of the app (the home
- * shell first); notices over everything. In the browser, an exit leaves the "closed" page.
+ * shell first); notices over everything. `onReady` gets what the splash needs of it once the
+ * navigator is ready.
  */
-export function MyApp() {
-  const [exited, setExited] = useState(false);
+export function MyApp({ onReady }: { onReady(frame: FrameHandle): void }) {
   const scheme = useScheme();
   const theme = useMemo(() => navigationTheme(scheme), [scheme]);
-  useEffect(() => onAppExit(() => setExited(true)), []);
+  useEffect(installDemoHost, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
-        {exited ? (
-          <ExitedScreen />
-        ) : (
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            onStateChange={(s) => Router.onStateChange(s)}
-            linking={appLinking}
-            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-          >
-            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="splash" component={SplashPage} options={{ title: '星槎' }} />
-              {AppPages.routes.map((p) => (
-                <Stack.Screen
-                  key={p.name}
-                  name={p.name}
-                  component={p.component}
-                  options={{ title: p.title }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        )}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={() => onReady(frameHandle)}
+          onStateChange={(s) => Router.onStateChange(s)}
+          linking={appLinking}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+        >
+          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="splash" component={SplashScreen} options={SPLASH_OPTIONS} />
+            {AppPages.routes.map((p) => (
+              <Stack.Screen
+                key={p.name}
+                name={p.name}
+                component={p.component}
+                options={{ title: p.title }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
         <UpdateNotice />
         <DemoSheetHost />
         <NoticeHost />

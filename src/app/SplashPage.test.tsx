@@ -3,13 +3,13 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { NativeModules } from 'react-native';
 
 import { Log } from '@/core/log';
-import { Router } from '@/core/router';
+import { navigationRef, Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
 
+import { BootRoot } from './BootRoot';
 import * as linking from './linking';
-import { MyApp } from './MyApp';
-import { useSplashState } from './useSplashState';
+import { useSplashState, type FrameHandle } from './useSplashState';
 
 // The dialog's text as the user reads it: six lines, the link, the closing words.
 const CONSENT_TEXT = [
@@ -42,6 +42,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   SharePreferenceUtil.resetForTesting();
+  linking.resetLinkingForTesting();
   reports = [];
   reportSucceeds = true;
   logLines = [];
@@ -67,9 +68,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the link check, the store, the zero-length delay and the SDK answer run. */
+/** Lets the frame's code, the link check, the store, the zero-length delay and the SDK answer run. */
 const settle = async () => {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -82,7 +83,7 @@ const consent = async () => {
 
 describe('SplashPage, first launch', () => {
   it('shows the privacy dialog with its texts and nothing else happens', async () => {
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByText('隐私政策')).toBeTruthy();
@@ -102,7 +103,7 @@ describe('SplashPage, first launch', () => {
   });
 
   it('"同意" reports the consent, stores "isfirst" = false, then opens the shell', async () => {
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     const openShell = jest.spyOn(linking, 'openShell');
     fireEvent.press(screen.getByText('同意'));
@@ -124,7 +125,7 @@ describe('SplashPage, first launch', () => {
   });
 
   it('opens the shell only once the consent is written', async () => {
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     let written!: () => void;
     const setItem = jest
@@ -145,7 +146,7 @@ describe('SplashPage, first launch', () => {
 
   it('logs a failed report and still opens the shell', async () => {
     reportSucceeds = false;
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     fireEvent.press(screen.getByText('同意'));
     await settle();
@@ -154,7 +155,7 @@ describe('SplashPage, first launch', () => {
   });
 
   it('"拒绝并退出" ends the app with code 0 and stores nothing', async () => {
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     fireEvent.press(screen.getByText('拒绝并退出'));
     await settle();
@@ -165,7 +166,7 @@ describe('SplashPage, first launch', () => {
   });
 
   it('the policy link opens the privacy page over the dialog; Back finds the dialog open', async () => {
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     fireEvent.press(screen.getByText('《隐私政策》'));
     await settle();
@@ -183,20 +184,41 @@ describe('SplashPage, later launch', () => {
     await AsyncStorage.setItem('isfirst', 'false');
   });
 
-  it('reports the consent again and opens the shell after one second, without the dialog', async () => {
-    render(<MyApp />);
+  it('reports the consent again, builds the shell under the splash and opens it after one second', async () => {
+    render(<BootRoot />);
     await settle();
     expect(screen.queryByText('隐私政策')).toBeNull();
     expect(reports).toEqual([1]);
+    // the shell is built (its first list loads) while the splash still covers it, hidden from
+    // screen readers
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    expect(screen.getByTestId('home-shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(Router.currentName()).toBe('splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(990);
     });
-    expect(screen.queryByTestId('home-shell')).toBeNull();
+    expect(Router.currentName()).toBe('splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20);
     });
+    expect(Router.currentName()).toBe('/home');
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(logLines).toContain('隐私协议授权提交结果,成功');
+  });
+
+  it('a Back press cannot take the splash away before its second', async () => {
+    render(<BootRoot />);
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(Router.currentName()).toBe('splash');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(Router.currentName()).toBe('/home');
+    // the splash is gone for good: nothing to go back to
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('waits for the preference store before leaving', async () => {
@@ -206,7 +228,7 @@ describe('SplashPage, later launch', () => {
       await opened;
       return [];
     });
-    render(<MyApp />);
+    render(<BootRoot />);
     await settle();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
@@ -223,19 +245,45 @@ describe('SplashPage, later launch', () => {
 
 describe('goToHomePage', () => {
   it('jumps once: a timer firing after the jump does nothing', async () => {
-    const openShell = jest.spyOn(linking, 'openShell').mockImplementation(() => {});
+    const frame: FrameHandle = {
+      prepareShell: jest.fn(),
+      openShell: jest.fn(),
+      openPolicy: jest.fn(),
+    };
     await AsyncStorage.setItem('isfirst', 'false');
-    const { result } = renderHook(() => useSplashState());
+    const { result } = renderHook(() => useSplashState(Promise.resolve(frame)));
     await settle();
+    expect(frame.prepareShell).toHaveBeenCalledTimes(1);
     act(() => result.current.goToHomePage());
     await settle();
-    expect(openShell).toHaveBeenCalledTimes(1);
+    expect(frame.openShell).toHaveBeenCalledTimes(1);
     // the launch's own one-second timer, and one more, fire after the jump
     act(() => result.current.countDown());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2500);
     });
-    expect(openShell).toHaveBeenCalledTimes(1);
-    openShell.mockRestore();
+    expect(frame.openShell).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the frame: a jump asked for before it is ready happens when it is', async () => {
+    const frame: FrameHandle = {
+      prepareShell: jest.fn(),
+      openShell: jest.fn(),
+      openPolicy: jest.fn(),
+    };
+    let ready!: (f: FrameHandle) => void;
+    const later = new Promise<FrameHandle>((r) => (ready = r));
+    const { result } = renderHook(() => useSplashState(later));
+    await settle();
+    act(() => result.current.agree());
+    act(() => result.current.openPolicy());
+    await settle();
+    expect(frame.openShell).not.toHaveBeenCalled();
+    act(() => ready(frame));
+    await settle();
+    expect(frame.openPolicy).toHaveBeenCalledTimes(1);
+    expect(frame.openShell).toHaveBeenCalledTimes(1);
+    // a first launch: nothing was built under the splash before the consent
+    expect(frame.prepareShell).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,20 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { adoptBootSplash, hideBootSplash, pageDrawsSplash } from '@/platform/bootSplash';
+import { adoptBootSplash, pageDrawsSplash } from '@/platform/bootSplash';
 import { AssetImage } from '@/ui/AssetImage';
 
 import { PrivacyDialog } from './PrivacyDialog';
-import { useSplashState } from './useSplashState';
+import { SplashStateContext, type SplashState } from './useSplashState';
 
 /**
  * The first screen: the full-screen picture with the logo 60 above the bottom edge; no taps, no
  * countdown, no skip. On the first launch the privacy dialog over it.
  */
-export function SplashPage() {
-  const s = useSplashState();
+export function SplashPage({ state: s }: { state: SplashState }) {
   // in the browser the page's own splash, drawn before any script, is the picture
   const pagePicture = useRef<View>(null);
   useLayoutEffect(() => adoptBootSplash(pagePicture.current), []);
-  useEffect(() => hideBootSplash, []);
   return (
     <View style={styles.page} testID="splash">
       {pageDrawsSplash ? (
@@ -39,6 +37,15 @@ export function SplashPage() {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The splash as the navigator's first page: the state made at the root, once the navigator has
+ * taken over from the splash drawn on its own (nothing before).
+ */
+export function SplashRoute() {
+  const state = useContext(SplashStateContext);
+  return state ? <SplashPage state={state} /> : null;
 }
 
 /** The night blue of the splash picture, shown before the picture is drawn. */

@@ -7,6 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { startTransition } from 'react';
 
 import { navigationRef } from '@/core/router';
 import {
@@ -175,25 +176,50 @@ export const appLinking: LinkingOptions<RootParamList> = {
   },
 };
 
+/** The home shell as the address waiting for the splash names it (its tab), and the page over it. */
+function waitingRoutes(): { shell: AnyRoute; page: AnyRoute | undefined } {
+  const state = waiting ? stateFromPath(waiting, config as never) : undefined;
+  const [home, page] = state?.routes ?? [];
+  const shell = home?.name === '/home' ? home : { name: '/home' };
+  return {
+    shell: { name: '/home', params: {}, state: shell.state } as AnyRoute,
+    page: page && page.name !== '/home' ? page : undefined,
+  };
+}
+
+const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []) as AnyRoute[];
+
 /**
- * The splash's jump: the home shell as the only page (on the tab an address named), and the page
- * the address named pushed over it, so that Back returns to the shell.
+ * On a launch after the consent: the home shell (on the tab an address named) built under the
+ * splash, so that its first list loads and is drawn during the splash's second. In a transition:
+ * it is drawn in slices, the splash stays responsive.
+ */
+export function prepareShell(): void {
+  if (shellOpen || !navigationRef.isReady()) return;
+  const routes = rootRoutes();
+  if (routes.length !== 1 || routes[0].name !== 'splash') return;
+  const { shell } = waitingRoutes();
+  startTransition(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [shell, routes[0]] } as never)),
+  );
+}
+
+/** The splash has made its jump: the shell is open. */
+export const isShellOpen = (): boolean => shellOpen;
+
+/**
+ * The splash's jump: the home shell as the only page (on the tab an address named; the one built
+ * under the splash, if there is one), and the page the address named pushed over it, so that
+ * Back returns to the shell.
  */
 export function openShell(): void {
   shellOpen = true;
   if (!navigationRef.isReady()) return;
-  const path = waiting;
+  const { shell, page } = waitingRoutes();
   waiting = null;
-  const state = path ? stateFromPath(path, config as never) : undefined;
-  const [home, page] = state?.routes ?? [];
-  const shell = home?.name === '/home' ? home : { name: '/home' };
-  navigationRef.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: '/home', params: {}, state: shell.state } as never],
-    }),
-  );
-  if (page && page.name !== '/home') {
+  const built = rootRoutes().find((r) => r.name === '/home');
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [built ?? shell] } as never));
+  if (page) {
     const arg = (page.params as { arg?: unknown } | undefined)?.arg;
     // on the next turn, so that the shell's address is its own history entry below the page's
     setTimeout(() => navigationRef.dispatch(StackActions.push(page.name, { arg })), 0);

@@ -1,29 +1,21 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { GlobalConfig } from '@/core/GlobalConfig';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { getHost, installDemoMarket } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
 import { installFocusRing } from '@/ui/focusRing';
 
-import { MyApp } from './MyApp';
+import { BootRoot } from './BootRoot';
 
 /**
- * Process entry: portrait only, then the app frame, then the preference store opening in the
- * background (the splash waits for it before it leaves). The root is registered at once (the
- * system asks for it as soon as the script has run) and shows the frame when the lock is done.
+ * Process entry (the frame's code is already on its way): portrait only, then the root. The root is
+ * registered at once (the system asks for it as soon as the script has run) and shows the
+ * splash when the lock is done; the preference store opens in the background (the splash waits
+ * for it before it leaves).
  */
 export function main(): void {
   const locked = lockPortraitUp();
   installFocusRing();
-  // the simulated host serves the ask-to-buy channels from the local service
-  if (getHost().isDemo) {
-    installDemoMarket({
-      baseUrl: GlobalConfig.baseUrl,
-      token: () => SharePreferenceUtil.instance.getToken(),
-    });
-  }
   function Root() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
@@ -32,7 +24,7 @@ export function main(): void {
         void SharePreferenceUtil.instance;
       });
     }, []);
-    return started ? <MyApp /> : null;
+    return started ? <BootRoot /> : null;
   }
   registerRootComponent(Root);
 }

@@ -1,18 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 
 import { PrefKeys } from '@/core/Constants';
 import { Log } from '@/core/log';
-import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { bootSplashShownFor } from '@/platform/bootSplash';
+import { bootSplashShownFor, hideBootSplash } from '@/platform/bootSplash';
 import { exitApp } from '@/platform/exit';
 import { getHost } from '@/platform/host';
 import { readValue, writeValue, type StoredValue } from '@/platform/keyValueStore';
 
-import { openShell } from './linking';
-
 /** How long the splash shows on a launch after the consent was given. */
 const SPLASH_DELAY_MS = 1000;
+
+/**
+ * What the splash asks of the app's frame (the navigator and its pages, loaded after the first
+ * script): it is handed over once the navigator is ready.
+ */
+export interface FrameHandle {
+  /** Builds the home shell under the splash, so that it is drawn when the splash leaves. */
+  prepareShell(): void;
+  /** The jump: the home shell (and the page an address named) in place of the splash. */
+  openShell(): void;
+  /** The privacy policy page over the splash. */
+  openPolicy(): void;
+}
 
 export interface SplashState {
   /** The privacy dialog is on screen (first launch, until answered). */
@@ -31,23 +41,40 @@ export interface SplashState {
 }
 
 /**
- * The splash: on the first launch it asks for the privacy consent; on later launches it reports
- * the consent again and opens the home shell after a second. The jump happens once, whichever of
- * the timer and the consent comes first, and only after the preference store has opened (so the
- * home shell's reads always find it open).
+ * The splash's state, made once at the root (the splash drawn on its own before the navigator is
+ * ready gets it as a prop), for the navigator's splash page: null until the navigator takes over.
  */
-export function useSplashState(): SplashState {
+export const SplashStateContext = createContext<SplashState | null>(null);
+
+/**
+ * The splash: on the first launch it asks for the privacy consent; on later launches it reports
+ * the consent again, builds the home shell under itself and opens it after a second. The jump
+ * happens once, whichever of the timer and the consent comes first, and only after the
+ * preference store has opened (so the home shell's reads always find it open). `frame` resolves
+ * when the navigator is ready.
+ */
+export function useSplashState(frame: Promise<FrameHandle>): SplashState {
   const [dialogShown, setDialogShown] = useState(false);
   const jumped = useRef(false);
 
   const get = useCallback(() => readValue(PrefKeys.CONSENT), []);
   const save = useCallback(() => writeValue(PrefKeys.CONSENT, false), []);
 
+  /** Runs `step` with the frame once the preference store is open and the navigator is ready. */
+  const withFrame = useCallback(
+    (step: (f: FrameHandle) => void) =>
+      void SharePreferenceUtil.instance.ready.then(() => frame).then(step),
+    [frame],
+  );
+
   const goToHomePage = useCallback(() => {
     if (jumped.current) return;
     jumped.current = true;
-    void SharePreferenceUtil.instance.ready.then(openShell);
-  }, []);
+    withFrame((f) => {
+      f.openShell();
+      hideBootSplash();
+    });
+  }, [withFrame]);
 
   const countDown = useCallback(() => {
     // not cancelled: after a jump it finds the flag set and does nothing. The second counts from
@@ -74,6 +101,8 @@ export function useSplashState(): SplashState {
       if (consent === false) {
         countDown();
         submitPrivacyGrantResult();
+        // the consent was given before: the shell may start its work during the second
+        withFrame((f) => !jumped.current && f.prepareShell());
       } else {
         // on the next turn, so that the first frame (the splash picture) is already drawn
         setTimeout(() => alive && setDialogShown(true), 0);
@@ -82,7 +111,7 @@ export function useSplashState(): SplashState {
     return () => {
       alive = false;
     };
-  }, [get, countDown, submitPrivacyGrantResult]);
+  }, [get, countDown, submitPrivacyGrantResult, withFrame]);
 
   const agree = useCallback(() => {
     submitPrivacyGrantResult();
@@ -92,7 +121,7 @@ export function useSplashState(): SplashState {
   }, [submitPrivacyGrantResult, save, goToHomePage]);
 
   const refuse = useCallback(() => exitApp(0), []);
-  const openPolicy = useCallback(() => void Router.push('/web'), []);
+  const openPolicy = useCallback(() => void frame.then((f) => f.openPolicy()), [frame]);
 
   return {
     dialogShown,

@@ -29,6 +29,7 @@ export class SharePreferenceUtil {
   }
 
   private values = new Map<string, StoredValue>();
+  private listeners = new Set<() => void>();
   private secure = false;
   private opened = false;
   /** Resolves when the device store has been read; the splash waits for it before leaving. */
@@ -55,6 +56,7 @@ export class SharePreferenceUtil {
       Log.diag('preference store failed to open: ', String(e));
     } finally {
       this.opened = true;
+      this.changed();
     }
   }
 
@@ -71,6 +73,12 @@ export class SharePreferenceUtil {
     if (prot !== null) this.values.set(key, prot);
   }
 
+  /** Calls `listener` after every write (`useSyncExternalStore`); answers its removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   save(key: string, value: unknown): void {
     if (!isStorable(value)) return;
     this.values.set(key, value);
@@ -80,6 +88,11 @@ export class SharePreferenceUtil {
         ? secureSet(key, value)
         : writeValue(key, value);
     write.catch((e: unknown) => Log.diag('preference write failed: ', key, ' ', String(e)));
+    this.changed();
+  }
+
+  private changed(): void {
+    this.listeners.forEach((l) => l());
   }
 
   get(key: string): StoredValue | undefined {

@@ -130,6 +130,20 @@ describe('SharePreferenceUtil', () => {
     await prefs.ready;
     expect(prefs.get('history_search')).toBe('["new"]');
   });
+  it('tells its listeners after every kept write, and after opening, until they leave', async () => {
+    SharePreferenceUtil.resetForTesting();
+    const prefs = SharePreferenceUtil.instance;
+    const heard: string[] = [];
+    const leave = prefs.subscribe(() => heard.push(prefs.getToken() || 'none'));
+    await prefs.ready;
+    prefs.save('login_info', '{"token":"t-1"}');
+    prefs.save('nothing', undefined); // not storable: no write, no call
+    LoginUtil.instance.logoutAccount();
+    leave();
+    prefs.save('login_info', '{"token":"t-2"}');
+    // the logout writes the profile, then the login record
+    expect(heard).toEqual(['none', 't-1', 't-1', 'none']);
+  });
 });
 
 describe('LoginUtil', () => {

@@ -9,4 +9,6 @@ export function bootSplashShownFor(): number {
 }
 
 /** Nothing to move on Android and iOS. */
-export function adoptBootSplash(_host: unknown): void {}
+export function adoptBootSplash(_host: unknown): () => void {
+  return () => {};
+}

@@ -5,9 +5,18 @@
  */
 export const pageDrawsSplash = true;
 
+/** The page's splash, held from the first look on: moved between hosts it may be out of the page. */
+let splash: HTMLElement | null | undefined;
+function pageSplash(): HTMLElement | null {
+  if (splash === undefined && typeof document !== 'undefined')
+    splash = document.getElementById('boot-splash');
+  return splash ?? null;
+}
+
+/** Takes the page's splash away for good (the app has moved on to its shell). */
 export function hideBootSplash(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById('boot-splash')?.remove();
+  pageSplash()?.remove();
+  splash = null;
 }
 
 /**
@@ -21,12 +30,29 @@ export function bootSplashShownFor(): number {
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
 
+/** Splash screens drawn, in the order they asked for the picture: the first holds it. */
+const hosts: HTMLElement[] = [];
+
+function place(): void {
+  const node = pageSplash();
+  const host = hosts[0];
+  if (node && host && node.parentElement !== host) host.appendChild(node);
+}
+
 /**
- * Moves the page's splash into the splash screen's own element (`host`), so that it is part of
+ * Moves the page's splash into a splash screen's own element (`host`), so that it is part of
  * that screen: under what the screen draws over it (the privacy dialog), over the app's frame.
+ * The splash screen is drawn on its own until the navigator is ready, and as the navigator's
+ * first page from then on: the first one holds the picture, and when it goes the next one takes
+ * it over in the same frame. Answers the function that gives the picture up.
  */
-export function adoptBootSplash(host: unknown): void {
-  if (typeof document === 'undefined' || !(host instanceof HTMLElement)) return;
-  const node = document.getElementById('boot-splash');
-  if (node && node.parentElement !== host) host.appendChild(node);
+export function adoptBootSplash(host: unknown): () => void {
+  if (!(typeof HTMLElement !== 'undefined' && host instanceof HTMLElement)) return () => {};
+  hosts.push(host);
+  place();
+  return () => {
+    const at = hosts.indexOf(host);
+    if (at >= 0) hosts.splice(at, 1);
+    place();
+  };
 }

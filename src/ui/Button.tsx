@@ -41,12 +41,13 @@ export interface ButtonProps {
 }
 
 /**
- * A button with a text label: at least 44 high, dimmed while the finger is on it, read out as a
- * button with its disabled and busy states.
+ * A button with a text label: at least 44 high (a small one reaches 44 with its `hitSlop`),
+ * dimmed while the finger is on it, read out as a button with its disabled and busy states.
  *
  *   <Button label="确认" onPress={apply} />
  *   <Button label="重新加载" tone="accent" onPress={retry} />
  *   <Button label="登陆" shape="block" disabled={!ready} onPress={login} style={{ marginTop }} />
+ *   <Button label="复制" tone="chip" size="small" hitSlop={tapSlop(40, 20)} onPress={copy} />
  */
 export function Button({
   label,

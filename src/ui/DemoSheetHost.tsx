@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { onDemoSheets, type PendingDemoSheet } from '@/platform/host/demoSheet';
 
 import { Button } from './Button';
+import { Tappable } from './Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from './theme';
 
 /** The sheet's dimmed layer. */
@@ -24,7 +25,8 @@ export function DemoSheetHost() {
   if (!sheet) return null;
   return (
     <View style={styles.layer} testID="demo-sheet-layer">
-      <Pressable
+      <Tappable
+        feedback={false}
         style={StyleSheet.absoluteFill}
         onPress={() => sheet.choose(null)}
         accessible={false}

@@ -27,6 +27,12 @@ describe(`Tappable on ${Platform.OS}`, () => {
     expect(styleOf().opacity).toBeUndefined();
   });
 
+  it('a scrim without feedback neither fades nor ripples', () => {
+    render(<Tappable testID="t" testOnly_pressed feedback={false} onPress={() => {}} />);
+    expect(styleOf().opacity).toBeUndefined();
+    expect(screen.getByTestId('t').props.nativeForegroundAndroid).toBeUndefined();
+  });
+
   it('keeps a style function of its own', () => {
     render(
       <Tappable testID="t" testOnly_pressed style={({ pressed }) => ({ top: pressed ? 1 : 0 })} />,

@@ -27,6 +27,8 @@ const roleOf = (p: { role?: string; accessibilityRole?: string }) =>
 
 export interface TappableProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+  /** false: no pressed look (a scrim that closes the panel over it). */
+  feedback?: boolean;
 }
 
 /**
@@ -36,7 +38,7 @@ export interface TappableProps extends Omit<PressableProps, 'style'> {
  * does. Screens build rows, entries and buttons on it instead of a bare `Pressable`.
  */
 export const Tappable = forwardRef<View, TappableProps>(function Tappable(
-  { style, android_ripple, ...rest },
+  { style, android_ripple, feedback = true, ...rest },
   ref,
 ) {
   const android = Platform.OS === 'android';
@@ -60,10 +62,10 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
   return (
     <Pressable
       ref={ref}
-      android_ripple={android ? ripple : undefined}
+      android_ripple={android && feedback ? ripple : undefined}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
-        state.pressed && !android && !rest.disabled && { opacity: PRESSED_OPACITY },
+        feedback && state.pressed && !android && !rest.disabled && { opacity: PRESSED_OPACITY },
       ]}
       {...webKeys}
       {...rest}

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Log } from '@/core/log';
+import { noServiceAnswer, type KeptEntry } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
 import { DecodeError } from '@/records/decode';
 
 import { failureReason, UNREADABLE_PAGE_NOTICE } from './failureReason';
+import { useAlive } from './useAlive';
 
 export interface OneRecord<T> {
   /** Absent until loaded. */
@@ -15,64 +17,113 @@ export interface OneRecord<T> {
   failure: string | null;
   /** The load was refused for want of a (valid) login. */
   loginLost: boolean;
+  /**
+   * When the record shown is the copy kept on the device because the service could not be
+   * reached: the time it was fetched; null while it is fresh.
+   */
+  keptAt: number | null;
   /** Loads again; null when there is nothing to ask for (no argument). */
   retry: (() => void) | null;
 }
 
+export interface OneRecordOptions<T> {
+  /** The failure shown when there is nothing to ask for. */
+  missing?: string;
+  /** The notice shown when an answer cannot be read. */
+  unreadable?: string;
+  /** Loads again whenever this changes (another argument, another login). */
+  of?: unknown;
+  /** Load when the screen is created and when `of` changes (the default); false: only `retry` loads. */
+  loadAtStart?: boolean;
+  /** When the service could not be reached: the copy kept on the device, if there is one. */
+  kept?: () => Promise<KeptEntry | undefined>;
+  /** Each record read from the service, with the text it was read from. */
+  onRecord?: (record: T, text: string) => void;
+  /** Called when a load ends, whatever its outcome (to end a list's indicators, say). */
+  onEnd?: () => void;
+}
+
+type Send = (onSuccess: OnSuccess, onFailure: OnFailure) => void;
+
 /**
- * One record of a screen, loaded once when the screen is created. A failed answer, or one that
- * cannot be read, leaves the screen without a record and with the reason and a retry; once a
- * record is shown, nothing replaces it with a half-built one.
+ * One record of a screen, loaded when the screen is created (and when `of` changes). A failed
+ * answer, or one that cannot be read, leaves the screen without a record and with the reason
+ * and a retry; once a record is shown, nothing replaces it with a half-built one. Only the
+ * newest request's answer counts, and none after the screen is gone.
  */
 export function useOneRecord<T>(
-  send: ((onSuccess: OnSuccess, onFailure: OnFailure) => void) | null,
+  send: Send | null,
   decode: (text: string) => T,
-  missing = '缺少参数，无法加载',
+  options: OneRecordOptions<T> = {},
 ): OneRecord<T> {
+  const { missing = '缺少参数，无法加载', of, loadAtStart = true } = options;
   const [record, setRecord] = useState<T | null>(null);
-  const [loading, setLoading] = useState(send != null);
+  const [loading, setLoading] = useState(send != null && loadAtStart);
   const [failure, setFailure] = useState<string | null>(send ? null : missing);
   const [loginLost, setLoginLost] = useState(false);
-  const latest = useRef({ send, decode });
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const latest = useRef({ send, decode, options });
   useLayoutEffect(() => {
-    latest.current = { send, decode };
+    latest.current = { send, decode, options };
   });
-  const alive = useRef(true);
+  const alive = useAlive();
+  // raised by every load: only the newest one's answer is taken
+  const asked = useRef(0);
+
+  const read = useCallback((text: string): T | null => {
+    try {
+      return latest.current.decode(text);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      Log.diag('unreadable record: ', e.message);
+      return null;
+    }
+  }, []);
 
   const load = useCallback(() => {
+    const turn = ++asked.current;
+    const current = () => alive() && asked.current === turn;
     const { send: request } = latest.current;
     if (!request) return;
     setLoading(true);
     setFailure(null);
     request(
       (text) => {
-        if (!alive.current) return;
+        if (!current()) return;
         setLoading(false);
-        try {
-          setRecord(latest.current.decode(text));
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-          Log.diag('unreadable record: ', e.message);
-          ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
-          setFailure(UNREADABLE_PAGE_NOTICE);
+        const next = read(text);
+        if (next === null) {
+          const notice = latest.current.options.unreadable ?? UNREADABLE_PAGE_NOTICE;
+          ToastUtil.toast(notice);
+          setFailure(notice);
+        } else {
+          setRecord(next);
+          setKeptAt(null);
+          latest.current.options.onRecord?.(next, text);
         }
+        latest.current.options.onEnd?.();
       },
       (map) => {
-        if (!alive.current) return;
+        if (!current()) return;
         setLoading(false);
         setFailure(failureReason(map));
         setLoginLost(map.code === 401);
+        const { kept, onEnd } = latest.current.options;
+        onEnd?.();
+        if (!kept || !noServiceAnswer(map)) return;
+        void kept().then((entry) => {
+          const copy = entry && current() ? read(entry.text) : null;
+          if (copy === null || !entry) return;
+          setRecord(copy);
+          setKeptAt(entry.fetchedAt);
+        });
       },
     );
-  }, []);
+  }, [alive, read]);
 
   useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+    if (latest.current.options.loadAtStart !== false) load();
+  }, [load, of]);
 
-  return { record, loading, failure, loginLost, retry: send ? load : null };
+  return { record, loading, failure, loginLost, keptAt, retry: send ? load : null };
 }

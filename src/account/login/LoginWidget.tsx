@@ -9,8 +9,9 @@ import { TextField } from '@/ui/TextField';
 import { FontSizes, LineHeights, Metrics, Spacing, themedStyles } from '@/ui/theme';
 
 import { CaptchaWebWidget } from './CaptchaWebWidget';
+import { CODE_LENGTH, PHONE_LENGTH } from './loginForm';
 import { codeButtonUsable } from './useCodeCountdown';
-import { CODE_LENGTH, PHONE_LENGTH, useLoginState } from './useLoginState';
+import { useLoginState } from './useLoginState';
 
 /** The login page: phone number and text-message code (after a captcha), or WeChat. */
 export function LoginWidget() {

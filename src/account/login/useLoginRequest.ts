@@ -7,6 +7,7 @@ import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { ToastUtil } from '@/core/ToastUtil';
 import { LoginBean } from '@/records/account';
 import { parseJson } from '@/records/decode';
+import { useAlive } from '@/ui/useAlive';
 
 /** Shown when a login answer holds no usable login record. */
 const LOGIN_UNREADABLE_NOTICE = '登录失败，请稍后重试';
@@ -27,8 +28,9 @@ type LoginRequest = (onSuccess: (text: string) => void, onFailure: () => void) =
  * nothing. A usable answer is stored, the login announced (`_login`) and the screen closed
  * while it is still open.
  */
-export function useLoginRequest(mounted: { current: boolean }): (request: LoginRequest) => void {
+export function useLoginRequest(): (request: LoginRequest) => void {
   const busy = useRef(false);
+  const alive = useAlive();
   return useCallback(
     (request: LoginRequest) => {
       if (busy.current) return;
@@ -44,9 +46,9 @@ export function useLoginRequest(mounted: { current: boolean }): (request: LoginR
         }
         SharePreferenceUtil.instance.save(PrefKeys.LOGIN_INFO, text);
         EventBusUtil.fire(new LoginEvent(LoginEvent.LOGGED_IN));
-        if (mounted.current) Router.pop();
+        if (alive()) Router.pop();
       }, done);
     },
-    [mounted],
+    [alive],
   );
 }

@@ -1,31 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import { Router } from '@/core/router';
 import { ToastUtil } from '@/core/ToastUtil';
 import { MineHttp } from '@/net/MineHttp';
 import { authorizeWeChatUser } from '@/platform/host/wechatAuth';
+import { useAlive } from '@/ui/useAlive';
 
 import type { CaptchaResult } from './captchaResult';
+import {
+  EMPTY_LOGIN_FORM,
+  loginFormReducer,
+  loginReady,
+  loginTap,
+  type LoginForm,
+} from './loginForm';
 import { codeButtonUsable, useCodeCountdown } from './useCodeCountdown';
 import { useLoginRequest } from './useLoginRequest';
-
-export const PHONE_LENGTH = 11;
-export const CODE_LENGTH = 4;
 
 /** A failure shows the client's notice; the screen keeps its state. */
 const noFurtherAction = () => {};
 
-/** `_btnStatue`: the login button is active with 11 phone characters and 4 code characters. */
-const loginReady = (phone: string, code: string) =>
-  phone.length === PHONE_LENGTH && code.length === CODE_LENGTH;
-
-export interface LoginState {
-  phone: string;
-  code: string;
-  agreed: boolean;
+export interface LoginState extends LoginForm {
   codeLabel: string;
   loginEnabled: boolean;
-  captchaOpen: boolean;
   setPhone(text: string): void;
   setCode(text: string): void;
   toggleAgreed(): void;
@@ -42,26 +39,18 @@ export interface LoginState {
 }
 
 export function useLoginState(): LoginState {
-  const [phone, setPhoneText] = useState('');
-  const [code, setCodeText] = useState('');
-  const [agreed, setAgreed] = useState(false);
-  const [captchaOpen, setCaptchaOpen] = useState(false);
+  const [form, dispatch] = useReducer(loginFormReducer, EMPTY_LOGIN_FORM);
   const { codeLabel, startCountdown } = useCodeCountdown();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const send = useLoginRequest(mounted);
+  const alive = useAlive();
+  const send = useLoginRequest();
+  const { phone, code } = form;
 
   const _getPhoneCode = (result: CaptchaResult) => {
     if (result.ticket === '') return;
     MineHttp.getPhoneCode(
       { phone, ticket: String(result.ticket), randstr: String(result.randstr) },
       () => {
-        if (mounted.current) startCountdown();
+        if (alive()) startCountdown();
       },
       noFurtherAction,
     );
@@ -75,39 +64,33 @@ export function useLoginState(): LoginState {
   );
 
   return {
-    phone,
-    code,
-    agreed,
+    ...form,
     codeLabel,
-    loginEnabled: loginReady(phone, code),
-    captchaOpen,
-    setPhone: (text) => setPhoneText(text.slice(0, PHONE_LENGTH)),
-    setCode: (text) => setCodeText(text.slice(0, CODE_LENGTH)),
-    toggleAgreed: () => setAgreed((a) => !a),
+    loginEnabled: loginReady(form),
+    setPhone: (text) => dispatch({ kind: 'phone', text }),
+    setCode: (text) => dispatch({ kind: 'code', text }),
+    toggleAgreed: () => dispatch({ kind: 'toggleAgreed' }),
     onCodePress: () => {
-      if (!codeButtonUsable(codeLabel)) return;
-      setCaptchaOpen(true);
+      if (codeButtonUsable(codeLabel)) dispatch({ kind: 'captcha', open: true });
     },
     onCaptchaClosed: (result) => {
-      setCaptchaOpen(false);
+      dispatch({ kind: 'captcha', open: false });
       if (result) _getPhoneCode(result);
     },
     _getPhoneCode,
     onLoginPress: () => {
-      if (!loginReady(phone, code)) return;
-      if (!agreed) {
-        ToastUtil.showToast();
-        return;
-      }
+      const tap = loginTap(form, 'phone');
+      if (tap === 'askAgreement') ToastUtil.showToast();
+      if (tap !== 'send') return;
       send((ok, fail) => MineHttp.login({ phone, auth_code: code }, ok, fail));
     },
     onWeChatPress: () => {
-      if (!agreed) {
+      if (loginTap(form, 'wechat') === 'askAgreement') {
         ToastUtil.showToast();
         return;
       }
       void authorizeWeChatUser().then((user) => {
-        if (user && mounted.current) _loginWxChat(user.token, user.openId);
+        if (user && alive()) _loginWxChat(user.token, user.openId);
       });
     },
     _loginWxChat,

@@ -165,7 +165,7 @@ describe('MineWidget', () => {
     }
   });
 
-  it('reloads on LoginEvent 2, UpdateUserInfo and a return to the foreground', async () => {
+  it('reloads on a login, UpdateUserInfo and a return to the foreground', async () => {
     showMine();
     await settle();
     expect(profileRequests()).toBe(0);

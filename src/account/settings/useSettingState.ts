@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
 import { EventBusUtil, LoginEvent, UpdateUserInfo } from '@/core/EventBusUtil';
@@ -11,6 +11,7 @@ import { MineHttp } from '@/net/MineHttp';
 import { authorizeWeChatUser } from '@/platform/host/wechatAuth';
 import { pickPhoto } from '@/platform/photoPicker';
 import type { UserBean } from '@/records/account';
+import { useAlive } from '@/ui/useAlive';
 
 import { readJson } from '../parts/json';
 
@@ -59,44 +60,43 @@ export function useSettingState(): SettingState {
   const [nickname, setNickname] = useState(start?.member_nickname ?? '');
   const [phoneText] = useState(maskPhone(start?.member_phone));
   const [watch, setWatch] = useState<number | null>(start?.member_watch ?? null);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _updateHeadImg = useCallback((address: string) => {
-    MineHttp.updateUserInfo(
-      { image: address },
-      () => {
-        EventBusUtil.fire(new UpdateUserInfo());
-        if (mounted.current) setAvatar(address);
-      },
-      noFurtherAction,
-    );
-  }, []);
+  const _updateHeadImg = useCallback(
+    (address: string) => {
+      MineHttp.updateUserInfo(
+        { image: address },
+        () => {
+          EventBusUtil.fire(new UpdateUserInfo());
+          if (alive()) setAvatar(address);
+        },
+        noFurtherAction,
+      );
+    },
+    [alive],
+  );
 
   // the editor, opened with `text`; what it returns is sent
   const openEditor = useRef<(text: string) => void>(() => {});
-  const _updateNickName = useCallback((name: string) => {
-    MineHttp.updateUserInfo(
-      { name },
-      () => {
-        EventBusUtil.fire(new UpdateUserInfo());
-        if (!mounted.current) return;
-        setProfile((p) => (p ? { ...p, member_nickname: name } : p));
-        setNickname(name);
-      },
-      (answer) => {
-        // refused (the notice says why): the editor again, with what the user typed; a lost
-        // login opens the login page instead
-        if (mounted.current && answer?.code !== 401) openEditor.current(name);
-      },
-    );
-  }, []);
+  const _updateNickName = useCallback(
+    (name: string) => {
+      MineHttp.updateUserInfo(
+        { name },
+        () => {
+          EventBusUtil.fire(new UpdateUserInfo());
+          if (!alive()) return;
+          setProfile((p) => (p ? { ...p, member_nickname: name } : p));
+          setNickname(name);
+        },
+        (answer) => {
+          // refused (the notice says why): the editor again, with what the user typed; a lost
+          // login opens the login page instead
+          if (alive() && answer?.code !== 401) openEditor.current(name);
+        },
+      );
+    },
+    [alive],
+  );
   useLayoutEffect(() => {
     openEditor.current = (text) => {
       void Router.push('/edit_nickname', text).then((result) => {
@@ -108,7 +108,7 @@ export function useSettingState(): SettingState {
   const _pickerImages = useCallback(() => {
     pickPhoto().then(
       (path) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         if (!path) {
           ToastUtil.toast(NO_PHOTO_NOTICE);
           return;
@@ -125,10 +125,10 @@ export function useSettingState(): SettingState {
         );
       },
       () => {
-        if (mounted.current) ToastUtil.toast(NO_PHOTO_NOTICE);
+        if (alive()) ToastUtil.toast(NO_PHOTO_NOTICE);
       },
     );
-  }, [_updateHeadImg]);
+  }, [_updateHeadImg, alive]);
 
   const weChatBound = watch === 1;
   return {
@@ -149,7 +149,7 @@ export function useSettingState(): SettingState {
           { token: user.token, open_id: user.openId },
           () => {
             ToastUtil.toast(BIND_OK_NOTICE);
-            if (mounted.current) setWatch(1);
+            if (alive()) setWatch(1);
           },
           noFurtherAction,
         );

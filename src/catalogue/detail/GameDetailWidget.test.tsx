@@ -7,6 +7,7 @@ import { RefreshControl } from 'react-native';
 
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
+import { onNotice, type Notice } from '@/platform/toast';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
@@ -285,6 +286,39 @@ describe('GameDetailWidget', () => {
     await pullUp();
     await waitFor(() => expect(reviewPages().at(-1)).toBe('3'));
     expect(reviewNames()).toHaveLength(20);
+  });
+
+  it('an answer that arrives after the page was left changes nothing and shows no notice', async () => {
+    const notices: Notice[] = [];
+    const stop = onNotice((n) => notices.push(n));
+    detailAnswer = () => ({ data: { spu_id: 42 }, delayMs: 150 });
+    const page = view();
+    await waitFor(() => expect(server.requests(DETAIL)).toHaveLength(1));
+    page.unmount();
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    stop();
+    expect(notices).toEqual([]);
+  });
+
+  it('the selected region comes back when a later refresh brings it again', async () => {
+    const three = ['国区', '美区', '港区'];
+    const threeRegions = () => ({
+      data: detailJson({
+        price_list: [regionJson(), regionJson({ discount: 999 }), regionJson({ discount: 333 })],
+        history_price: historyJson(three),
+      }),
+    });
+    detailAnswer = threeRegions;
+    view();
+    await opened();
+    fireEvent.press(screen.getAllByTestId('region-pill')[1]);
+    detailAnswer = () => ({ data: detailJson() });
+    await pullDown();
+    await waitFor(() => expect(within(selectedPill()).getByText('美区')).toBeTruthy());
+    detailAnswer = threeRegions;
+    await pullDown();
+    await waitFor(() => expect(within(selectedPill()).getByText('港区')).toBeTruthy());
+    expect(within(card()).getByTestId('current-price')).toHaveTextContent('¥3.33');
   });
 
   it('a game without a review summary shows no badge and an empty summary', async () => {

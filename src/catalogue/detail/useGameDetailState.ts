@@ -1,14 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Constants } from '@/core/Constants';
-import { Log } from '@/core/log';
-import { KeptKey, noServiceAnswer, OfflineCache } from '@/core/OfflineCache';
+import { KeptKey, OfflineCache } from '@/core/OfflineCache';
 import { useRouteArg } from '@/core/router';
-import { ToastUtil } from '@/core/ToastUtil';
 import { GameHttp } from '@/net/GameHttp';
-import { DecodeError } from '@/records/decode';
 import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
-import { failureReason, UNREADABLE_PAGE_NOTICE } from '@/ui/failureReason';
+import { useOneRecord } from '@/ui/useOneRecord';
 import { usePagedList, type RefreshController } from '@/ui/usePagedList';
 
 /**
@@ -65,12 +62,7 @@ export interface GameDetailState {
 /** State of the game detail page: its detail, the selected region and the paged reviews. */
 export function useGameDetailState(): GameDetailState {
   const id = routeIdText(useRouteArg<unknown>());
-  const [detail, setDetail] = useState<GameDetail | null>(null);
   const [selectedRegion, setSelectedRegion] = useState(0);
-  const [detailFailure, setDetailFailure] = useState<string | null>(null);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-  // when the detail shown arrived from the service, and how many answers came so far
-  const fetched = useRef({ at: null as number | null, answers: 0 });
 
   const reviews = usePagedList<SteamReviewBean>({
     rule: 'lastPage',
@@ -87,71 +79,26 @@ export function useGameDetailState(): GameDetailState {
     controller.current = reviews.controller;
   });
 
-  /**
-   * No answer from the service: the copy kept from an earlier visit, else the detail shown (when
-   * it was fetched), marked with its age.
-   */
-  const showKept = useCallback(() => {
-    const asked = fetched.current.answers;
-    void OfflineCache.instance.read(KeptKey.detail(id)).then((entry) => {
-      if (fetched.current.answers !== asked) return; // a fresh answer came in the meantime
-      let copy: GameDetail | null = null;
-      if (entry) {
-        try {
-          copy = GameDetail.fromText(entry.text);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-          Log.diag('kept game detail unreadable: ', e.message);
-        }
-      }
-      if (copy && entry) {
-        const regions = copy.price_list.length;
-        setDetail(copy);
-        setKeptAt(entry.fetchedAt);
-        if (regions > 0) setSelectedRegion((s) => shownRegion(s, regions));
-      } else if (fetched.current.at !== null) {
-        setKeptAt(fetched.current.at);
-      }
-    });
-  }, [id]);
-
-  const getGameDetail = useCallback(() => {
-    GameHttp.getGamedetail(
-      id,
-      {},
-      (text) => {
-        let next: GameDetail;
-        try {
-          next = GameDetail.fromText(text);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-          Log.diag('unreadable game detail: ', e.message);
-          ToastUtil.toast(UNREADABLE_PAGE_NOTICE);
-          setDetailFailure(UNREADABLE_PAGE_NOTICE);
-          controller.current.end();
-          return;
-        }
-        void OfflineCache.instance.keep(KeptKey.detail(id), text);
-        fetched.current = { at: Date.now(), answers: fetched.current.answers + 1 };
-        setDetail(next);
-        setDetailFailure(null);
-        setKeptAt(null);
-        // fewer regions than before: the last one becomes the selected region
-        const regions = next.price_list.length;
-        if (regions > 0) setSelectedRegion((s) => shownRegion(s, regions));
-        controller.current.end();
-      },
-      (map) => {
-        setDetailFailure(failureReason(map));
-        if (noServiceAnswer(map)) showKept();
-        controller.current.end();
-      },
-    );
-  }, [id, showKept]);
+  // the list's first automatic refresh is the first load
+  const game = useOneRecord(
+    (onSuccess, onFailure) => GameHttp.getGamedetail(id, {}, onSuccess, onFailure),
+    (text) => GameDetail.fromText(text),
+    {
+      loadAtStart: false,
+      // the copy kept from the last visit, shown with its age when the service cannot be reached
+      kept: () => OfflineCache.instance.read(KeptKey.detail(id)),
+      onRecord: (_detail, text) => void OfflineCache.instance.keep(KeptKey.detail(id), text),
+      onEnd: () => controller.current.end(),
+    },
+  );
+  const detail = game.record;
+  const getGameDetail = game.retry!;
 
   const { load, _onRefresh: refreshReviews, _onLoading } = reviews;
 
+  // a refresh with fewer regions shows the last one; the selection itself is kept
   const regionCount = detail?.price_list.length ?? 0;
+  const shown = shownRegion(selectedRegion, regionCount);
   const selectRegion = useCallback(
     (index: number) => setSelectedRegion(shownRegion(index, regionCount)),
     [regionCount],
@@ -165,10 +112,10 @@ export function useGameDetailState(): GameDetailState {
   return {
     id,
     detail,
-    keptAt,
+    keptAt: game.keptAt,
     // a shown detail stays as it was when a refresh fails
-    failure: detail === null ? detailFailure : reviews.failure,
-    selectedRegion,
+    failure: detail === null ? game.failure : reviews.failure,
+    selectedRegion: shown,
     selectRegion,
     reviews: reviews.items,
     reviewPage: reviews.page,

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Router } from '@/core/router';
 import type { FilterBean } from '@/records/discount';
@@ -6,6 +6,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { SearchBox } from '@/ui/SearchBox';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -48,7 +49,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
   const filtered = count > 0;
   return (
     <View style={styles.filterBar} testID="filter-bar">
-      <Pressable
+      <Tappable
         testID="low-price-button"
         accessibilityRole="button"
         accessibilityLabel={`低价选择：${s.lowPriceLabel}`}
@@ -64,12 +65,12 @@ function FilterBar({ s }: { s: DiscountMainState }) {
           name="images/menu_down.png"
           style={[styles.menuDown, s.lowPriceOpen && styles.menuUp]}
         />
-      </Pressable>
+      </Tappable>
       <Switch label="中文" on={s.onlyChinese === 1} onPress={s.toggleChinese} />
       <Switch label="心愿单" on={s.wish === 1} onPress={s.toggleWish} />
       <View style={styles.spacer} />
       {/* the icon and "筛选" open the same panel; screen readers meet it once, as "筛选" */}
-      <Pressable
+      <Tappable
         testID="filter-icon"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -82,8 +83,8 @@ function FilterBar({ s }: { s: DiscountMainState }) {
           name="images/discount_filter.png"
           style={[styles.filterIcon, filtered && styles.filterIconOn]}
         />
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         testID="filter-text"
         accessibilityRole="button"
         accessibilityLabel={filtered ? `筛选，已选${count}项` : '筛选'}
@@ -100,7 +101,7 @@ function FilterBar({ s }: { s: DiscountMainState }) {
             <Text style={styles.countText}>{count}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -131,7 +132,7 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
         accessibilityLabel="低价选择"
       >
         {LOW_PRICE_CHOICES.map((c, i) => (
-          <Pressable
+          <Tappable
             key={c.value}
             testID={`low-price-${c.value}`}
             accessibilityRole="radio"
@@ -147,10 +148,11 @@ function LowPricePanel({ s }: { s: DiscountMainState }) {
             <Text style={[styles.lowPriceLabel, c.value === s.onlyLowest && styles.lowPriceChosen]}>
               {c.label}
             </Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
-      <Pressable
+      <Tappable
+        feedback={false}
         testID="low-price-dismiss"
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -168,7 +170,8 @@ function FilterPanel({ s }: { s: DiscountMainState }) {
   const chipWidth = (width - 54) / 4;
   return (
     <View style={[styles.overlay, styles.dim]} testID="filter-panel">
-      <Pressable
+      <Tappable
+        feedback={false}
         testID="filter-dismiss"
         accessibilityRole="button"
         accessibilityLabel="关闭"

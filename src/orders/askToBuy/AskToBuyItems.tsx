@@ -57,7 +57,7 @@ function Header({
           label="复制单号"
           tone="chip"
           size="small"
-          hitSlop={{ top: 12, bottom: 12, left: 6, right: 6 }}
+          hitSlop={{ top: 13, bottom: 13, left: 6, right: 6 }}
           onPress={() => onCopy(orderNo)}
           style={styles.copy}
         />

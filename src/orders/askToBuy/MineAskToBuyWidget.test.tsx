@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
 import { Log } from '@/core/log';
@@ -178,6 +178,12 @@ describe('ask-to-buy screen', () => {
     expect(screen.getByText('￥12')).toBeTruthy();
     expect(screen.getByText('在售最低价：￥12.5')).toBeTruthy();
     expect(screen.getByText('求购最高价：￥13.00')).toBeTruthy();
+    // the two small buttons reach 44 high to the finger
+    for (const name of ['复制单号', /^取消求购/]) {
+      const { style, hitSlop } = screen.getByRole('button', { name }).props;
+      const slop = typeof hitSlop === 'number' ? 2 * hitSlop : hitSlop.top + hitSlop.bottom;
+      expect(StyleSheet.flatten(style).height + slop).toBeGreaterThanOrEqual(44);
+    }
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '复制单号' })));
     expect(copyText).toHaveBeenCalledWith('QG20260012345678');
     expect(sent[HostChannelNames.toast]).toEqual(['已复制']);

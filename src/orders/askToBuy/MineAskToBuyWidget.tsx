@@ -9,11 +9,8 @@ import { themedStyles } from '@/ui/theme';
 
 import { FinishedItem, RunningItem } from './AskToBuyItems';
 import { FINISHED, RUNNING } from './askToBuyPages';
-import {
-  useMineAskToBuyState,
-  type AskToBuyList,
-  type MineAskToBuyState,
-} from './useMineAskToBuyState';
+import type { AskToBuyList } from './useAskToBuyLists';
+import { useMineAskToBuyState, type MineAskToBuyState } from './useMineAskToBuyState';
 import { InnerTabs } from '../shared/InnerTabs';
 
 const entryKey = (b: MineAskToBuyBean, i: number) => `${b.id ?? b.order_no ?? 'x'}-${i}`;

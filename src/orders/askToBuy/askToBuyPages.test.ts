@@ -1,6 +1,6 @@
 import { MineAskToBuyBean } from '@/records/askToBuy';
 
-import { listsReducer, NO_LISTS, RUNNING, type Page } from './askToBuyPages';
+import { answerTo, listsReducer, NO_LISTS, readMessage, RUNNING, type Page } from './askToBuyPages';
 
 const entry = (id: number) => MineAskToBuyBean.fromJson({ id, order_no: `A${id}` });
 const ids = (items: MineAskToBuyBean[]) => items.map((e) => e.id);
@@ -30,5 +30,51 @@ describe('the two ask-to-buy lists as pages arrive', () => {
     expect(filled.running).toBe(NO_LISTS.running);
     const refreshed = listsReducer(filled, { kind: 'refresh', which: 'finished' });
     expect([ids(refreshed.finished.items), refreshed.finished.page]).toEqual([[5], 1]);
+  });
+});
+
+describe('a message from the native side on "mymarket"', () => {
+  const text = (v: unknown) => JSON.stringify(v);
+  const entries = text([{ id: 1, order_no: 'A1' }]);
+  it.each<[string, unknown, string, string]>([
+    ['"error"', 'error', 'error', ''],
+    [
+      'a running page',
+      text({ type: 0, page: 1, isLoadMore: 0, data: entries }),
+      'page',
+      '收到Native的消息：',
+    ],
+    [
+      'a later finished page',
+      text({ type: 3, page: 2, isLoadMore: 1, data: entries }),
+      'page',
+      '收到Native的消息：',
+    ],
+    [
+      'a page without data',
+      text({ type: 0, page: 1, isLoadMore: 0, data: null }),
+      'unreadable',
+      '',
+    ],
+    [
+      'data that is no list',
+      text({ type: 0, page: 1, isLoadMore: 0, data: '{}' }),
+      'unreadable',
+      '',
+    ],
+    ['no JSON at all', 'hello', 'unreadable', ''],
+    ['not a text', 42, 'unreadable', ''],
+  ])('%s', (_what, message, kind, answer) => {
+    const read = readMessage(message);
+    expect(read.kind).toBe(kind);
+    expect(answerTo(read)).toBe(answer);
+  });
+
+  it('a page names its list and whether it is appended', () => {
+    const read = readMessage(text({ type: 3, page: 2, isLoadMore: 1, data: entries }));
+    expect(read).toEqual({
+      kind: 'page',
+      page: { type: 3, isLoadMore: true, entries: [entry(1)] },
+    });
   });
 });

@@ -2,9 +2,9 @@ import { FtjBean, MineAskToBuyBean } from '@/records/askToBuy';
 import { DecodeError, parseJson } from '@/records/decode';
 
 /** The answer to a page from the native side. */
-export const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
+const PAGE_RECEIVED_ANSWER = '收到Native的消息：';
 /** What the native side sends when it could not read a page. */
-export const NATIVE_ERROR = 'error';
+const NATIVE_ERROR = 'error';
 /** Sent on "toast" after an order number was copied; the native side shows it. */
 export const COPIED_TEXT = '已复制';
 /** Prefix of a finished entry's order number sent to open it. */
@@ -26,13 +26,31 @@ export interface Page {
 }
 
 /** A message on "mymarket" as a page; throws DecodeError for anything else. */
-export function readPage(message: unknown): Page {
+function readPage(message: unknown): Page {
   if (typeof message !== 'string') throw new DecodeError('FtjBean', 'the message is not a text');
   const bean = FtjBean.fromJson(parseJson(message, 'FtjBean'));
   if (bean.data == null) throw new DecodeError('FtjBean', 'the page has no data');
   const entries = MineAskToBuyBean.listFromJson(parseJson(bean.data, 'MineAskToBuyBean'));
   return { type: bean.type, isLoadMore: bean.isLoadMore === 1, entries };
 }
+
+type MarketMessage =
+  { kind: 'error' } | { kind: 'unreadable'; why: string } | { kind: 'page'; page: Page };
+
+/** What a message on "mymarket" is: the native side's "error", a page, or something unreadable. */
+export function readMessage(message: unknown): MarketMessage {
+  if (String(message) === NATIVE_ERROR) return { kind: 'error' };
+  try {
+    return { kind: 'page', page: readPage(message) };
+  } catch (e) {
+    if (!(e instanceof DecodeError)) throw e;
+    return { kind: 'unreadable', why: e.message };
+  }
+}
+
+/** The answer the native side gets for a message: the receipt of a page, else "". */
+export const answerTo = (message: MarketMessage) =>
+  message.kind === 'page' ? PAGE_RECEIVED_ANSWER : '';
 
 interface ListView {
   items: MineAskToBuyBean[];

@@ -53,11 +53,9 @@ function logisticsRequest(arg: unknown): Request | null {
 export function LogisticsDetailsWidget() {
   const styles = useStyles();
   const arg = useRouteArg();
-  const state = useOneRecord(
-    logisticsRequest(arg),
-    (text) => LogisticsDetailBean.fromText(text),
-    '缺少物流单号，无法查询物流',
-  );
+  const state = useOneRecord(logisticsRequest(arg), (text) => LogisticsDetailBean.fromText(text), {
+    missing: '缺少物流单号，无法查询物流',
+  });
   const d = state.record;
   return (
     <View style={styles.page}>

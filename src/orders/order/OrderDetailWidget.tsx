@@ -39,7 +39,7 @@ function useOrderDetailState() {
   return useOneRecord<OrderBean>(
     orderNo == null ? null : (ok, fail) => MineHttp.orderDetail(orderNo, ok, fail),
     (text) => OrderBean.fromText(text),
-    '缺少订单编号，无法加载订单',
+    { missing: '缺少订单编号，无法加载订单' },
   );
 }
 

@@ -1,4 +1,4 @@
-import { mineHeader } from './useMineState';
+import { mineHeader } from './mineRules';
 
 describe('the mine header from the stored profile', () => {
   const user = { member_img: 'https://img.example/a.png', member_nickname: '星槎玩家' };

@@ -1,0 +1,78 @@
+// node --test scripts/
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { foldCommonChunk } from './build-web.mjs';
+
+const WEB = '/_expo/static/js/web';
+
+/** A small export: the runtime, the shared chunk, the first script naming the frame's chunk. */
+function exported(files) {
+  const dist = mkdtempSync(join(tmpdir(), 'xc-fold-'));
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return { dist, dir };
+}
+
+const page = (...names) =>
+  `<html><body>${names.map((n) => `<script src="${WEB}/${n}" defer></script>`).join('')}</body></html>`;
+
+test('the shared chunk goes into the frame chunk, and the names follow the content', () => {
+  const { dist, dir } = exported({
+    '__expo-metro-runtime-1111.js': 'runtime',
+    '__common-2222.js': '__d("shared")',
+    'index-3333.js': `__d("first");paths:{"9":"${WEB}/MyApp-4444.js"}`,
+    'index-3333.js.map': '{}',
+    'MyApp-4444.js': '__d("frame")',
+    'laterPages-5555.js': '__d("later")',
+  });
+  try {
+    const html = foldCommonChunk(
+      dist,
+      page('__expo-metro-runtime-1111.js', '__common-2222.js', 'index-3333.js'),
+    );
+    const files = readdirSync(dir).sort();
+    const frame = files.find((f) => f.startsWith('MyApp-'));
+    const first = files.find((f) => f.startsWith('index-'));
+    // the shared modules are defined before the frame's own
+    assert.equal(readFileSync(join(dir, frame), 'utf8'), '__d("shared")\n__d("frame")');
+    assert.notEqual(frame, 'MyApp-4444.js');
+    assert.notEqual(first, 'index-3333.js');
+    assert.equal(
+      readFileSync(join(dir, first), 'utf8'),
+      `__d("first");paths:{"9":"${WEB}/${frame}"}`,
+    );
+    // nothing left of the old files (maps of changed files would no longer match them)
+    assert.deepEqual(
+      files,
+      ['__expo-metro-runtime-1111.js', first, 'laterPages-5555.js', frame].sort(),
+    );
+    assert.equal(html, page('__expo-metro-runtime-1111.js', first));
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('a build without a shared chunk stays as it is', () => {
+  const { dist, dir } = exported({ 'index-3333.js': 'first', 'MyApp-4444.js': 'frame' });
+  try {
+    const before = page('index-3333.js');
+    assert.equal(foldCommonChunk(dist, before), before);
+    assert.deepEqual(readdirSync(dir).sort(), ['MyApp-4444.js', 'index-3333.js']);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('a shared chunk without the frame chunk to take it fails the build', () => {
+  const { dist } = exported({ '__common-2222.js': 'shared', 'index-3333.js': 'first' });
+  try {
+    assert.throws(() => foldCommonChunk(dist, page('__common-2222.js', 'index-3333.js')), /MyApp/);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+
+import { BootRoot } from './BootRoot';
+import { resetLinkingForTesting } from './linking';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./HomeWidget', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { HomeWidget: () => createElement(Text, { testID: 'home-shell' }, 'HOME') };
+});
+// the frame's code cannot be fetched while `mockOffline` is set
+let mockOffline = true;
+jest.mock('./MyApp', () => {
+  if (mockOffline) throw new Error('Loading chunk failed');
+  return jest.requireActual('./MyApp');
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  SharePreferenceUtil.resetForTesting();
+  resetLinkingForTesting();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+};
+
+it('without the frame the splash shows the reason and "重新加载", which fetches it again', async () => {
+  render(<BootRoot />);
+  await settle();
+  // the dialog is drawn from the first script alone
+  expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  expect(screen.getByText('页面未能加载，请检查网络后重试')).toBeTruthy();
+  mockOffline = false;
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  await settle();
+  expect(screen.queryByText('页面未能加载，请检查网络后重试')).toBeNull();
+  fireEvent.press(screen.getByText('同意'));
+  await settle();
+  expect(screen.getByTestId('home-shell')).toBeTruthy();
+  expect(screen.queryByTestId('splash')).toBeNull();
+});

@@ -1,0 +1,118 @@
+import { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Log } from '@/core/log';
+import { onAppExit } from '@/platform/exit';
+import { Button } from '@/ui/Button';
+import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
+
+import { ExitedScreen } from './ExitedScreen';
+import { loadFrame, type Frame } from './frameCode';
+import { SplashPage } from './SplashPage';
+import { SplashStateContext, useSplashState, type FrameHandle } from './useSplashState';
+
+/** Why the app cannot go on past the splash: the frame's code did not arrive. */
+const FRAME_CODE_FAILED = '页面未能加载，请检查网络后重试';
+
+/** A promise with its resolve function outside. */
+function handOver<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * The root of the app. The first script holds only the splash and the privacy dialog: they are
+ * drawn at once, while the frame's code is fetched; when it has arrived the frame takes over (in a
+ * transition, in slices, so the splash stays responsive) with the same splash as its first page.
+ * In the browser, an exit leaves the "closed" page.
+ */
+export function BootRoot() {
+  const [exited, setExited] = useState(false);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const [failed, setFailed] = useState(false);
+  // the splash is drawn on its own until the navigator has drawn its own
+  const [navigatorReady, setNavigatorReady] = useState(false);
+  const [ready] = useState(() => handOver<FrameHandle>());
+  const [onReady] = useState(() => (frameHandle: FrameHandle) => {
+    setNavigatorReady(true);
+    ready.resolve(frameHandle);
+  });
+  const splash = useSplashState(ready.promise);
+  useEffect(() => onAppExit(() => setExited(true)), []);
+  useEffect(() => {
+    if (failed) return;
+    let alive = true;
+    loadFrame().then(
+      (m) => alive && startTransition(() => setFrame(m)),
+      (e: unknown) => {
+        Log.diag(`app frame not loaded: ${String(e)}`);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [failed]);
+
+  return (
+    // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
+    <SplashStateContext.Provider value={navigatorReady ? splash : null}>
+      <View style={styles.root}>
+        {exited ? (
+          <ExitedScreen />
+        ) : (
+          <>
+            {frame ? <frame.MyApp onReady={onReady} /> : null}
+            {navigatorReady ? null : (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashPage state={splash} />
+                {failed ? <FrameFailure retry={() => setFailed(false)} /> : null}
+              </View>
+            )}
+          </>
+        )}
+      </View>
+    </SplashStateContext.Provider>
+  );
+}
+
+/** Over the splash: the reason and "重新加载", which fetches the frame's code again. */
+function FrameFailure({ retry }: { retry: () => void }) {
+  const themed = useStyles();
+  return (
+    <View style={themed.barrier} testID="frame-failure">
+      <View style={themed.card} accessibilityRole="alert">
+        <Text style={themed.reason}>{FRAME_CODE_FAILED}</Text>
+        <Button label="重新加载" onPress={retry} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+const useStyles = themedStyles((Colors) => ({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    padding: Spacing.lg,
+    alignItems: 'center',
+    gap: Spacing.lg,
+  },
+  reason: {
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.body,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+}));
