@@ -17,7 +17,7 @@ import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/support/web
 
 const RUNS = Number(process.env.XC_BENCH_RUNS ?? 7);
 
-/** Marks the first painted frame that shows kept rows (a text: see shell.ts). */
+/** Marks the first painted frame that shows kept rows, the splash gone (a text: see shell.ts). */
 const MARKS_SCRIPT = `
   window.localStorage.setItem('isfirst', 'false');
   const marks = (window.__marks = {});
@@ -25,6 +25,8 @@ const MARKS_SCRIPT = `
     if (marks.rows !== undefined) return;
     if (!document.querySelector('[data-testid="game-row"]')) return;
     if (!document.querySelector('[data-testid="offline-bar"]')) return;
+    // the shell is built under the splash, which covers it until it leaves
+    if (document.querySelector('[data-testid="splash"]')) return;
     marks.rows = -1;
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame((t) => (marks.rows = t)));

@@ -69,6 +69,23 @@ test.describe('first launch', () => {
     expect(await readStored(page, CONSENT_KEY)).toBeNull();
   });
 
+  test('without the frame\'s code the splash says so; "重新加载" fetches it and the app goes on', async ({
+    page,
+  }) => {
+    const frameCode = /\/MyApp-[0-9a-f]+\.js$/;
+    await page.route(frameCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const failure = page.getByTestId('frame-failure');
+    await expect(failure).toContainText('页面未能加载，请检查网络后重试');
+    await page.screenshot({ path: shot('frame-failure.png') });
+    await expectAccessible(page, 'frame code failed');
+    await page.unroute(frameCode);
+    await failure.getByRole('button', { name: '重新加载' }).click();
+    await expect(failure).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('"同意" shows "游戏" selected and stores the consent', async ({ page }) => {
     await page.goto('/');
     await dialog(page).getByRole('button', { name: '同意' }).click();

@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/net/testing/nodeFetchEnvironment.js
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -49,6 +50,16 @@ jest.mock('./HomePages', () => {
   return { HomePages: pages, getBody: (i: number) => pages[i] ?? pages[3] };
 });
 
+// the fetching ahead of the later pages' code, counted
+let mockPreloads = 0;
+jest.mock('./lazyPage', () => ({
+  ...jest.requireActual('./lazyPage'),
+  preloadPagesWhenIdle: () => {
+    mockPreloads += 1;
+    return () => {};
+  },
+}));
+
 const CONFIG_BODY =
   '{"code":200,"msg":"ok","data":{"now": 1716000000, "mine": {"mallURL":"https://shop.example/mall","wallet":"https://shop.example/w"},' +
   ' "blindBoxEntrance": {"image":"https://shop.example/b.png"}, "character": [{"str":"普通","id":1}], "extra": 2.50}}';
@@ -68,6 +79,7 @@ beforeEach(async () => {
   configure({ baseUrl: server.base, universalLink: 'https://deals.example/app/' });
   mockMounts.fill(0);
   mockOnMount.length = 0;
+  mockPreloads = 0;
   calls = [];
   logLines = [];
   Log.setSink((l) => logLines.push(l));
@@ -117,6 +129,28 @@ const selected = (i: number) => ariaState(screen.getByTestId(`home-tab-${i}`)).s
 const tap = (i: number) => fireEvent.press(screen.getByTestId(`home-tab-${i}`));
 
 describe('HomeWidget', () => {
+  it("fetches the later pages' code ahead only once the shell is shown, not while it is covered", async () => {
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const Cover = () => null;
+    render(
+      <NavigationContainer
+        ref={ref}
+        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'cover' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeWidget} />
+          <Stack.Screen name="cover" component={Cover} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('page-0', { includeHiddenElements: true });
+    expect(mockPreloads).toBe(0);
+    act(() => ref.goBack());
+    await waitFor(() => expect(mockPreloads).toBe(1));
+    expect(selected(0)).toBe(true);
+  });
+
   it('starts on "游戏" and builds only that page', async () => {
     await view();
     await waitFor(() => expect(server.received).toHaveLength(1));

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '@/ui/theme';
@@ -21,8 +22,20 @@ export function HomeWidget() {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const home = useHomeState({ width, height });
-  // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens
-  useEffect(() => preloadPagesWhenIdle(), []);
+  // the other tabs' and the pushed pages' code, fetched ahead while nothing else happens: from
+  // when the shell is first shown (it is built under the splash on a later launch, and its first
+  // rows come first)
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const start = () => void (cancel ??= preloadPagesWhenIdle());
+    if (!navigation || navigation.isFocused()) start();
+    const stop = navigation?.addListener('focus', start);
+    return () => {
+      stop?.();
+      cancel?.();
+    };
+  }, [navigation]);
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
   // a moment at creation, until the device description for the requests is stored
   if (!home.ready) return <View style={styles.waiting} testID="home-starting" />;

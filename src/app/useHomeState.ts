@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
@@ -88,7 +88,8 @@ export function useHomeState(size: { width: number; height: number }): HomeState
         ),
       );
       _initWxPay();
-      setReady(true);
+      // the tabs and the first page are drawn in slices: the splash (or a tap) is not held up
+      startTransition(() => setReady(true));
     });
     return () => {
       alive = false;
