@@ -58,8 +58,6 @@ const rawTextInput = {
   importNames: ['TextInput'],
   message: 'Draw text fields with TextField from src/ui/TextField.',
 };
-// The one screen whose text buttons are not on ui/Button yet; new ones may not join this list.
-const textButtonsToMove = ['src/catalogue/detail/PriceSection.tsx'];
 // Accessibility states in one spelling: the aria-* props, which React Native maps on every
 // platform (the web build ignores accessibilityState).
 const oldA11yState = {
@@ -142,17 +140,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noBareHex, rawTextButton, oldA11yState] },
   },
   {
-    files: textButtonsToMove,
-    rules: { 'no-restricted-syntax': ['error', noBareHex, oldA11yState] },
-  },
-  {
     files: screenFiles,
     ignores: rawPieceUsers,
     rules: { 'no-restricted-imports': ['error', rawImages] },
   },
   {
     files: screenFiles,
-    ignores: [...rawPieceUsers, 'src/ui/Tappable.tsx', ...textButtonsToMove],
+    ignores: [...rawPieceUsers, 'src/ui/Tappable.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...rawImages.paths, rawPressable] }],
     },

@@ -24,6 +24,18 @@ export const KeptKey = {
 } as const;
 
 const isDetail = (key: string) => key.startsWith('detail:');
+
+// Each entry's size, counted once: every keep weighs everything kept (up to the byte limit), and
+// counting all of it again held up the page that had just received its answer.
+const sizes = new WeakMap<KeptEntry, number>();
+function sizeOf(entry: KeptEntry): number {
+  let n = sizes.get(entry);
+  if (n === undefined) {
+    n = utf8Length(entry.text);
+    sizes.set(entry, n);
+  }
+  return n;
+}
 const isList = (key: string) => key.startsWith('list:');
 
 /**
@@ -75,7 +87,7 @@ export class OfflineCache {
     return this.write(async () => {
       const all = await this.load();
       const entry: KeptEntry = { key, text, fetchedAt: this.now(), user };
-      if (utf8Length(text) > OFFLINE_LIMITS.bytes) return;
+      if (sizeOf(entry) > OFFLINE_LIMITS.bytes) return;
       // the newest entry last, also when the clock did not move
       all.delete(key);
       all.set(key, entry);
@@ -124,10 +136,10 @@ export class OfflineCache {
     let bytes = 0;
     for (const e of newestFirst) {
       if (drop.has(e.key)) continue;
-      bytes += utf8Length(e.text);
+      bytes += sizeOf(e);
       if (bytes > OFFLINE_LIMITS.bytes && e.key !== fresh) {
         drop.add(e.key);
-        bytes -= utf8Length(e.text);
+        bytes -= sizeOf(e);
       }
     }
     drop.delete(fresh);

@@ -1,4 +1,5 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
 
 /**
  * The design vocabulary of every screen: colours by role (each with a light and a dark value),
@@ -168,9 +169,31 @@ function schemeOf(reported: string | null | undefined): Scheme {
   return reported === 'dark' ? 'dark' : 'light';
 }
 
+// The system's scheme, read once and kept by one listener for the whole app: every themed piece
+// reads it on every draw, and asking the system each time (a media query on the web, one
+// listener per piece) made up a good part of drawing a page.
+let reported: Scheme | null = null;
+const readers = new Set<() => void>();
+
+function systemScheme(): Scheme {
+  if (reported === null) {
+    reported = schemeOf(Appearance.getColorScheme());
+    Appearance.addChangeListener(({ colorScheme }) => {
+      reported = schemeOf(colorScheme);
+      for (const redraw of readers) redraw();
+    });
+  }
+  return reported;
+}
+
+function readScheme(redraw: () => void): () => void {
+  readers.add(redraw);
+  return () => readers.delete(redraw);
+}
+
 /** The scheme the system is in; a change redraws the component at once. */
 export function useScheme(): Scheme {
-  return schemeOf(useColorScheme());
+  return useSyncExternalStore(readScheme, systemScheme, systemScheme);
 }
 
 /** The palette of the scheme the system is in. */

@@ -1,24 +1,17 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
 import type { GameDetail, PriceList } from '@/records/gameDetail';
+import { Button } from '@/ui/Button';
 import { lazyChunk } from '@/ui/lazyChunk';
 import { ListFailure } from '@/ui/listStates';
-import { StringUtils } from '@/ui/StringUtils';
+import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
-import { chartSummary, currentPriceText, lowestPriceText } from './detailRules';
+import { chartSummary, priceCardTexts, shownRegion, type PriceCardTexts } from './detailRules';
 import { PRICE_CHART_HEIGHT, priceChartHeight } from './priceChartModel';
-import { shownRegion } from './useGameDetailState';
 
 export const CHART_HEIGHT = PRICE_CHART_HEIGHT;
 
@@ -74,35 +67,36 @@ function openStore(url: string) {
 }
 
 /** Up to three boxes: the lowest-price label, the discount with its time left, "去购买". */
-function DiscountTag({ price }: { price: PriceList }) {
+function DiscountTag({ texts }: { texts: PriceCardTexts }) {
   const styles = useStyles();
-  const percent = price.discount_percent ?? 0;
-  const url = price.detail_url;
+  const { lowestStatus, percent, timeLeft, storeUrl } = texts;
   return (
     <View style={styles.tags} testID="discount-tags">
-      {price.lowest_status ? (
+      {lowestStatus !== null ? (
         <View style={[styles.tag, styles.lowestTag]} testID="lowest-status">
-          <Text style={styles.lowestText}>{price.lowest_status}</Text>
+          <Text style={styles.lowestText}>{lowestStatus}</Text>
         </View>
       ) : null}
-      {percent !== 0 ? (
+      {percent !== null ? (
         <View style={[styles.tag, styles.greenTag]} testID="percent-tag">
-          <Text style={styles.percentText}>{`-${percent}%`}</Text>
+          <Text style={styles.percentText}>{percent}</Text>
           <Text style={styles.leftText} numberOfLines={1}>
-            {StringUtils.surplusTime('', price.discount_end ?? 0)}
+            {timeLeft}
           </Text>
         </View>
       ) : null}
-      {url ? (
-        <Pressable
-          accessibilityRole="button"
+      {storeUrl !== null ? (
+        <Button
+          label="去购买"
+          tone="accent"
+          shape="block"
+          size="small"
           testID="buy-button"
           hitSlop={tapSlop(52, 28)}
-          style={({ pressed }) => [styles.tag, styles.greenTag, pressed && styles.pressed]}
-          onPress={() => openStore(url)}
-        >
-          <Text style={styles.buyText}>去购买</Text>
-        </Pressable>
+          style={[styles.tag, styles.greenTag]}
+          labelStyle={styles.buyText}
+          onPress={() => openStore(storeUrl)}
+        />
       ) : null}
     </View>
   );
@@ -111,25 +105,25 @@ function DiscountTag({ price }: { price: PriceList }) {
 /** The price card of one region (`priceList`). All amounts carry the yen sign. */
 export function PriceCard({ price }: { price: PriceList }) {
   const styles = useStyles();
-  const percent = price.discount_percent ?? 0;
+  const texts = priceCardTexts(price);
   return (
     <View style={styles.card} testID="price-card">
       <View style={styles.cardPrices}>
         <View style={styles.priceLine}>
           <Text style={styles.current} testID="current-price">
-            {currentPriceText(price.discount)}
+            {texts.current}
           </Text>
-          {percent !== 0 ? (
+          {texts.initial !== null ? (
             <Text style={styles.initial} testID="initial-price">
-              {StringUtils.formatPrice('¥', price.initial ?? 0)}
+              {texts.initial}
             </Text>
           ) : null}
         </View>
         <Text style={styles.lowest} testID="lowest-price">
-          {lowestPriceText(price.cny_lowest_price)}
+          {texts.lowest}
         </Text>
       </View>
-      <DiscountTag price={price} />
+      <DiscountTag texts={texts} />
     </View>
   );
 }
@@ -149,7 +143,7 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
       {props.names.map((name, i) => {
         const on = i === props.selected;
         return (
-          <Pressable
+          <Tappable
             key={i}
             accessibilityRole="tab"
             aria-selected={on}
@@ -160,7 +154,7 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
             onPress={() => props.onSelect(i)}
           >
             <Text style={on ? styles.pillTextOn : styles.pillTextOff}>{name}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </ScrollView>
@@ -260,7 +254,6 @@ const useStyles = themedStyles((Colors) => ({
   lowestText: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   // white on the darker green reads (AA); at least 52 wide, wider when the time left needs it
   greenTag: { minWidth: 52, paddingHorizontal: Spacing.xs, backgroundColor: Colors.accentFill },
-  pressed: { opacity: 0.8 },
   percentText: {
     color: Colors.onColor,
     fontSize: FontSizes.sm,

@@ -4,7 +4,7 @@ import type { SteamReview } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
-import { rateText, reputationOf } from './detailRules';
+import { badgeRateText, reputationOf } from './detailRules';
 
 /** The Steam rating badge of the description block's heading row. */
 export function RatingBadge({ review }: { review: SteamReview }) {
@@ -19,7 +19,7 @@ export function RatingBadge({ review }: { review: SteamReview }) {
         </Text>
       </View>
       <View style={styles.bottom}>
-        <Text style={styles.rate}>{`Steam好评率${rateText(review.positive_rate)}%`}</Text>
+        <Text style={styles.rate}>{badgeRateText(review.positive_rate)}</Text>
       </View>
     </View>
   );

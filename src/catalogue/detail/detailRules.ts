@@ -1,4 +1,4 @@
-import type { GameDetail, SteamReviewBean } from '@/records/gameDetail';
+import type { GameDetail, PriceList, SteamReviewBean } from '@/records/gameDetail';
 import type { ImageName } from '@/ui/images';
 import { StringUtils } from '@/ui/StringUtils';
 
@@ -6,16 +6,53 @@ import { StringUtils } from '@/ui/StringUtils';
 // reputation of a rate, the review lines.
 
 /** The current price: "免费" for 0, "暂无价格" for -2 (or none), else the yen price. */
-export function currentPriceText(discount: number | null): string {
+function currentPriceText(discount: number | null): string {
   if (discount === 0) return '免费';
   if (discount === -2 || discount === null) return '暂无价格';
   return StringUtils.formatPrice('¥', discount);
 }
 
 /** "历史最低 ¥x"; a region without a known lowest price says so. */
-export function lowestPriceText(cnyLowest: number | null): string {
+function lowestPriceText(cnyLowest: number | null): string {
   if (cnyLowest === null || cnyLowest < 0) return '历史最低 暂无价格';
   return '历史最低 ' + StringUtils.formatPrice('¥', cnyLowest);
+}
+
+/**
+ * The region whose card shows: the selected one, or the last region when the selected one has no
+ * price (a refresh that returned fewer regions, or a tab beyond the price list).
+ */
+export function shownRegion(selected: number, regionCount: number): number {
+  if (regionCount <= 0) return 0;
+  return Math.min(Math.max(selected, 0), regionCount - 1);
+}
+
+/** What a region's price card says; null for a part the card leaves out. */
+export interface PriceCardTexts {
+  current: string;
+  /** The price before the discount (struck through), only while there is a discount. */
+  initial: string | null;
+  lowest: string;
+  lowestStatus: string | null;
+  /** "-50%" and the time the discount has left, only while there is a discount. */
+  percent: string | null;
+  timeLeft: string | null;
+  /** The region's store page ("去购买"). */
+  storeUrl: string | null;
+}
+
+export function priceCardTexts(price: PriceList): PriceCardTexts {
+  const percent = price.discount_percent ?? 0;
+  const discounted = percent !== 0;
+  return {
+    current: currentPriceText(price.discount),
+    initial: discounted ? StringUtils.formatPrice('¥', price.initial ?? 0) : null,
+    lowest: lowestPriceText(price.cny_lowest_price),
+    lowestStatus: price.lowest_status ? price.lowest_status : null,
+    percent: discounted ? `-${percent}%` : null,
+    timeLeft: discounted ? StringUtils.surplusTime('', price.discount_end ?? 0) : null,
+    storeUrl: price.detail_url ? price.detail_url : null,
+  };
 }
 
 /**
@@ -64,7 +101,10 @@ export function reputationOf(rate: number | null | undefined): Reputation {
 }
 
 /** A rate for display; "--" when the summary has none. */
-export const rateText = (rate: number | null) => (rate === null ? '--' : String(rate));
+const rateText = (rate: number | null) => (rate === null ? '--' : String(rate));
+
+/** The badge's lower line: "Steam好评率<rate>%". */
+export const badgeRateText = (rate: number | null) => `Steam好评率${rateText(rate)}%`;
 
 /** The review heading's summary: "<wording>｜<rate>%好评率", empty without a summary. */
 export function getRate(detail: GameDetail | null): string {

@@ -8,6 +8,8 @@ import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
 import { useOneRecord } from '@/ui/useOneRecord';
 import { usePagedList, type RefreshController } from '@/ui/usePagedList';
 
+import { shownRegion } from './detailRules';
+
 /**
  * The game's id as it goes into the request paths: the text of a number or a text; a navigation
  * instruction's `{id}` argument gives its id.
@@ -19,15 +21,6 @@ function routeIdText(arg: unknown): string {
     if (typeof id === 'number' || typeof id === 'string') return String(id);
   }
   return '';
-}
-
-/**
- * The region whose card shows: the selected one, or the last region when the selected one has no
- * price (a refresh that returned fewer regions, or a tab beyond the price list).
- */
-export function shownRegion(selected: number, regionCount: number): number {
-  if (regionCount <= 0) return 0;
-  return Math.min(Math.max(selected, 0), regionCount - 1);
 }
 
 export interface GameDetailState {
