@@ -8,6 +8,7 @@ import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
 import { ExitedScreen } from './ExitedScreen';
 import { loadFrame, type Frame } from './frameCode';
+import { SplashDialog } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
 import { SplashStateContext, useSplashState, type FrameHandle } from './useSplashState';
 
@@ -81,34 +82,17 @@ export function BootRoot() {
 function FrameFailure({ retry }: { retry: () => void }) {
   const themed = useStyles();
   return (
-    <View style={themed.barrier} testID="frame-failure">
-      <View style={themed.card} accessibilityRole="alert">
-        <Text style={themed.reason}>{FRAME_CODE_FAILED}</Text>
-        <Button label="重新加载" onPress={retry} />
-      </View>
-    </View>
+    <SplashDialog testID="frame-failure" cardStyle={themed.card}>
+      <Text style={themed.reason}>{FRAME_CODE_FAILED}</Text>
+      <Button label="重新加载" onPress={retry} />
+    </SplashDialog>
   );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 const useStyles = themedStyles((Colors) => ({
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: Spacing.lg,
-    alignItems: 'center',
-    gap: Spacing.lg,
-  },
+  card: { padding: Spacing.lg, alignItems: 'center', gap: Spacing.lg },
   reason: {
     fontSize: FontSizes.md,
     lineHeight: LineHeights.body,

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { LiteText } from './lite';
 import { Tappable } from './Tappable';
 import { FontSizes, Radii, Spacing, themedStyles } from './theme';
 
@@ -70,13 +71,13 @@ export function Chip({
       {label}
     </Text>
   );
-  if (!onPress && kind === 'tag') {
-    // a row's tag is drawn by its text alone (one element less in every row of a long list)
+  if (!onPress && kind === 'tag' && !accessibilityLabel) {
+    // a row's tag is drawn by its text alone (one element less in every row of a long list),
+    // in the browser as one plain element (see lite.tsx)
     return (
-      <Text
+      <LiteText
         numberOfLines={1}
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
         style={[
           styles.tag,
           styles.text,
@@ -86,7 +87,7 @@ export function Chip({
         ]}
       >
         {label}
-      </Text>
+      </LiteText>
     );
   }
   if (!onPress) {

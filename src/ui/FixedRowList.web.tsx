@@ -15,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LiteView } from './lite';
 import type { RefreshListProps } from './refreshListParts';
 import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
 import type { EndPull } from './useEndPull';
@@ -166,9 +167,11 @@ interface CellProps {
 /** One placed row; drawn again only when its record or its place changes. */
 const Cell = memo(function Cell({ item, index, top, left, width, height, renderItem }: CellProps) {
   return (
-    <View style={[styles.cell, { top, height, left: `${left * 100}%`, width: `${width * 100}%` }]}>
+    <LiteView
+      style={[styles.cell, { top, height, left: `${left * 100}%`, width: `${width * 100}%` }]}
+    >
       {renderItem({ item, index })}
-    </View>
+    </LiteView>
   );
 });
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DiscountGameBeanEntity } from '@/records/discount';
 import { Chip } from '@/ui/Chip';
+import { LitePress, LiteText, LiteView } from '@/ui/lite';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
-import { Tappable } from '@/ui/Tappable';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { displayName, rowTags } from './gameRowRules';
@@ -31,19 +31,18 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
   const discounted = (game.discount_percent ?? 0) !== 0;
   const symbol = game.symbol ?? '';
   return (
-    <Tappable
+    <LitePress
       testID="game-row"
-      accessibilityRole="button"
       accessibilityLabel={rowLabel(displayName(game), game)}
       onPress={() => onPress(game)}
       style={styles.row}
     >
       <NetImage testID="game-cover" uri={game.spu_show_cover} style={styles.cover} />
-      <View style={styles.content}>
-        <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1} testID="game-title">
+      <LiteView style={styles.content}>
+        <LiteView style={styles.titleLine}>
+          <LiteText style={styles.title} numberOfLines={1} testID="game-title">
             {displayName(game)}
-          </Text>
+          </LiteText>
           {game.steam_review ? (
             <NetImage
               testID="review-icon"
@@ -53,36 +52,36 @@ export const GameRow = memo(function GameRow({ game, withHistoryTag, onPress }: 
               label={game.steam_review.text ?? undefined}
             />
           ) : null}
-        </View>
+        </LiteView>
         {tags.length > 0 ? (
-          <View style={styles.tags} testID="tag-row">
+          <LiteView style={styles.tags} testID="tag-row">
             {tags.map((name, i) => (
               <Chip key={i} kind="tag" label={name} />
             ))}
-          </View>
+          </LiteView>
         ) : null}
-        <View style={styles.bottom}>
-          <View style={styles.prices}>
-            <Text style={styles.price} testID="price">
+        <LiteView style={styles.bottom}>
+          <LiteView style={styles.prices}>
+            <LiteText style={styles.price} testID="price">
               {StringUtils.formatPrice(symbol, game.discount ?? 0)}
-            </Text>
+            </LiteText>
             {discounted ? (
-              <Text style={styles.initial} testID="initial-price">
+              <LiteText style={styles.initial} testID="initial-price">
                 {StringUtils.formatPrice(symbol, game.initial ?? 0)}
-              </Text>
+              </LiteText>
             ) : null}
-          </View>
+          </LiteView>
           {discounted ? (
-            <View style={styles.badge} testID="discount-badge">
-              <Text style={styles.badgePercent}>{`-${game.discount_percent}%`}</Text>
-              <Text style={styles.badgeTime} numberOfLines={1}>
+            <LiteView style={styles.badge} testID="discount-badge">
+              <LiteText style={styles.badgePercent}>{`-${game.discount_percent}%`}</LiteText>
+              <LiteText style={styles.badgeTime} numberOfLines={1}>
                 {StringUtils.surplusTime('', game.discount_end)}
-              </Text>
-            </View>
+              </LiteText>
+            </LiteView>
           ) : null}
-        </View>
-      </View>
-    </Tappable>
+        </LiteView>
+      </LiteView>
+    </LitePress>
   );
 });
 

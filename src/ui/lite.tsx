@@ -1,0 +1,40 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Tappable } from './Tappable';
+
+// The pieces of a list row that is mounted many times a second while a list scrolls. On the
+// phones they are React Native's own; in the browser (lite.web.tsx) each is one plain element
+// with the same look, without react-native-web's per-element machinery (layout and responder
+// hooks, hover and focus state), which costs a fast scroll most of its script time.
+
+export interface LiteViewProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface LiteTextProps {
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** One line, cut with an ellipsis. */
+  numberOfLines?: 1;
+  children?: ReactNode;
+}
+
+export interface LitePressProps {
+  onPress(): void;
+  /** What a screen reader says for the whole control. */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export const LiteView: ComponentType<LiteViewProps> = View;
+export const LiteText = Text as ComponentType<LiteTextProps>;
+
+/** A button the size of its content (a list row). */
+export function LitePress(props: LitePressProps) {
+  return <Tappable accessibilityRole="button" {...props} />;
+}
