@@ -63,19 +63,38 @@ export function attachPullGesture(node: HTMLElement, h: PullHandlers): () => voi
     e.preventDefault();
   };
 
+  // A touch-move listener that may cancel makes the browser wait for the page's script before
+  // it scrolls each touch movement; a pull needs one only when a touch starts at the top, so it
+  // is there only while the list stands at its top.
+  let blocking = false;
+  const listenBlocking = (on: boolean) => {
+    if (on === blocking) return;
+    blocking = on;
+    if (on) node.addEventListener('touchmove', onTouchMove, { passive: false });
+    else node.removeEventListener('touchmove', onTouchMove);
+  };
+  const onScroll = (e: Event) => {
+    const el = e.target as HTMLElement | null;
+    if (el && typeof el.scrollTop === 'number')
+      listenBlocking(el.scrollTop <= 0 || tracker.isPulling);
+  };
+
   node.addEventListener('mousedown', onMouseDown);
   node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchmove', onTouchMove, { passive: false });
-  node.addEventListener('touchend', finish);
-  node.addEventListener('touchcancel', finish);
+  listenBlocking(true);
+  node.addEventListener('touchend', finish, { passive: true });
+  node.addEventListener('touchcancel', finish, { passive: true });
   node.addEventListener('click', onClick, true);
+  // scroll events do not bubble: heard on the way down to the list's scroller
+  node.addEventListener('scroll', onScroll, { capture: true, passive: true });
   return () => {
     node.removeEventListener('mousedown', onMouseDown);
     node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchmove', onTouchMove);
+    listenBlocking(false);
     node.removeEventListener('touchend', finish);
     node.removeEventListener('touchcancel', finish);
     node.removeEventListener('click', onClick, true);
+    node.removeEventListener('scroll', onScroll, true);
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
   };
