@@ -97,6 +97,24 @@ describe('the fixed-row list in the browser', () => {
     }
   });
 
+  it('keeps more rows ahead of the way it moves than behind, and turns round when the list does', () => {
+    const { scrollTo, mounted } = draw();
+    const span = () => {
+      const rows = mounted().sort((a, b) => a - b);
+      return { above: rows[0] * ROW, below: (rows[rows.length - 1] + 1) * ROW };
+    };
+    scrollTo(30_000);
+    scrollTo(30_000 + SCREEN);
+    let y = 30_000 + SCREEN;
+    expect(y - span().above).toBeLessThan(1.2 * SCREEN);
+    expect(span().below - (y + SCREEN)).toBeGreaterThanOrEqual(2 * SCREEN - ROW);
+    // a tenth of a screen back up: two screens are drawn above now
+    y -= SCREEN / 10;
+    scrollTo(y);
+    expect(y - span().above).toBeGreaterThanOrEqual(2 * SCREEN - ROW);
+    expect(span().below - (y + SCREEN)).toBeLessThan(1.2 * SCREEN);
+  });
+
   it('a small movement changes nothing; a row that stays in the window keeps its element', () => {
     const { scrollTo, mounted, row } = draw();
     scrollTo(20_000);
