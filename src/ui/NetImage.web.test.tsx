@@ -98,13 +98,12 @@ describe('NetImage in the browser', () => {
       );
       const img = container.querySelector<HTMLImageElement>('[data-testid="p"]')!;
       expect(img.hasAttribute('src')).toBe(false);
-      // the text alternative stays for screen readers but is not drawn into the empty box
-      expect(img.getAttribute('alt')).toBe('特别好评');
-      expect(getComputedStyle(img).color).toBe('rgba(0, 0, 0, 0)');
+      // not drawn yet: no text alternative for the browser to lay out in the empty box
+      expect(img.getAttribute('alt')).toBe('');
       expect(getComputedStyle(img).width).toBe('160px');
       act(() => scroll(10, 10));
       expect(img.getAttribute('src')).toBe('https://img.example/a.png');
-      expect(getComputedStyle(img).color).not.toBe('rgba(0, 0, 0, 0)');
+      expect(img.getAttribute('alt')).toBe('特别好评');
     } finally {
       jest.useRealTimers();
     }
