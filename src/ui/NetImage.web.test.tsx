@@ -133,8 +133,9 @@ describe('watchShown', () => {
     const node = document.createElement('div');
     document.body.appendChild(node);
     const layout = jest.spyOn(node, 'getClientRects');
+    // watching a list that is being mounted lays nothing out
     const watch = watchShown(node);
-    layout.mockClear();
+    expect(layout).not.toHaveBeenCalled();
     report!([{ isIntersecting: true }]);
     expect(watch.shown()).toBe(true);
     // a page opened over the list hides it

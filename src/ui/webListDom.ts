@@ -143,18 +143,21 @@ export function attachEndPull(node: HTMLElement, pull: EndPull): () => void {
  * Whether an element is shown, for checks on every scroll event: an IntersectionObserver keeps
  * the answer (a page opened over a list hides it with display:none, which ends its intersection
  * with the screen), so a check reads no layout. Without the observer each check asks the layout.
+ * Watching reads no layout either.
  */
 export function watchShown(node: HTMLElement): { shown(): boolean; stop(): void } {
   if (typeof IntersectionObserver === 'undefined') {
     return { shown: () => isShown(node), stop: () => {} };
   }
-  let shown = isShown(node);
+  // Until the observer's first report (the next frame) a check asks the layout: asking it here,
+  // while a page mounts its list, would lay out the whole page before its first frame.
+  let shown: boolean | null = null;
   const observer = new IntersectionObserver((entries) => {
     const last = entries[entries.length - 1];
     if (last) shown = last.isIntersecting;
   });
   observer.observe(node);
-  return { shown: () => shown, stop: () => observer.disconnect() };
+  return { shown: () => shown ?? isShown(node), stop: () => observer.disconnect() };
 }
 
 /** True while the element is laid out (a page opened over the list hides it with display:none). */
