@@ -41,8 +41,12 @@ export function BootRoot() {
   });
   const splash = useSplashState(ready.promise);
   useEffect(() => onAppExit(() => setExited(true)), []);
+  // The frame's code is run once the splash knows what it shows: at once on a later launch; on a
+  // first launch after the privacy dialog has been drawn (the code is fetched from the start,
+  // but running it would hold the dialog back).
+  const wanted = splash.consentGiven === true || splash.dialogShown;
   useEffect(() => {
-    if (failed) return;
+    if (failed || !wanted) return;
     let alive = true;
     loadFrame().then(
       (m) => alive && startTransition(() => setFrame(m)),
@@ -54,7 +58,7 @@ export function BootRoot() {
     return () => {
       alive = false;
     };
-  }, [failed]);
+  }, [failed, wanted]);
 
   return (
     // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
