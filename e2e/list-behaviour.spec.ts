@@ -64,6 +64,36 @@ test('coming back from a game shows the same rows at the same place', async ({ p
   expect(pages).toEqual(['1', '2']);
 });
 
+test("a game row by keyboard: the app's focus ring, Enter or Space opens the game once", async ({
+  page,
+}) => {
+  await startApp(page);
+  const rows = page.getByTestId('discount-list').getByTestId('game-row');
+  await expect(rows.first()).toBeVisible();
+  for (const key of ['Enter', 'Space']) {
+    const row = rows.nth(1);
+    const title = await row.getByTestId('game-title').textContent();
+    // the keyboard was used last: the focus shows its ring
+    await page.keyboard.press('Shift');
+    await row.focus();
+    const ring = await row.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.outlineWidth, s.outlineStyle];
+    });
+    expect(ring).toEqual(['2px', 'solid']);
+    await page.keyboard.press(key);
+    const detail = page.getByTestId('game-detail-list');
+    await expect(detail).toHaveCount(1);
+    await expect(detail.getByText(title!).first()).toBeVisible();
+    // one page opened: one step back is the list again
+    await page.waitForTimeout(400);
+    await expect(detail).toHaveCount(1);
+    await page.getByTestId('appbar-back').last().click();
+    await expect(detail).toHaveCount(0);
+    await expect(rows.first()).toBeVisible();
+  }
+});
+
 test.describe('a list shorter than the screen asks for one page', () => {
   test('a search that finds one game; at its end each wheel turn down asks again', async ({
     page,

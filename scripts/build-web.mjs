@@ -120,6 +120,19 @@ export function foldCommonChunk(dist, html) {
   return html;
 }
 
+/**
+ * Names the frame's chunk in the page (`<meta name="xc-frame-code">`): the first script fetches it
+ * at once and runs it when the app asks for it (after the privacy dialog has been drawn on a
+ * first launch).
+ */
+export function nameFrameChunk(dist, html) {
+  const dir = join(dist, ...JS_DIR);
+  const frame = readdirSync(dir).find((f) => new RegExp(`^${FRAME_CHUNK}-[0-9a-f]+\\.js$`).test(f));
+  if (!frame) return html;
+  const address = `/${JS_DIR.join('/')}/${frame}`;
+  return html.replace('</head>', `<meta name="xc-frame-code" content="${address}"></head>`);
+}
+
 /** Fills in the exported page. Exported for the tests; run once per build. */
 export function finishPage(dist) {
   const file = join(dist, 'index.html');
@@ -128,6 +141,7 @@ export function finishPage(dist) {
     .replace('%SPLASH_PICTURE%', () => splashPicture())
     .replace('%SPLASH_LOGO%', assetAddress(dist, 'icon_splash'));
   html = foldCommonChunk(dist, html);
+  html = nameFrameChunk(dist, html);
   // the exporter appends the entry script at the end of the body: the page fetches it from the
   // head at once and runs it after its first frame
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];

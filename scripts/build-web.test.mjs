@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { foldCommonChunk } from './build-web.mjs';
+import { foldCommonChunk, nameFrameChunk } from './build-web.mjs';
 
 const WEB = '/_expo/static/js/web';
 
@@ -72,6 +72,18 @@ test('a shared chunk without the frame chunk to take it fails the build', () => 
   const { dist } = exported({ '__common-2222.js': 'shared', 'index-3333.js': 'first' });
   try {
     assert.throws(() => foldCommonChunk(dist, page('__common-2222.js', 'index-3333.js')), /MyApp/);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test("the page names the frame's chunk for the first script to fetch", () => {
+  const { dist } = exported({ 'index-3333.js': 'first', 'MyApp-4444.js': 'frame' });
+  try {
+    assert.equal(
+      nameFrameChunk(dist, '<html><head></head></html>'),
+      `<html><head><meta name="xc-frame-code" content="${WEB}/MyApp-4444.js"></head></html>`,
+    );
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 
 import { BootRoot } from './BootRoot';
+import * as frameCode from './frameCode';
 import { resetLinkingForTesting } from './linking';
 
 jest.mock(
@@ -53,4 +54,35 @@ it('without the frame the splash shows the reason and "重新加载", which fetc
   await settle();
   expect(screen.getByTestId('home-shell')).toBeTruthy();
   expect(screen.queryByTestId('splash')).toBeNull();
+});
+
+describe("the frame's code runs", () => {
+  beforeEach(() => {
+    mockOffline = false;
+  });
+
+  it('on a first launch only once the privacy dialog is drawn', async () => {
+    const load = jest.spyOn(frameCode, 'loadFrame');
+    render(<BootRoot />);
+    // the store has answered, the dialog is on its way: the code must not hold it back
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(load).toHaveBeenCalled();
+    load.mockRestore();
+  });
+
+  it('on a later launch as soon as the store says the consent was given', async () => {
+    await AsyncStorage.setItem('isfirst', 'false');
+    const load = jest.spyOn(frameCode, 'loadFrame');
+    render(<BootRoot />);
+    await settle();
+    expect(load).toHaveBeenCalled();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    load.mockRestore();
+  });
 });

@@ -8,6 +8,7 @@ import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
 import { ExitedScreen } from './ExitedScreen';
 import { loadFrame, type Frame } from './frameCode';
+import { SplashDialog } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
 import { SplashStateContext, useSplashState, type FrameHandle } from './useSplashState';
 
@@ -40,8 +41,12 @@ export function BootRoot() {
   });
   const splash = useSplashState(ready.promise);
   useEffect(() => onAppExit(() => setExited(true)), []);
+  // The frame's code is run once the splash knows what it shows: at once on a later launch; on a
+  // first launch after the privacy dialog has been drawn (the code is fetched from the start,
+  // but running it would hold the dialog back).
+  const wanted = splash.consentGiven === true || splash.dialogShown;
   useEffect(() => {
-    if (failed) return;
+    if (failed || !wanted) return;
     let alive = true;
     loadFrame().then(
       (m) => alive && startTransition(() => setFrame(m)),
@@ -53,7 +58,7 @@ export function BootRoot() {
     return () => {
       alive = false;
     };
-  }, [failed]);
+  }, [failed, wanted]);
 
   return (
     // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
@@ -81,34 +86,17 @@ export function BootRoot() {
 function FrameFailure({ retry }: { retry: () => void }) {
   const themed = useStyles();
   return (
-    <View style={themed.barrier} testID="frame-failure">
-      <View style={themed.card} accessibilityRole="alert">
-        <Text style={themed.reason}>{FRAME_CODE_FAILED}</Text>
-        <Button label="重新加载" onPress={retry} />
-      </View>
-    </View>
+    <SplashDialog testID="frame-failure" cardStyle={themed.card}>
+      <Text style={themed.reason}>{FRAME_CODE_FAILED}</Text>
+      <Button label="重新加载" onPress={retry} />
+    </SplashDialog>
   );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 const useStyles = themedStyles((Colors) => ({
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: Spacing.lg,
-    alignItems: 'center',
-    gap: Spacing.lg,
-  },
+  card: { padding: Spacing.lg, alignItems: 'center', gap: Spacing.lg },
   reason: {
     fontSize: FontSizes.md,
     lineHeight: LineHeights.body,

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
@@ -19,6 +20,28 @@ export interface PrivacyDialogProps {
   onOpenPolicy(): void;
 }
 
+/** A card over the splash on a dimmed barrier, read as an alert: the privacy dialog and others. */
+export function SplashDialog({
+  testID,
+  label,
+  cardStyle,
+  children,
+}: {
+  testID: string;
+  label?: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.barrier} testID={testID}>
+      <View style={[styles.card, cardStyle]} accessibilityRole="alert" accessibilityLabel={label}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /**
  * The privacy dialog. Drawn inside the splash (not as a system modal), so the policy page can be
  * pushed over it and Back finds it still open. Only its two buttons close it.
@@ -26,33 +49,31 @@ export interface PrivacyDialogProps {
 export function PrivacyDialog({ onAgree, onRefuse, onOpenPolicy }: PrivacyDialogProps) {
   const styles = useStyles();
   return (
-    <View style={styles.barrier} testID="privacy-dialog">
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel="隐私政策">
-        <Text style={styles.title}>隐私政策</Text>
-        <Text style={styles.content}>
-          {PRIVACY_LINES.join('\n')}
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            suppressHighlighting
-            onPress={onOpenPolicy}
-          >
-            《隐私政策》
-          </Text>
-          查看完整信息.
+    <SplashDialog testID="privacy-dialog" label="隐私政策">
+      <Text style={styles.title}>隐私政策</Text>
+      <Text style={styles.content}>
+        {PRIVACY_LINES.join('\n')}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          suppressHighlighting
+          onPress={onOpenPolicy}
+        >
+          《隐私政策》
         </Text>
-        <View style={styles.actions}>
-          <Button
-            label="拒绝并退出"
-            tone="text"
-            shape="block"
-            onPress={onRefuse}
-            labelStyle={styles.refuse}
-          />
-          <Button label="同意" tone="text" shape="block" onPress={onAgree} />
-        </View>
+        查看完整信息.
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          label="拒绝并退出"
+          tone="text"
+          shape="block"
+          onPress={onRefuse}
+          labelStyle={styles.refuse}
+        />
+        <Button label="同意" tone="text" shape="block" onPress={onAgree} />
       </View>
-    </View>
+    </SplashDialog>
   );
 }
 

@@ -251,7 +251,8 @@ describe('goToHomePage', () => {
       openPolicy: jest.fn(),
     };
     await AsyncStorage.setItem('isfirst', 'false');
-    const { result } = renderHook(() => useSplashState(Promise.resolve(frame)));
+    const ready = Promise.resolve(frame);
+    const { result } = renderHook(() => useSplashState(ready));
     await settle();
     expect(frame.prepareShell).toHaveBeenCalledTimes(1);
     act(() => result.current.goToHomePage());

@@ -1,11 +1,14 @@
 /** The app's frame: the navigator, the home shell and its first list, a chunk of its own. */
 export type Frame = typeof import('./MyApp');
 
+/** The page's `<meta>` naming the file of the frame's code (written by the web build). */
+export const FRAME_CODE_NAME = 'xc-frame-code';
+
 let frameCode: Promise<Frame> | null = null;
 
 /**
- * Fetches the frame's code (once; a failed fetch may be tried again). Started as the first
- * script starts (`startFrameFetch.ts`), so that it arrives and runs while the splash is up.
+ * Loads and runs the frame's code (once; a failed fetch may be tried again). Its fetch starts
+ * as the first script starts (`startFrameFetch.ts`), so that it is there while the splash is up.
  */
 export function loadFrame(): Promise<Frame> {
   frameCode ??= import('./MyApp').catch((e: unknown) => {

@@ -27,6 +27,8 @@ export interface FrameHandle {
 export interface SplashState {
   /** The privacy dialog is on screen (first launch, until answered). */
   dialogShown: boolean;
+  /** The consent was given on an earlier launch; undefined until the store has answered. */
+  consentGiven: boolean | undefined;
   get(): Promise<StoredValue | undefined>;
   save(): Promise<void>;
   countDown(): void;
@@ -55,6 +57,7 @@ export const SplashStateContext = createContext<SplashState | null>(null);
  */
 export function useSplashState(frame: Promise<FrameHandle>): SplashState {
   const [dialogShown, setDialogShown] = useState(false);
+  const [consentGiven, setConsentGiven] = useState<boolean | undefined>(undefined);
   const jumped = useRef(false);
 
   const get = useCallback(() => readValue(PrefKeys.CONSENT), []);
@@ -98,6 +101,7 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
     let alive = true;
     void get().then((consent) => {
       if (!alive) return;
+      setConsentGiven(consent === false);
       if (consent === false) {
         countDown();
         submitPrivacyGrantResult();
@@ -125,6 +129,7 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
 
   return {
     dialogShown,
+    consentGiven,
     get,
     save,
     countDown,

@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   StyleSheet,
   View,
@@ -22,14 +23,21 @@ import type { EndPull } from './useEndPull';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-/** Lines drawn beyond each edge of the screen, so a quick scroll does not show blank space. */
-const OVERSCAN_SCREENS = 1.5;
+/**
+ * Lines drawn beyond the edges of the screen, so a quick scroll does not show blank space: more
+ * on the side the list moves towards (a page busy for a moment lets the browser scroll on ahead
+ * of the mounted lines), fewer behind.
+ */
+const AHEAD_SCREENS = 2;
+const BEHIND_SCREENS = 1;
 /**
  * How far the list scrolls before the mounted lines move along with it: a few lines at a time
  * rather than one update per line (at a fling's speed a line passes every other frame), and
- * never less than a screen drawn beyond either edge.
+ * never less than a screen and a half drawn ahead.
  */
 const STEP_SCREENS = 0.5;
+/** A movement the other way this long turns the window round at once. */
+const TURN_SCREENS = 0.1;
 /** The screen height assumed before the list has been laid out. */
 const FIRST_VIEWPORT = 900;
 
@@ -51,32 +59,33 @@ export interface FixedRowListProps<T> {
 /**
  * The web list for rows of one fixed height: it places the rows itself, so a new page is one
  * update and its rows are drawn in the frame after the answer (nothing is measured, nothing is
- * drawn in later batches). Only the lines on screen and a screen and a half around them are
- * mounted.
+ * drawn in later batches). Only the lines on screen and a few screens around them are mounted.
  */
 export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const { data, itemHeight, numColumns, scrollProps, keyExtractor, renderItem, scrollHandle } =
     props;
   const { onScroll } = scrollProps;
-  const [view, setView] = useState({ offset: 0, height: FIRST_VIEWPORT });
+  // where the mounted lines were placed, and which way the list was moving then (1: down)
+  const [view, setView] = useState({ offset: 0, height: FIRST_VIEWPORT, towards: 1 });
   const [headerHeight, setHeaderHeight] = useState(0);
   // the last scroll position and size, also between redraws
   const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
-  // the scroll position the mounted lines were placed around
-  const anchor = useRef(0);
+  // the scroll position the mounted lines were placed around, and the way it was moving
+  const anchor = useRef({ offset: 0, towards: 1 });
 
   const lines = Math.ceil(data.length / numColumns);
   const windowOf = useCallback(
-    (offset: number, height: number) => {
-      const overscan = height * OVERSCAN_SCREENS;
-      const top = offset - headerHeight - overscan;
+    (offset: number, height: number, towards: number) => {
+      const above = height * (towards > 0 ? BEHIND_SCREENS : AHEAD_SCREENS);
+      const below = height * (towards > 0 ? AHEAD_SCREENS : BEHIND_SCREENS);
+      const top = offset - headerHeight - above;
       const first = Math.max(0, Math.floor(top / itemHeight));
-      const last = Math.ceil((top + height + 2 * overscan) / itemHeight);
+      const last = Math.ceil((top + above + height + below) / itemHeight);
       return { first, last };
     },
     [headerHeight, itemHeight],
   );
-  const { first, last } = windowOf(view.offset, view.height);
+  const { first, last } = windowOf(view.offset, view.height, view.towards);
 
   const handleScroll = useCallback(
     (e: ScrollEvent) => {
@@ -85,9 +94,15 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const height = e.nativeEvent.layoutMeasurement.height || latest.current.height;
       const resized = height !== latest.current.height;
       latest.current = { offset, height };
-      if (resized || Math.abs(offset - anchor.current) >= height * STEP_SCREENS) {
-        anchor.current = offset;
-        setView({ offset, height });
+      const moved = offset - anchor.current.offset;
+      const towards = moved === 0 ? anchor.current.towards : Math.sign(moved);
+      const turned = towards !== anchor.current.towards && Math.abs(moved) >= height * TURN_SCREENS;
+      if (resized || turned || Math.abs(moved) >= height * STEP_SCREENS) {
+        anchor.current = { offset, towards };
+        // drawn within this event, before the frame the browser draws for this position: a
+        // later task would leave the page showing the new position with the old rows for as
+        // long as other work holds it up
+        flushSync(() => setView({ offset, height, towards }));
       }
     },
     [onScroll],
@@ -98,8 +113,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const height = e.nativeEvent.layout.height;
       if (height > 0 && height !== latest.current.height) {
         latest.current = { ...latest.current, height };
-        anchor.current = latest.current.offset;
-        setView({ ...latest.current });
+        anchor.current = { ...anchor.current, offset: latest.current.offset };
+        setView({ ...latest.current, towards: anchor.current.towards });
       }
     },
     [scrollProps],

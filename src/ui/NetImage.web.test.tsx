@@ -98,13 +98,12 @@ describe('NetImage in the browser', () => {
       );
       const img = container.querySelector<HTMLImageElement>('[data-testid="p"]')!;
       expect(img.hasAttribute('src')).toBe(false);
-      // the text alternative stays for screen readers but is not drawn into the empty box
-      expect(img.getAttribute('alt')).toBe('特别好评');
-      expect(getComputedStyle(img).color).toBe('rgba(0, 0, 0, 0)');
+      // not drawn yet: no text alternative for the browser to lay out in the empty box
+      expect(img.getAttribute('alt')).toBe('');
       expect(getComputedStyle(img).width).toBe('160px');
       act(() => scroll(10, 10));
       expect(img.getAttribute('src')).toBe('https://img.example/a.png');
-      expect(getComputedStyle(img).color).not.toBe('rgba(0, 0, 0, 0)');
+      expect(img.getAttribute('alt')).toBe('特别好评');
     } finally {
       jest.useRealTimers();
     }
@@ -134,8 +133,9 @@ describe('watchShown', () => {
     const node = document.createElement('div');
     document.body.appendChild(node);
     const layout = jest.spyOn(node, 'getClientRects');
+    // watching a list that is being mounted lays nothing out
     const watch = watchShown(node);
-    layout.mockClear();
+    expect(layout).not.toHaveBeenCalled();
     report!([{ isIntersecting: true }]);
     expect(watch.shown()).toBe(true);
     // a page opened over the list hides it

@@ -27,19 +27,14 @@ export function NetImage(props: NetImageProps) {
   return createElement('img', {
     testID: props.testID,
     src: held ? undefined : p.source?.uri,
-    // the text alternative is the label; a picture without one is decorative
-    alt: p.a11y.accessibilityLabel ?? '',
+    // the text alternative is the label; a picture without one is decorative, and so is one not
+    // drawn yet (with an address missing, the browser would lay its text out in the box)
+    alt: held ? '' : (p.a11y.accessibilityLabel ?? ''),
     'aria-hidden': p.a11y['aria-hidden'] || undefined,
     draggable: false,
     decoding: 'async',
     onError: p.fail,
-    style: [
-      styles.picture,
-      p.fit === 'contain' ? styles.contain : styles.cover,
-      p.style,
-      // without an address the browser would draw the text alternative in the box
-      held && styles.quiet,
-    ],
+    style: [styles.picture, p.fit === 'contain' ? styles.contain : styles.cover, p.style],
   });
 }
 
@@ -49,5 +44,4 @@ const styles = StyleSheet.create({
   picture: { flexShrink: 0 },
   cover: { objectFit: 'cover' } as object,
   contain: { objectFit: 'contain' } as object,
-  quiet: { color: 'transparent' },
 });

@@ -63,19 +63,38 @@ export function attachPullGesture(node: HTMLElement, h: PullHandlers): () => voi
     e.preventDefault();
   };
 
+  // A touch-move listener that may cancel makes the browser wait for the page's script before
+  // it scrolls each touch movement; a pull needs one only when a touch starts at the top, so it
+  // is there only while the list stands at its top.
+  let blocking = false;
+  const listenBlocking = (on: boolean) => {
+    if (on === blocking) return;
+    blocking = on;
+    if (on) node.addEventListener('touchmove', onTouchMove, { passive: false });
+    else node.removeEventListener('touchmove', onTouchMove);
+  };
+  const onScroll = (e: Event) => {
+    const el = e.target as HTMLElement | null;
+    if (el && typeof el.scrollTop === 'number')
+      listenBlocking(el.scrollTop <= 0 || tracker.isPulling);
+  };
+
   node.addEventListener('mousedown', onMouseDown);
   node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchmove', onTouchMove, { passive: false });
-  node.addEventListener('touchend', finish);
-  node.addEventListener('touchcancel', finish);
+  listenBlocking(true);
+  node.addEventListener('touchend', finish, { passive: true });
+  node.addEventListener('touchcancel', finish, { passive: true });
   node.addEventListener('click', onClick, true);
+  // scroll events do not bubble: heard on the way down to the list's scroller
+  node.addEventListener('scroll', onScroll, { capture: true, passive: true });
   return () => {
     node.removeEventListener('mousedown', onMouseDown);
     node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchmove', onTouchMove);
+    listenBlocking(false);
     node.removeEventListener('touchend', finish);
     node.removeEventListener('touchcancel', finish);
     node.removeEventListener('click', onClick, true);
+    node.removeEventListener('scroll', onScroll, true);
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
   };
@@ -124,18 +143,21 @@ export function attachEndPull(node: HTMLElement, pull: EndPull): () => void {
  * Whether an element is shown, for checks on every scroll event: an IntersectionObserver keeps
  * the answer (a page opened over a list hides it with display:none, which ends its intersection
  * with the screen), so a check reads no layout. Without the observer each check asks the layout.
+ * Watching reads no layout either.
  */
 export function watchShown(node: HTMLElement): { shown(): boolean; stop(): void } {
   if (typeof IntersectionObserver === 'undefined') {
     return { shown: () => isShown(node), stop: () => {} };
   }
-  let shown = isShown(node);
+  // Until the observer's first report (the next frame) a check asks the layout: asking it here,
+  // while a page mounts its list, would lay out the whole page before its first frame.
+  let shown: boolean | null = null;
   const observer = new IntersectionObserver((entries) => {
     const last = entries[entries.length - 1];
     if (last) shown = last.isIntersecting;
   });
   observer.observe(node);
-  return { shown: () => shown, stop: () => observer.disconnect() };
+  return { shown: () => shown ?? isShown(node), stop: () => observer.disconnect() };
 }
 
 /** True while the element is laid out (a page opened over the list hides it with display:none). */

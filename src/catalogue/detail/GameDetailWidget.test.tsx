@@ -13,6 +13,7 @@ import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { detailJson, historyJson, regionJson, reviewPage } from './detailFixtures';
+import * as rules from './detailRules';
 import { GameDetailWidget } from './GameDetailWidget';
 
 // what people read (and the host needs), written out: a changed text fails here
@@ -272,6 +273,16 @@ describe('GameDetailWidget', () => {
     await pullUp();
     await waitFor(() => expect(reviewNames()).toContain('玩家200'));
     expect(reviewPages().slice(startPages)).toEqual(['2', '1', '2']);
+  });
+
+  it('a further page of reviews does not draw the game above them again', async () => {
+    view();
+    await opened();
+    const drawn = jest.spyOn(rules, 'getRate');
+    await pullUp();
+    await waitFor(() => expect(reviewNames()).toContain('玩家200'));
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
   });
 
   it('an empty review page appends nothing and the next pull-up asks for the page after it', async () => {

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { usePageTitle } from '@/core/router';
-import type { SteamReviewBean } from '@/records/gameDetail';
+import type { GameDetail, SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
@@ -13,16 +14,29 @@ import { detailTitle, GameDesc } from './GameDesc';
 import { HeadBanner } from './HeadBanner';
 import { PriceSection } from './PriceSection';
 import { ReviewHeading, SteamReviewItem } from './SteamReviewItem';
-import { useGameDetailState, type GameDetailState } from './useGameDetailState';
+import { useGameDetailState } from './useGameDetailState';
 
 const NO_REVIEWS: SteamReviewBean[] = [];
 
 const reviewKey = (r: SteamReviewBean, i: number) => `${r.recommendationid ?? 'r'}-${i}`;
 
-/** Everything above the reviews: banner, description, price section and the review heading. */
-function DetailHeader({ state, full }: { state: GameDetailState; full: boolean }) {
+interface HeaderProps {
+  detail: GameDetail | null;
+  selectedRegion: number;
+  selectRegion(index: number): void;
+  /** The page shows a failure (with nothing else to show, it stands alone). */
+  failed: boolean;
+  /** The frame with the game has been shown: the chart may be drawn. */
+  full: boolean;
+}
+
+/**
+ * Everything above the reviews: banner, description, price section and the review heading. Drawn
+ * again only when one of these changes, not for every page of reviews.
+ */
+const DetailHeader = memo(function DetailHeader(props: HeaderProps) {
   const styles = useStyles();
-  const { detail } = state;
+  const { detail } = props;
   return (
     <View>
       {detail ? (
@@ -32,18 +46,18 @@ function DetailHeader({ state, full }: { state: GameDetailState; full: boolean }
           <View style={styles.gap10} />
           <PriceSection
             detail={detail}
-            selected={state.selectedRegion}
-            onSelect={state.selectRegion}
-            drawChart={full}
+            selected={props.selectedRegion}
+            onSelect={props.selectRegion}
+            drawChart={props.full}
           />
           <View style={styles.gap5} />
         </>
       ) : null}
       {/* with nothing to show, the failure (reason and retry) stands alone under the title bar */}
-      {detail || !state.failure ? <ReviewHeading rate={getRate(detail)} /> : null}
+      {detail || !props.failed ? <ReviewHeading rate={getRate(detail)} /> : null}
     </View>
   );
-}
+});
 
 /** The game detail page: one list whose header is the game and whose items are its reviews. */
 export function GameDetailWidget() {
@@ -64,7 +78,15 @@ export function GameDetailWidget() {
         renderItem={({ item }) => <SteamReviewItem review={item} />}
         onRefresh={state._onRefresh}
         onLoading={state._onLoading}
-        header={<DetailHeader state={state} full={full} />}
+        header={
+          <DetailHeader
+            detail={state.detail}
+            selectedRegion={state.selectedRegion}
+            selectRegion={state.selectRegion}
+            failed={state.failure !== null}
+            full={full}
+          />
+        }
         failure={state.failure}
         emptyView={
           state.detail && full ? (

@@ -23,7 +23,7 @@ function routeIdText(arg: unknown): string {
   return '';
 }
 
-export interface GameDetailState {
+interface GameDetailState {
   /** The route argument's text, put into both request paths. */
   id: string;
   detail: GameDetail | null;
