@@ -8,6 +8,7 @@ import { RefreshControl } from 'react-native';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice, type Notice } from '@/platform/toast';
+import { SteamReviewBean } from '@/records/gameDetail';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
 import { renderScreen } from '@/ui/testing/renderScreen';
@@ -44,6 +45,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // a test that failed half-way leaves no spy (the frame clock above all) to the next one
+  jest.restoreAllMocks();
   await server.stop();
 });
 
@@ -93,8 +96,11 @@ describe('GameDetailWidget', () => {
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+    const reviewsRead = jest.spyOn(SteamReviewBean, 'listFromText');
     view();
     await screen.findByText('星之筏');
+    // the two answers come in either order: wait for the reviews to have been read too
+    await waitFor(() => expect(reviewsRead).toHaveReturned());
     await waitFor(() => expect(refreshing()).toBe(false));
     // both answers are in: the game is drawn, the reviews wait, the chart's box holds its place
     expect(server.requests(REVIEWS)).toHaveLength(1);
