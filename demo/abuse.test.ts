@@ -8,6 +8,7 @@ import {
   call,
   callFrom,
   CHINESE,
+  fetchFresh,
   get,
   login,
   post,
@@ -39,7 +40,7 @@ async function upload(t: TestService, token: string, files: Buffer[]) {
   form.append('business', 'avatar');
   for (const f of files)
     form.append('image', new Blob([new Uint8Array(f)], { type: 'image/png' }), 'a.png');
-  const res = await fetch(`${t.url}/apiv2/tool/bulkUpload`, {
+  const res = await fetchFresh(`${t.url}/apiv2/tool/bulkUpload`, {
     method: 'POST',
     headers: { 'Content-Token': token },
     body: form,
@@ -223,7 +224,7 @@ describe('avatars', () => {
       });
       expect(set.json?.code).toBe(200);
       for (let i = 0; i < 18; i++) expect((await upload(t, b, [png(2000)])).json.code).toBe(200);
-      expect((await fetch(mine[0])).status).toBe(200);
+      expect((await fetchFresh(mine[0])).status).toBe(200);
       expect(t.server.ctx.uploads.size).toBeLessThanOrEqual(10_000);
     } finally {
       await t.close();

@@ -3,7 +3,17 @@
  */
 import { LoginBean, UserBean } from '@/records/account';
 
-import { CHINESE, call, get, login, post, serve, solveCaptcha, type TestService } from './testing';
+import {
+  CHINESE,
+  call,
+  fetchFresh,
+  get,
+  login,
+  post,
+  serve,
+  solveCaptcha,
+  type TestService,
+} from './testing';
 
 let t: TestService;
 beforeAll(async () => {
@@ -147,7 +157,7 @@ describe('the logged-in user', () => {
     const form = new FormData();
     form.append('business', 'avatar');
     form.append('image', new Blob([png], { type: 'image/png' }), 'avatar.png');
-    const res = await fetch(`${t.url}/apiv2/tool/bulkUpload`, {
+    const res = await fetchFresh(`${t.url}/apiv2/tool/bulkUpload`, {
       method: 'POST',
       headers: { 'Content-Token': token },
       body: form,
@@ -157,7 +167,7 @@ describe('the logged-in user', () => {
     expect(body.data).toEqual([
       expect.stringMatching(new RegExp(`^${t.url}/uploads/[0-9a-f]{24}\\.png$`)),
     ]);
-    const back = await fetch(body.data[0]);
+    const back = await fetchFresh(body.data[0]);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
 
@@ -188,7 +198,7 @@ describe('the logged-in user', () => {
     const form = new FormData();
     form.append('business', business);
     form.append('image', new Blob([bytes]), 'x.png');
-    const res = await fetch(`${t.url}/apiv2/tool/bulkUpload`, {
+    const res = await fetchFresh(`${t.url}/apiv2/tool/bulkUpload`, {
       method: 'POST',
       headers: { 'Content-Token': token },
       body: form,

@@ -14,6 +14,7 @@ import { installRates, TooMany } from './lib/rates';
 import { Uploads } from './lib/uploads';
 import {
   CHINESE,
+  fetchFresh,
   get,
   getWithHost,
   login,
@@ -26,7 +27,7 @@ import {
 
 function rawGet(url: string, headers: Record<string, string>) {
   return new Promise<IncomingMessage & { status: number }>((resolve, reject) => {
-    const req = httpRequest(url, { headers }, (res) => {
+    const req = httpRequest(url, { headers, agent: false }, (res) => {
       res.resume();
       resolve(Object.assign(res, { status: res.statusCode ?? 0 }));
     });
@@ -122,7 +123,7 @@ describe('answers', () => {
 
   it('a malformed multipart body answers 400 with the envelope', async () => {
     const token = await login(t);
-    const res = await fetch(t.url + '/apiv2/tool/bulkUpload', {
+    const res = await fetchFresh(t.url + '/apiv2/tool/bulkUpload', {
       method: 'POST',
       headers: {
         'Content-Type': 'multipart/form-data; boundary=XYZ',

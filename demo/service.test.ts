@@ -8,7 +8,17 @@ import { join } from 'node:path';
 import { DiscountGameBeanEntity, FilterBean } from '@/records/discount';
 import { GameDetail, SteamReviewBean } from '@/records/gameDetail';
 
-import { CHINESE, call, get, getWithHost, login, post, serve, type TestService } from './testing';
+import {
+  CHINESE,
+  call,
+  fetchFresh,
+  get,
+  getWithHost,
+  login,
+  post,
+  serve,
+  type TestService,
+} from './testing';
 
 let t: TestService;
 let token: string;
@@ -317,7 +327,7 @@ describe('misbehaviour on request', () => {
     expect(held.json?.code).toBe(200);
 
     t0 = performance.now();
-    const res = await fetch(`${t.url}${path}?__fault=slow-body=400`);
+    const res = await fetchFresh(`${t.url}${path}?__fault=slow-body=400`);
     const headersAfter = performance.now() - t0;
     const text = await res.text();
     const bodyAfter = performance.now() - t0;
@@ -398,7 +408,7 @@ describe('pages and pictures', () => {
   ])('%s is a raster picture that may be cached for ever', async (_what, kind, address) => {
     const path = new URL(String(await address())).pathname;
     expect(path).toMatch(new RegExp(`^/img/${kind}/[^/]+-[0-9a-z]+\\.png$`));
-    const r = await fetch(t.url + path);
+    const r = await fetchFresh(t.url + path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(r.headers.get('cache-control')).toContain('immutable');
@@ -407,7 +417,7 @@ describe('pages and pictures', () => {
     // another picture's hash, or an unknown picture, is not found
     const name = path.slice(`/img/${kind}/`.length).replace(/-[0-9a-z]+\.png$/, '');
     for (const wrong of [`/img/${kind}/${name}-zzzz.png`, `/img/${kind}/999999999-1.png`])
-      expect((await fetch(t.url + wrong)).status).toBe(404);
+      expect((await fetchFresh(t.url + wrong)).status).toBe(404);
   });
 
   it('app addresses get the web build’s index page; without a build a notice', async () => {

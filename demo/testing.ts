@@ -50,6 +50,18 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * Node's fetch, with the request on a connection of its own. A kept-alive connection races the
+ * service's idle time-out: when the test's process stands still longer than that (a busy
+ * machine), its next request goes out on a connection the service is closing at that moment,
+ * which ends in a reset instead of an answer.
+ */
+export function fetchFresh(url: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('Connection', 'close');
+  return fetch(url, { ...init, headers });
+}
+
 export async function call(
   base: string,
   method: string,
@@ -58,7 +70,7 @@ export async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...o.headers };
   if (o.token !== undefined) headers['Content-Token'] = o.token;
-  const res = await fetch(base + path, {
+  const res = await fetchFresh(base + path, {
     method,
     headers,
     body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
@@ -100,7 +112,7 @@ export function getWithHost(base: string, path: string, host: string): Promise<s
   const u = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: u.hostname, port: u.port, path, method: 'GET', headers: { host } },
+      { host: u.hostname, port: u.port, path, method: 'GET', headers: { host }, agent: false },
       (res) => {
         let body = '';
         res.setEncoding('utf8');

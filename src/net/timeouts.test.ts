@@ -35,6 +35,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // The first exchange of a process also loads and compiles what sends it and encodes a form,
+  // seconds on a busy machine that the tables below would count against their limits.
+  await run('warm-up', answer, 'upload', { connectMs: 60000, sendMs: 60000, receiveMs: 60000 });
 });
 
 afterAll(async () => {
@@ -132,17 +135,53 @@ async function run(path: string, handler: Handler, kind: Send, timeouts: Timeout
 type Row = [name: string, kind: Send, server: Handler, outcome: Outcome, atLeastMs: number];
 
 /**
+ * The longest the test's own event loop may stand still during a table and its outcomes still
+ * count. Client and server share that loop: after a longer stall every timer that fell due in
+ * it runs before the answers waiting on the socket are read, so an answer due inside a limit
+ * (the narrowest margin below is 350 ms) turns into a time-out. Such a run is run again; a
+ * table passes only on a run whose every outcome matches.
+ */
+const STALL_MS = 200;
+
+/** Runs `work` and tells the longest the event loop stood still meanwhile. */
+async function watchingTheLoop<T>(work: () => Promise<T>): Promise<[T, number]> {
+  let last = Date.now();
+  let longest = 0;
+  const look = () => {
+    const now = Date.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  };
+  const ticks = setInterval(look, 10);
+  try {
+    const value = await work();
+    look();
+    return [value, longest];
+  } finally {
+    clearInterval(ticks);
+  }
+}
+
+/**
  * Runs the rows side by side and gives each one's outcome, and whether it took at least its
- * time (the right limit ended it, not an earlier one), for one comparison with the table.
+ * time (the right limit ended it, not an earlier one), for one comparison with the table. A
+ * run whose outcomes differ while the loop stood still too long proves nothing and is run
+ * again (three runs at most); differing outcomes of a run without a stall stand at once.
  */
 async function table(rows: Row[], timeouts: Timeouts) {
-  const got = await Promise.all(
-    rows.map(async ([name, kind, handler, , atLeast], i) => {
-      const { outcome, ms } = await run(`t${i}`, handler, kind, timeouts);
-      return [name, outcome, ms >= atLeast - 20 ? 'in time' : `after only ${ms} ms`];
-    }),
-  );
-  return { got, expected: rows.map(([name, , , outcome]) => [name, outcome, 'in time']) };
+  const expected = rows.map(([name, , , outcome]) => [name, outcome, 'in time']);
+  for (let runs = 1; ; runs += 1) {
+    const [got, stalledMs] = await watchingTheLoop(() =>
+      Promise.all(
+        rows.map(async ([name, kind, handler, , atLeast], i) => {
+          const { outcome, ms } = await run(`t${i}`, handler, kind, timeouts);
+          return [name, outcome, ms >= atLeast - 20 ? 'in time' : `after only ${ms} ms`];
+        }),
+      ),
+    );
+    const same = JSON.stringify(got) === JSON.stringify(expected);
+    if (same || stalledMs <= STALL_MS || runs === 3) return { got, expected };
+  }
 }
 
 it('each phase has its own limit, and none cuts what keeps moving (shortened limits)', async () => {
@@ -184,7 +223,7 @@ it('each phase has its own limit, and none cuts what keeps moving (shortened lim
     { connectMs: 2000, sendMs: 3000, receiveMs: 600 },
   );
   expect(got).toEqual(expected);
-}, 30000);
+}, 60000);
 
 it('nothing listens at the address: a network failure at once, not a time-out', async () => {
   handlers.clear();
@@ -218,7 +257,7 @@ it('the real limits: 3 s of silence after sending, however long the answer flows
     real,
   );
   expect(got).toEqual(expected);
-}, 20000);
+}, 60000);
 
 it('the same phases from the upload events React Native sends (no "load" for the upload)', async () => {
   useNodeFetch({ uploadLoadEvent: false });
@@ -241,4 +280,4 @@ it('the same phases from the upload events React Native sends (no "load" for the
   } finally {
     useNodeFetch();
   }
-}, 20000);
+}, 60000);

@@ -157,7 +157,9 @@ export function nodeXhrClass(
       }
       if (body) headers['content-length'] = body.bytes.length;
       headers['accept-encoding'] = 'gzip, deflate, br';
-      const req = http.request(target.href, { method, headers });
+      // each request on a connection of its own: a kept-alive one races the server's idle
+      // time-out, and after the test's process stood still that long it ends in a reset
+      const req = http.request(target.href, { method, headers, agent: false });
       this.req = req;
       req.on('error', () => this.failed('error'));
       req.on('response', (res) => {
@@ -202,6 +204,7 @@ export function nodeXhrClass(
         .filter((h) => !SAFE_HEADERS.has(h));
       return new Promise((resolve) => {
         const req = http.request(target.href, {
+          agent: false,
           method: 'OPTIONS',
           headers: {
             origin: 'null',
