@@ -7,7 +7,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import {
   StyleSheet,
   View,
@@ -99,10 +98,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const turned = towards !== anchor.current.towards && Math.abs(moved) >= height * TURN_SCREENS;
       if (resized || turned || Math.abs(moved) >= height * STEP_SCREENS) {
         anchor.current = { offset, towards };
-        // drawn within this event, before the frame the browser draws for this position: a
-        // later task would leave the page showing the new position with the old rows for as
-        // long as other work holds it up
-        flushSync(() => setView({ offset, height, towards }));
+        setView({ offset, height, towards });
       }
     },
     [onScroll],
