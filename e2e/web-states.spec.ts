@@ -27,6 +27,8 @@ test('商城 with the service out of reach: the reason and 重新加载, then th
   page,
   service,
 }) => {
+  // three failure states, a reload, a login and axe twice: 27 s on a quiet machine
+  test.setTimeout(60_000);
   await startApp(page);
   await laterScreensLoaded(page);
   await page.context().setOffline(true);
@@ -94,15 +96,26 @@ test('on a slow network the page shows its loading bar before the page is there'
     downloadThroughput: (400 * 1024) / 8,
     uploadThroughput: (400 * 1024) / 8,
   });
+  // the page's answer is held until the bar has been looked at, so the page is still on its way
+  // then, however slow the machine is
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname === '/shop/mall.html',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   await tab(page, '商城').click();
   const bar = page.getByTestId('web-progress');
   await expect(bar).toBeVisible();
   // the bar is there while the page is still on its way
-  const frame = await webFrame(page, 'web-home-view');
-  const footer = await mallFooter(frame).allTextContents();
-  expect(footer).not.toContain('星槎商城 · com.quillbay.deals');
+  await expect(page.locator('iframe[data-testid="web-home-view"]')).toHaveCount(1);
   await page.screenshot({ path: shot('mall-loading.png') });
   await expectAccessible(page, '商城, loading');
+  release();
+  const frame = await webFrame(page, 'web-home-view');
   await expect(mallFooter(frame)).toHaveText('星槎商城 · com.quillbay.deals', { timeout: 30_000 });
   await expect(bar).toHaveCount(0);
   await expect(page.getByTestId('web-spinner')).toHaveCount(0);
