@@ -17,7 +17,12 @@ export async function solveCaptcha(page: Page): Promise<void> {
   await expect(question).toHaveText(/^\d+ [+-] \d+ = \?$/);
   const [, a, op, b] = /^(\d+) ([+-]) (\d+)/.exec((await question.textContent()) ?? '')!;
   const result = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-  await frame.getByLabel('计算结果').fill(String(result));
+  // into the field first, as a finger would: the page is a frame of another origin (no origin at
+  // all), which takes the keyboard only once it is touched, so text typed before could go elsewhere
+  const field = frame.getByLabel('计算结果');
+  await field.click();
+  await field.fill(String(result));
+  await expect(field).toHaveValue(String(result));
   await frame.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('[data-testid="captcha-web"]')).toHaveCount(0);
 }
