@@ -1,6 +1,7 @@
 import { createElement, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
+import { domStyleOf, type DomStyle } from './domStyle.web';
 import type { LitePressProps, LiteTextProps, LiteViewProps } from './lite';
 import { PRESSED_OPACITY } from './Tappable';
 
@@ -9,36 +10,6 @@ import { PRESSED_OPACITY } from './Tappable';
 // their own and no state but a pressed row's. They are React's own DOM elements: react-native-web's
 // element factory sorts every element's props through a list of a hundred accessibility names,
 // which a fast scroll pays for each piece of every row it mounts.
-
-/** The class names and inline style of a style, as react-native-web's views get them. */
-type DomStyle = { className?: string; style?: object };
-
-// react-native-web's style sheet resolves styles to class names when called
-const resolveStyle = StyleSheet as unknown as (
-  style: unknown,
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, object | null | undefined];
-
-function toDom(style: unknown): DomStyle {
-  const [className, inline] = resolveStyle(style, { writingDirection: 'ltr' });
-  return { className: className || undefined, style: inline ?? undefined };
-}
-
-/**
- * The DOM style of `parts` followed by `style`, kept per style when it is one style of a sheet
- * (a row's styles are), so a row mounted again resolves nothing.
- */
-function domStyleOf(cache: WeakMap<object, DomStyle>, parts: unknown[], style: unknown): DomStyle {
-  if (style == null || typeof style !== 'object' || Array.isArray(style)) {
-    return toDom([...parts, style]);
-  }
-  let dom = cache.get(style);
-  if (!dom) {
-    dom = toDom([...parts, style]);
-    cache.set(style, dom);
-  }
-  return dom;
-}
 
 const viewStyles = new WeakMap<object, DomStyle>();
 const textStyles = new WeakMap<object, DomStyle>();
