@@ -25,7 +25,13 @@ describe('isCovered', () => {
     ['the shell under two pages', ['/home', '/game_detail', '/search'], 2, 0, true],
     ['the game under search', ['/home', '/game_detail', '/search'], 2, 1, true],
     ['the shell under the see-through splash', ['/home', 'splash'], 1, 0, false],
-    ['the shell with the game being left (focus back on it)', ['/home', '/game_detail'], 0, 0, false],
+    [
+      'the shell with the game being left (focus back on it)',
+      ['/home', '/game_detail'],
+      0,
+      0,
+      false,
+    ],
   ])('%s', (_what, names, index, at, covered) => {
     openShell();
     expect(isCovered(stack(names, index), `${names[at]}-${at}`)).toBe(covered);
