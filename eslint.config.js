@@ -105,6 +105,7 @@ const rawPieceUsers = [
   'src/ui/NetImage.tsx',
   'src/ui/NetImage.web.tsx',
   'src/ui/AssetImage.tsx',
+  'src/ui/AssetImage.web.tsx',
   '**/*.test.tsx',
 ];
 const rawImages = {

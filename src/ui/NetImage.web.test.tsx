@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderWeb } from '@/platform/testing/renderWeb';
 
 import { NetImage } from './NetImage';
+import { PageShownContext, pageShownStore } from './pageShown';
 import { scrollPace } from './pictureWait';
 import { Palettes } from './theme';
 import { watchShown } from './webListDom';
@@ -107,6 +108,27 @@ describe('NetImage in the browser', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('NetImage in a covered page', () => {
+  const cover = { width: 160, height: 80 };
+  it('waits without loading until its page is shown; a picture that loaded stays when covered', () => {
+    const page = pageShownStore(false);
+    const { container } = renderWeb(
+      <PageShownContext.Provider value={page}>
+        <NetImage uri="https://img.example/a.png" style={cover} label="封面" testID="p" />
+      </PageShownContext.Provider>,
+    );
+    const img = container.querySelector<HTMLImageElement>('[data-testid="p"]')!;
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.getAttribute('alt')).toBe('');
+    expect(getComputedStyle(img).width).toBe('160px');
+    act(() => page.set(true));
+    expect(img.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(img.getAttribute('alt')).toBe('封面');
+    act(() => page.set(false));
+    expect(img.getAttribute('src')).toBe('https://img.example/a.png');
   });
 });
 

@@ -65,7 +65,8 @@ export function GameDetailWidget() {
   const state = useGameDetailState();
   // the game first; its chart and the reviews below the fold once that is on screen
   const full = useShownOnce(state.detail !== null || state.failure !== null);
-  usePageTitle(state.detail ? detailTitle(state.detail) : null);
+  // the browser tab's title after that frame too: naming the page redraws the navigator
+  usePageTitle(full && state.detail ? detailTitle(state.detail) : null);
   return (
     <View style={styles.page}>
       <CommonAppBar title="游戏详情" />
