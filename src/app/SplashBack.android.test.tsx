@@ -34,10 +34,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A frame's time and a little more. */
+const FRAME_MS = 20;
+
+/** Lets what is due run, a frame's time at each turn (the frame's code waits for the dialog's paint). */
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(FRAME_MS);
     });
   }
 };
