@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the page a piece is drawn in is on screen, or covered by a page opened over it (the
@@ -45,3 +45,18 @@ const ALWAYS: PageShown = pageShownStore(true);
 export const PageShownContext = createContext<PageShown>(ALWAYS);
 
 export const usePageShown = (): PageShown => useContext(PageShownContext);
+
+/**
+ * For the pieces of a page that draws its first frame before the rest: their pictures wait
+ * until `ready` (that frame is on screen) as well as for the page to be shown. A picture's
+ * answer taken in before the first frame would hold that frame back.
+ */
+export function usePicturesAfter(ready: boolean): PageShown {
+  const page = usePageShown();
+  const [after] = useState(() => pageShownStore(false));
+  useEffect(
+    () => (ready ? page.whenShown(() => after.set(true)) : undefined),
+    [ready, page, after],
+  );
+  return after;
+}
