@@ -16,6 +16,7 @@ import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
 import { appLinking, documentTitle, isShellOpen, openShell, prepareShell } from './linking';
+import { startShellAhead } from './shellAhead';
 import { SplashRoute } from './SplashPage';
 import { UpdateNotice } from './UpdateNotice';
 import type { FrameHandle } from './useSplashState';
@@ -41,7 +42,7 @@ function navigationTheme(scheme: Scheme): Theme {
 
 /** What the splash asks of the frame. */
 const frameHandle: FrameHandle = {
-  prepareShell: () => prepareShell(),
+  prepareShell: () => prepareShell(startShellAhead),
   openShell: () => openShell(),
   openPolicy: () => void Router.push('/web'),
 };

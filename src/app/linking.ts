@@ -189,16 +189,22 @@ function waitingRoutes(): { shell: AnyRoute; page: AnyRoute | undefined } {
 
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []) as AnyRoute[];
 
+/** A tab of the home shell, by its route name. */
+export type ShellTab = keyof typeof TAB_PATHS;
+
 /**
  * On a launch after the consent: the home shell (on the tab an address named) built under the
  * splash, so that its first list loads and is drawn during the splash's second. In a transition:
- * it is drawn in slices, the splash stays responsive.
+ * it is drawn in slices, the splash stays responsive. `starting` runs first, with the tab the
+ * shell opens on.
  */
-export function prepareShell(): void {
+export function prepareShell(starting?: (tab: ShellTab) => void): void {
   if (shellOpen || !navigationRef.isReady()) return;
   const routes = rootRoutes();
   if (routes.length !== 1 || routes[0].name !== 'splash') return;
   const { shell } = waitingRoutes();
+  const tab = shell.state ? focused(shell.state as AnyState)?.name : undefined;
+  starting?.((tab ?? '游戏') as ShellTab);
   startTransition(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [shell, routes[0]] } as never)),
   );
