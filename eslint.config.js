@@ -48,11 +48,39 @@ const noBareHex = {
 };
 // Text fields and text buttons are the shared pieces: ui/TextField (type, colours, placeholder
 // colour of the scheme) and ui/Button (tones, 44-high tap area, disabled and busy states).
-const rawTextButton = {
-  selector:
-    "JSXElement[openingElement.name.name='Pressable']:has(JSXAttribute[name.name='accessibilityRole'][value.value='button']) > JSXElement[openingElement.name.name='Text']",
-  message: 'A pressable text is a button: use Button from src/ui/Button.',
+// A hand-made button around one text is a Button: a Pressable or Tappable with the button role
+// whose one child is a Text. One with more in it (an icon, a count badge, a row's parts) is not.
+const PRESSABLES = new Set(['Pressable', 'Tappable']);
+const literalOf = (value) =>
+  value?.type === 'JSXExpressionContainer' ? value.expression : (value ?? undefined);
+const hasButtonRole = (opening) =>
+  opening.attributes.some(
+    (a) =>
+      a.type === 'JSXAttribute' &&
+      (a.name.name === 'accessibilityRole' || a.name.name === 'role') &&
+      literalOf(a.value)?.type === 'Literal' &&
+      literalOf(a.value).value === 'button',
+  );
+const elementName = (node) =>
+  node.type === 'JSXElement' && node.openingElement.name.type === 'JSXIdentifier'
+    ? node.openingElement.name.name
+    : null;
+const textButtonRule = {
+  meta: {
+    type: 'problem',
+    messages: { textButton: 'A pressable text is a button: use Button from src/ui/Button.' },
+  },
+  create: (context) => ({
+    JSXElement(node) {
+      if (!PRESSABLES.has(elementName(node)) || !hasButtonRole(node.openingElement)) return;
+      const kids = node.children.filter((c) => !(c.type === 'JSXText' && c.value.trim() === ''));
+      if (kids.length === 1 && elementName(kids[0]) === 'Text') {
+        context.report({ node: node.openingElement, messageId: 'textButton' });
+      }
+    },
+  }),
 };
+const localRules = { plugins: { xc: { rules: { 'text-button': textButtonRule } } } };
 const rawTextInput = {
   name: 'react-native',
   importNames: ['TextInput'],
@@ -77,6 +105,7 @@ const rawPieceUsers = [
   'src/ui/NetImage.tsx',
   'src/ui/NetImage.web.tsx',
   'src/ui/AssetImage.tsx',
+  'src/ui/AssetImage.web.tsx',
   '**/*.test.tsx',
 ];
 const rawImages = {
@@ -137,7 +166,11 @@ module.exports = defineConfig([
       '**/*{fixtures,Fixtures}.ts',
       '**/testing/**',
     ],
-    rules: { 'no-restricted-syntax': ['error', noBareHex, rawTextButton, oldA11yState] },
+    ...localRules,
+    rules: {
+      'no-restricted-syntax': ['error', noBareHex, oldA11yState],
+      'xc/text-button': 'error',
+    },
   },
   {
     files: screenFiles,

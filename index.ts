@@ -1,5 +1,5 @@
 // first: it starts fetching the app's frame before the rest of the script runs
 import '@/app/startFrameFetch';
-import { main } from '@/app/main';
+import { startApp } from '@/app/startApp';
 
-main();
+startApp();

@@ -9,9 +9,14 @@
  *
  * XC_BENCH_LH_RUNS sets the runs of each kind (default 3). XC_BENCH_DIST serves another web build
  * folder (default dist/, built when stale); XC_BENCH_SKIP_BUILD=1 uses it as it is.
+ * XC_BENCH_LH_REPORTS=<dir> keeps each run's whole report there (`first-visit-1.json`, …), to read
+ * which element was the largest paint, the long tasks, the network waterfall.
+ *
+ * Lighthouse now and then fails to record a run's trace (its runtime errors, such as NO_NAVSTART):
+ * such a run is made again from a fresh browser, at most MAX_RETRIES times, and the output says so.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +27,20 @@ import { spread } from './support/stats';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, ROOT } from '../e2e/support/webBuild';
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_LH_RUNS ?? 3));
+/** How many times one run is made again after Lighthouse failed to record it. */
+const MAX_RETRIES = 2;
+const REPORTS = process.env.XC_BENCH_LH_REPORTS;
+
+/** Lighthouse could not record the run (not a fault of the page): the run may be made again. */
+class RecordingFailed extends Error {}
+/** Lighthouse's errors for "something went wrong with recording the trace". */
+const RECORDING_ERRORS = new Set([
+  'NO_TRACING_STARTED',
+  'NO_RESOURCE_REQUEST',
+  'NO_NAVSTART',
+  'NO_DCL',
+  'NO_FMP',
+]);
 
 interface Figures {
   performance: number;
@@ -79,7 +98,12 @@ async function seedLaterLaunch(port: number, url: string) {
   }
 }
 
-async function audit(port: number, url: string, later: boolean): Promise<Figures> {
+async function audit(
+  port: number,
+  url: string,
+  later: boolean,
+  reportName: string,
+): Promise<Figures> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url + '/', {
     port,
@@ -91,7 +115,15 @@ async function audit(port: number, url: string, later: boolean): Promise<Figures
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const lhr = result.lhr;
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${reportName}.json`), JSON.stringify(lhr));
+  }
+  if (lhr.runtimeError) {
+    const { code, message } = lhr.runtimeError;
+    const Failure = RECORDING_ERRORS.has(code) ? RecordingFailed : Error;
+    throw new Failure(`Lighthouse: ${code}: ${message}`);
+  }
   const value = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -121,29 +153,50 @@ export async function runLighthouseBench() {
   const server = await startServer({ port: 0, distDir: dir, print: () => {} });
   const first: Figures[] = [];
   const later: Figures[] = [];
+  let retries = 0;
+  /** One run in a fresh browser profile (a later launch first opens the app once in it). */
+  async function run(kind: 'first visit' | 'later launch', i: number): Promise<Figures> {
+    const profile = mkdtempSync(join(tmpdir(), 'xc-lighthouse-'));
+    const { port, child } = await startChromium(profile);
+    try {
+      if (kind === 'later launch') await seedLaterLaunch(port, server.url);
+      return await audit(
+        port,
+        server.url,
+        kind === 'later launch',
+        `${kind.replace(' ', '-')}-${i}`,
+      );
+    } finally {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill();
+      await exited;
+      // Chromium's helper processes may still write into the profile for a moment
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (e) {
+        console.log(`(profile ${profile} left behind: ${String(e)})`);
+      }
+    }
+  }
   try {
     for (const kind of ['first visit', 'later launch'] as const) {
       for (let i = 1; i <= RUNS; i++) {
-        const profile = mkdtempSync(join(tmpdir(), 'xc-lighthouse-'));
-        const { port, child } = await startChromium(profile);
-        try {
-          if (kind === 'later launch') await seedLaterLaunch(port, server.url);
-          const f = await audit(port, server.url, kind === 'later launch');
-          (kind === 'first visit' ? first : later).push(f);
-          console.log(
-            `${kind} ${i}: performance ${f.performance}, FCP ${f.fcpMs} ms, LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.speedIndexMs} ms, CLS ${f.cls}`,
-          );
-        } finally {
-          const exited = new Promise((r) => child.once('exit', r));
-          child.kill();
-          await exited;
-          // Chromium's helper processes may still write into the profile for a moment
+        let f: Figures | undefined;
+        for (let attempt = 0; !f; attempt++) {
           try {
-            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+            f = await run(kind, i);
           } catch (e) {
-            console.log(`(profile ${profile} left behind: ${String(e)})`);
+            if (!(e instanceof RecordingFailed) || attempt >= MAX_RETRIES) throw e;
+            retries++;
+            console.log(
+              `${kind} ${i}: ${e.message} — run again (${attempt + 1} of ${MAX_RETRIES})`,
+            );
           }
         }
+        (kind === 'first visit' ? first : later).push(f);
+        console.log(
+          `${kind} ${i}: performance ${f.performance}, FCP ${f.fcpMs} ms, LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.speedIndexMs} ms, CLS ${f.cls}`,
+        );
       }
     }
   } finally {
@@ -152,6 +205,8 @@ export async function runLighthouseBench() {
   const scores = [...first, ...later].map((f) => f.performance);
   return {
     performance: { min: Math.min(...scores), max: Math.max(...scores) },
+    // runs made again because Lighthouse failed to record them
+    retries,
     firstVisit: summary(first),
     laterLaunch: summary(later),
   };

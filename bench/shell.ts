@@ -90,7 +90,7 @@ function initialScripts(dist: string) {
 /** The frame's chunk (navigator, home shell, first list), which the first script fetches as it starts. */
 function frameChunk(dist: string) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((f) => /^MyApp-[0-9a-f]+\.js$/.test(f));
+  const name = readdirSync(dir).find((f) => /^frameModules-[0-9a-f]+\.js$/.test(f));
   if (!name) return { rawBytes: 0, gzipBytes: 0 };
   const bytes = readFileSync(join(dir, name));
   return { rawBytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };

@@ -19,6 +19,16 @@ import {
 } from './testing';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** `promise`, or nothing after `ms`; the timer goes when the promise settles first. */
+async function orAfter(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([promise, new Promise((r) => (timer = setTimeout(r, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 const ENVELOPE = { code: expect.any(Number), msg: expect.stringMatching(CHINESE), data: null };
 
 async function until(check: () => boolean, ms = 5000) {
@@ -373,7 +383,8 @@ describe('every answer carries the security headers and the envelope', () => {
     const c = raw(t.url);
     await c.opened;
     c.socket.write(request);
-    await Promise.race([c.closed, sleep(2000)]);
+    // the service closes after a refused request; a timer left running would outlive the suite
+    await orAfter(c.closed, 2000);
     c.socket.destroy();
     const text = c.text();
     const head = text.slice(0, text.indexOf('\r\n\r\n')).toLowerCase();

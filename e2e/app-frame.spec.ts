@@ -72,7 +72,7 @@ test.describe('first launch', () => {
   test('without the frame\'s code the splash says so; "重新加载" fetches it and the app goes on', async ({
     page,
   }) => {
-    const frameCode = /\/MyApp-[0-9a-f]+\.js$/;
+    const frameCode = /\/frameModules-[0-9a-f]+\.js$/;
     await page.route(frameCode, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     const failure = page.getByTestId('frame-failure');

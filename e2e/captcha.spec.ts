@@ -3,11 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { readStored, startApp, tab } from './support/app';
 import { expect, test, type Service } from './support/fixtures';
-import { loginThroughScreens, mineName, solveCaptcha } from './support/login';
+import { captchaAnswer, loginThroughScreens, mineName, solveCaptcha } from './support/login';
 import { ROOT } from './support/webBuild';
 import { DEFAULT_SMS_CODE } from '../demo/app';
 
@@ -58,10 +58,7 @@ const handlerCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handlerCalls: [string, string][] }).__handlerCalls);
 
 async function solve(page: Page, wrong = false) {
-  const question = page.locator('#question');
-  await expect(question).toHaveText(/^\d+ [+-] \d+ = \?$/);
-  const [, a, op, b] = /^(\d+) ([+-]) (\d+)/.exec((await question.textContent())!)!;
-  const result = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+  const result = await captchaAnswer(page.locator('#question'));
   await page.getByLabel('计算结果').fill(String(wrong ? result + 1 : result));
   await page.getByRole('button', { name: '确认' }).click();
 }
@@ -243,4 +240,42 @@ test('the captcha page on the login screen cannot reach the app, and the login s
   await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).click();
   await page.getByTestId('login-button').click();
   await expect(mineName(page)).not.toHaveText('点击登陆', { timeout: 10_000 });
+});
+
+/** Tab (at most `max` times) until `target` has the keyboard focus. */
+async function tabTo(page: Page, target: Locator, max = 12) {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('with the keyboard alone the captcha is opened, answered and the code is sent', async ({
+  page,
+}) => {
+  await startApp(page);
+  await tab(page, '我的').click();
+  await page.getByTestId('mine-header').click();
+  const phone = page.getByPlaceholder('请输入手机号');
+  await tabTo(page, phone);
+  await page.keyboard.type('13977770005');
+  const sendCode = page.getByRole('button', { name: '获取验证码' });
+  await tabTo(page, sendCode);
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/apiv2/login/sendCode');
+  await page.keyboard.press('Enter');
+  // the keys go to the page's answer field without anything being touched
+  const frame = page.frameLocator('[data-testid="captcha-web"]');
+  const field = frame.getByLabel('计算结果');
+  const answer = String(await captchaAnswer(frame.locator('#question')));
+  await expect(field).toBeFocused();
+  await page.keyboard.type(answer);
+  await expect(field).toHaveValue(answer);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-testid="captcha-web"]')).toHaveCount(0);
+  expect((await sent).postDataJSON()).toMatchObject({ phone: '13977770005' });
+  // the code is what is typed next
+  await expect(page.getByPlaceholder('请输入验证码')).toBeFocused();
+  await page.keyboard.type(DEFAULT_SMS_CODE);
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(DEFAULT_SMS_CODE);
 });

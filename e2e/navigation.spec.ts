@@ -73,6 +73,11 @@ test("a game's address opened in a new page shows that game over the shell after
   const name = g.cn || g.en;
   await seedStore(page, { [CONSENT_KEY]: false });
   await watchSplash(page);
+  // the pictures the page asks for, in order
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') asked.push(r.url());
+  });
   await page.goto(`/game/${g.id}`);
   await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
   // the splash came first (however briefly on a busy machine), and the address stayed meanwhile
@@ -88,9 +93,28 @@ test("a game's address opened in a new page shows that game over the shell after
   await expect(detailTitle(page)).toHaveText(name, { timeout: 10_000 });
 
   // Back leads to the shell below it, not away
+  await page.waitForLoadState('networkidle');
+  const askedUnderTheGame = asked.length;
   await page.goBack();
   await expect(tab(page, '游戏')).toHaveAttribute('aria-selected', 'true');
   expect(path(page)).toBe('/');
+  // the list under the game fetched no cover while the game covered it; shown, every cover in
+  // view loads
+  const covers = page.getByTestId('discount-list').getByTestId('game-cover');
+  await expect(covers.first()).toBeVisible();
+  const coversInView = () =>
+    covers.evaluateAll((els) =>
+      els
+        .filter((el) => el.getBoundingClientRect().top < window.innerHeight)
+        .map((el) => {
+          const img = el as HTMLImageElement;
+          return img.complete && img.naturalWidth > 0 ? img.src : null;
+        }),
+    );
+  await expect.poll(async () => (await coversInView()).every((src) => src !== null)).toBe(true);
+  const shown = await coversInView();
+  expect(shown.length).toBeGreaterThan(3);
+  for (const src of shown) expect(asked.slice(0, askedUnderTheGame)).not.toContain(src);
 });
 
 test('on a first launch an address waits for the consent, then opens its page', async ({

@@ -68,8 +68,8 @@ function loader(srcs) {
   );
 }
 
-/** The chunk of the app's frame (`src/app/MyApp.tsx`), loaded by the first script as it starts. */
-const FRAME_CHUNK = 'MyApp';
+/** The chunk of the app's frame (`src/app/frameModules.web.ts`), loaded by the first script as it starts. */
+const FRAME_CHUNK = 'frameModules';
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 

@@ -25,9 +25,9 @@ test('the shared chunk goes into the frame chunk, and the names follow the conte
   const { dist, dir } = exported({
     '__expo-metro-runtime-1111.js': 'runtime',
     '__common-2222.js': '__d("shared")',
-    'index-3333.js': `__d("first");paths:{"9":"${WEB}/MyApp-4444.js"}`,
+    'index-3333.js': `__d("first");paths:{"9":"${WEB}/frameModules-4444.js"}`,
     'index-3333.js.map': '{}',
-    'MyApp-4444.js': '__d("frame")',
+    'frameModules-4444.js': '__d("frame")',
     'laterPages-5555.js': '__d("later")',
   });
   try {
@@ -36,11 +36,11 @@ test('the shared chunk goes into the frame chunk, and the names follow the conte
       page('__expo-metro-runtime-1111.js', '__common-2222.js', 'index-3333.js'),
     );
     const files = readdirSync(dir).sort();
-    const frame = files.find((f) => f.startsWith('MyApp-'));
+    const frame = files.find((f) => f.startsWith('frameModules-'));
     const first = files.find((f) => f.startsWith('index-'));
     // the shared modules are defined before the frame's own
     assert.equal(readFileSync(join(dir, frame), 'utf8'), '__d("shared")\n__d("frame")');
-    assert.notEqual(frame, 'MyApp-4444.js');
+    assert.notEqual(frame, 'frameModules-4444.js');
     assert.notEqual(first, 'index-3333.js');
     assert.equal(
       readFileSync(join(dir, first), 'utf8'),
@@ -58,11 +58,11 @@ test('the shared chunk goes into the frame chunk, and the names follow the conte
 });
 
 test('a build without a shared chunk stays as it is', () => {
-  const { dist, dir } = exported({ 'index-3333.js': 'first', 'MyApp-4444.js': 'frame' });
+  const { dist, dir } = exported({ 'index-3333.js': 'first', 'frameModules-4444.js': 'frame' });
   try {
     const before = page('index-3333.js');
     assert.equal(foldCommonChunk(dist, before), before);
-    assert.deepEqual(readdirSync(dir).sort(), ['MyApp-4444.js', 'index-3333.js']);
+    assert.deepEqual(readdirSync(dir).sort(), ['frameModules-4444.js', 'index-3333.js']);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
@@ -71,18 +71,21 @@ test('a build without a shared chunk stays as it is', () => {
 test('a shared chunk without the frame chunk to take it fails the build', () => {
   const { dist } = exported({ '__common-2222.js': 'shared', 'index-3333.js': 'first' });
   try {
-    assert.throws(() => foldCommonChunk(dist, page('__common-2222.js', 'index-3333.js')), /MyApp/);
+    assert.throws(
+      () => foldCommonChunk(dist, page('__common-2222.js', 'index-3333.js')),
+      /frameModules/,
+    );
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
 });
 
 test("the page names the frame's chunk for the first script to fetch", () => {
-  const { dist } = exported({ 'index-3333.js': 'first', 'MyApp-4444.js': 'frame' });
+  const { dist } = exported({ 'index-3333.js': 'first', 'frameModules-4444.js': 'frame' });
   try {
     assert.equal(
       nameFrameChunk(dist, '<html><head></head></html>'),
-      `<html><head><meta name="xc-frame-code" content="${WEB}/MyApp-4444.js"></head></html>`,
+      `<html><head><meta name="xc-frame-code" content="${WEB}/frameModules-4444.js"></head></html>`,
     );
   } finally {
     rmSync(dist, { recursive: true, force: true });

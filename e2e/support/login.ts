@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { tab } from './app';
 import { expect } from './fixtures';
@@ -7,18 +7,21 @@ import { DEFAULT_SMS_CODE } from '../../demo/app';
 /** The mine page's name line: the nickname once logged in, "点击登陆" before. */
 export const mineName = (page: Page) => page.getByTestId('mine-name');
 
+/** The answer to the captcha page's sum ("12 + 7 = ?"), once the question is shown. */
+export async function captchaAnswer(question: Locator): Promise<number> {
+  await expect(question).toHaveText(/^\d+ [+-] \d+ = \?$/);
+  const [, a, op, b] = /^(\d+) ([+-]) (\d+)/.exec((await question.textContent()) ?? '')!;
+  return op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+}
+
 /**
  * Solves the captcha page the login screen shows (the local service's sum) and confirms it.
  * Resolves when the page has handed its result to the app (the captcha layer is gone).
  */
 export async function solveCaptcha(page: Page): Promise<void> {
   const frame = page.frameLocator('[data-testid="captcha-web"]');
-  const question = frame.locator('#question');
-  await expect(question).toHaveText(/^\d+ [+-] \d+ = \?$/);
-  const [, a, op, b] = /^(\d+) ([+-]) (\d+)/.exec((await question.textContent()) ?? '')!;
-  const result = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-  // into the field first, as a finger would: the page is a frame of another origin (no origin at
-  // all), which takes the keyboard only once it is touched, so text typed before could go elsewhere
+  const result = await captchaAnswer(frame.locator('#question'));
+  // into the field first, as a finger would (the keyboard alone is the journey of captcha.spec.ts)
   const field = frame.getByLabel('计算结果');
   await field.click();
   await field.fill(String(result));

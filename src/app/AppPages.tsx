@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ROUTE_NAMES, ROUTES, type RouteName } from '@/core/routes';
 
+import { watchCovered } from './coveredPages';
 import { HomeWidget } from './HomeWidget';
 import { lazyPage } from './lazyPage';
 
@@ -28,7 +29,7 @@ void everyScreenExists;
  * The named pages, in the route table's order (`src/core/routes.ts`, one row per page). Only the
  * home shell is in the first script; every pushed page is a `lazyPage` (loaded on first use and
  * fetched ahead when the shell is idle): export a new screen from `laterPages.ts` and add its row
- * to the route table.
+ * to the route table. Every page tells its pieces whether it is covered (`watchCovered`).
  */
 export const AppPages: { routes: readonly AppPage[] } = {
   routes: ROUTE_NAMES.map((name) => {
@@ -36,7 +37,9 @@ export const AppPages: { routes: readonly AppPage[] } = {
     return {
       name,
       title: ROUTES[name].title,
-      component: screen === 'HomeWidget' ? HomeWidget : lazyPage(laterPages, screen as LaterScreen),
+      component: watchCovered(
+        screen === 'HomeWidget' ? HomeWidget : lazyPage(laterPages, screen as LaterScreen),
+      ),
     };
   }),
 };

@@ -32,23 +32,24 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-const settle = async () => {
+/** Runs what is due; `ms` of time passes at each of the four turns (frames come every 16 ms). */
+const settle = async (ms = 0) => {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(ms);
     });
   }
 };
 
 it('without the frame the splash shows the reason and "重新加载", which fetches it again', async () => {
   render(<BootRoot />);
-  await settle();
+  await settle(20);
   // the dialog is drawn from the first script alone
   expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
   expect(screen.getByText('页面未能加载，请检查网络后重试')).toBeTruthy();
   mockOffline = false;
   fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-  await settle();
+  await settle(20);
   expect(screen.queryByText('页面未能加载，请检查网络后重试')).toBeNull();
   fireEvent.press(screen.getByText('同意'));
   await settle();
@@ -61,7 +62,7 @@ describe("the frame's code runs", () => {
     mockOffline = false;
   });
 
-  it('on a first launch only once the privacy dialog is drawn', async () => {
+  it('on a first launch only once the privacy dialog has been painted', async () => {
     const load = jest.spyOn(frameCode, 'loadFrame');
     render(<BootRoot />);
     // the store has answered, the dialog is on its way: the code must not hold it back
@@ -70,9 +71,17 @@ describe("the frame's code runs", () => {
     });
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(load).not.toHaveBeenCalled();
+    // the dialog is committed, but its frame is not painted yet
     await settle();
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    // the next frame, then the task after its paint
+    await settle(20);
     expect(load).toHaveBeenCalled();
+    // the agreement opens the shell as before
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
     load.mockRestore();
   });
 

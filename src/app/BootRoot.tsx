@@ -42,23 +42,27 @@ export function BootRoot() {
   const splash = useSplashState(ready.promise);
   useEffect(() => onAppExit(() => setExited(true)), []);
   // The frame's code is run once the splash knows what it shows: at once on a later launch; on a
-  // first launch after the privacy dialog has been drawn (the code is fetched from the start,
-  // but running it would hold the dialog back).
-  const wanted = splash.consentGiven === true || splash.dialogShown;
+  // first launch once the privacy dialog has been painted (the code is fetched from the start,
+  // but running it before that paint would hold the dialog back).
+  const later = splash.consentGiven === true;
+  const wanted = later || splash.dialogShown;
   useEffect(() => {
     if (failed || !wanted) return;
     let alive = true;
-    loadFrame().then(
-      (m) => alive && startTransition(() => setFrame(m)),
-      (e: unknown) => {
-        Log.diag(`app frame not loaded: ${String(e)}`);
-        if (alive) setFailed(true);
-      },
-    );
+    const run = () =>
+      loadFrame().then(
+        (m) => alive && startTransition(() => setFrame(m)),
+        (e: unknown) => {
+          Log.diag(`app frame not loaded: ${String(e)}`);
+          if (alive) setFailed(true);
+        },
+      );
+    const cancel = later ? (void run(), undefined) : afterNextPaint(run);
     return () => {
       alive = false;
+      cancel?.();
     };
-  }, [failed, wanted]);
+  }, [failed, wanted, later]);
 
   return (
     // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
@@ -80,6 +84,19 @@ export function BootRoot() {
       </View>
     </SplashStateContext.Provider>
   );
+}
+
+/**
+ * Runs `fn` once the frame being committed now has been painted: the next frame's callback runs
+ * before that paint, a task queued from it after. Answers a cancel function.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** Over the splash: the reason and "重新加载", which fetches the frame's code again. */

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalConfig } from '@/core/GlobalConfig';
@@ -61,13 +61,17 @@ const SPLASH_OPTIONS = {
 
 /**
  * The splash page: nothing but the jump takes it away (with the shell built under it, a Back
- * press would otherwise show the shell early).
+ * press would otherwise show the shell early). Android's Back leaves the app from it, as from
+ * any first page: with the shell under it the navigator turns the press into going back, which
+ * is refused here, so the system's own Back is run instead.
  */
 function SplashScreen({ navigation }: { navigation: { addListener: NavigationListen } }) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (!isShellOpen()) e.preventDefault();
+        if (isShellOpen()) return;
+        e.preventDefault();
+        if (Platform.OS === 'android' && e.data.action.type === 'GO_BACK') BackHandler.exitApp();
       }),
     [navigation],
   );
@@ -75,7 +79,7 @@ function SplashScreen({ navigation }: { navigation: { addListener: NavigationLis
 }
 type NavigationListen = (
   type: 'beforeRemove',
-  listener: (e: { preventDefault(): void }) => void,
+  listener: (e: { preventDefault(): void; data: { action: { type: string } } }) => void,
 ) => () => void;
 
 let demoMarketInstalled = false;

@@ -68,11 +68,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the frame's code, the link check, the store, the zero-length delay and the SDK answer run. */
+/** A frame's time and a little more. */
+const FRAME_MS = 20;
+
+/**
+ * Lets the frame's code (on a first launch after the dialog's frame: time passes by a frame at each
+ * turn), the link check, the store, the zero-length delay and the SDK answer run.
+ */
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(FRAME_MS);
     });
   }
 };
@@ -194,8 +200,9 @@ describe('SplashPage, later launch', () => {
     expect(screen.queryByTestId('home-shell')).toBeNull();
     expect(screen.getByTestId('home-shell', { includeHiddenElements: true })).toBeTruthy();
     expect(Router.currentName()).toBe('splash');
+    // 10 ms before the second (the settling above took four frames' time)
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(990);
+      await jest.advanceTimersByTimeAsync(990 - 4 * FRAME_MS);
     });
     expect(Router.currentName()).toBe('splash');
     await act(async () => {

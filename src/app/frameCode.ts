@@ -11,9 +11,11 @@ let frameCode: Promise<Frame> | null = null;
  * as the first script starts (`startFrameFetch.ts`), so that it is there while the splash is up.
  */
 export function loadFrame(): Promise<Frame> {
-  frameCode ??= import('./MyApp').catch((e: unknown) => {
-    frameCode = null;
-    throw e;
-  });
+  frameCode ??= import('./frameModules')
+    .then((m) => m.runFrameModules())
+    .catch((e: unknown) => {
+      frameCode = null;
+      throw e;
+    });
   return frameCode;
 }

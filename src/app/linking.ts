@@ -149,6 +149,8 @@ const focused = (state: AnyState): AnyRoute | undefined =>
  */
 let shellOpen = false;
 let waiting: string | null = null;
+/** `openShell` has opened the shell and pushes the page the address named on the next turn. */
+let pagePushing = false;
 
 export const appLinking: LinkingOptions<RootParamList> = {
   prefixes: ['xingcha://'],
@@ -227,13 +229,28 @@ export function openShell(): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [built ?? shell] } as never));
   if (page) {
     const arg = (page.params as { arg?: unknown } | undefined)?.arg;
+    pagePushing = true;
     // on the next turn, so that the shell's address is its own history entry below the page's
-    setTimeout(() => navigationRef.dispatch(StackActions.push(page.name, { arg })), 0);
+    setTimeout(() => {
+      pagePushing = false;
+      navigationRef.dispatch(StackActions.push(page.name, { arg }));
+    }, 0);
   }
+}
+
+/**
+ * Whether the address the app was opened at names a page to be opened over the home shell that
+ * has not been opened yet (the shell under the splash, or open for a moment before it): the
+ * shell counts as covered by it already.
+ */
+export function pageComingOverShell(): boolean {
+  if (pagePushing) return true;
+  return !shellOpen && waiting !== null && waitingRoutes().page !== undefined;
 }
 
 /** Tests start from a fresh launch. */
 export function resetLinkingForTesting(): void {
   shellOpen = false;
   waiting = null;
+  pagePushing = false;
 }

@@ -18,9 +18,11 @@ export interface ButtonProps {
    * 'secondary' an outline on the surface, 'surface' the surface without an outline (a button
    * on a grey page), 'muted' a grey fill (the code button of a form), 'text' the label alone in
    * the link colour (a dialog's actions), 'bare' the label alone in the text colour (a title
-   * bar's action), 'chip' a light grey fill with a grey label (copying a number).
+   * bar's action), 'chip' a light grey fill with a grey label (copying a number), 'outline' the
+   * accent colour's outline and label on no fill (the way out of an empty list).
    */
-  tone?: 'primary' | 'accent' | 'secondary' | 'surface' | 'muted' | 'text' | 'bare' | 'chip';
+  tone?:
+    'primary' | 'accent' | 'secondary' | 'surface' | 'muted' | 'text' | 'bare' | 'chip' | 'outline';
   /** 'pill' is round, 'block' has small corners (form buttons). */
   shape?: 'pill' | 'block';
   /**
@@ -127,6 +129,7 @@ const useStyles = themedStyles((Colors) => ({
   text: { backgroundColor: 'transparent', paddingHorizontal: Spacing.lgPlus },
   bare: { backgroundColor: 'transparent' },
   chip: { backgroundColor: Colors.surfaceMuted },
+  outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.accentStrong },
   disabled: { backgroundColor: Colors.disabledBg },
   label: { fontSize: FontSizes.lg, fontWeight: 'bold' },
   primaryLabel: { color: Colors.onInverse },
@@ -137,6 +140,7 @@ const useStyles = themedStyles((Colors) => ({
   mutedLabel: { color: Colors.textSecondary, fontSize: FontSizes.base, fontWeight: 'normal' },
   bareLabel: { color: Colors.text },
   chipLabel: { color: Colors.textSecondary },
+  outlineLabel: { color: Colors.accentStrong },
   disabledLabel: { color: Colors.disabledText },
   smallLabel: { fontSize: FontSizes.xs, fontWeight: 'normal' },
 }));

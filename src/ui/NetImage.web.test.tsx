@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderWeb } from '@/platform/testing/renderWeb';
 
 import { NetImage } from './NetImage';
+import { PageShownContext, pageShownStore, usePicturesAfter } from './pageShown';
 import { scrollPace } from './pictureWait';
 import { Palettes } from './theme';
 import { watchShown } from './webListDom';
@@ -107,6 +108,61 @@ describe('NetImage in the browser', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('NetImage in a covered page', () => {
+  const cover = { width: 160, height: 80 };
+  it('waits without loading until its page is shown; a picture that loaded stays when covered', () => {
+    const page = pageShownStore(false);
+    const { container } = renderWeb(
+      <PageShownContext.Provider value={page}>
+        <NetImage uri="https://img.example/a.png" style={cover} label="封面" testID="p" />
+      </PageShownContext.Provider>,
+    );
+    const img = container.querySelector<HTMLImageElement>('[data-testid="p"]')!;
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.getAttribute('alt')).toBe('');
+    expect(getComputedStyle(img).width).toBe('160px');
+    act(() => page.set(true));
+    expect(img.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(img.getAttribute('alt')).toBe('封面');
+    act(() => page.set(false));
+    expect(img.getAttribute('src')).toBe('https://img.example/a.png');
+  });
+});
+
+describe('NetImage under usePicturesAfter', () => {
+  const cover = { width: 160, height: 80 };
+  function FirstFrame({ ready }: { ready: boolean }) {
+    const after = usePicturesAfter(ready);
+    return (
+      <PageShownContext.Provider value={after}>
+        <NetImage uri="https://img.example/a.png" style={cover} testID="p" />
+      </PageShownContext.Provider>
+    );
+  }
+  const src = (c: HTMLElement) => c.querySelector('[data-testid="p"]')!.getAttribute('src');
+
+  it('a picture waits for the first frame, then loads', () => {
+    const { container, rerender } = renderWeb(<FirstFrame ready={false} />);
+    expect(src(container)).toBeNull();
+    rerender(<FirstFrame ready />);
+    expect(src(container)).toBe('https://img.example/a.png');
+  });
+
+  it('in a covered page it waits for the page as well', () => {
+    const page = pageShownStore(false);
+    const framed = (ready: boolean) => (
+      <PageShownContext.Provider value={page}>
+        <FirstFrame ready={ready} />
+      </PageShownContext.Provider>
+    );
+    const { container, rerender } = renderWeb(framed(false));
+    rerender(framed(true));
+    expect(src(container)).toBeNull();
+    act(() => page.set(true));
+    expect(src(container)).toBe('https://img.example/a.png');
   });
 });
 

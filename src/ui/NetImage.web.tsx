@@ -4,6 +4,7 @@ import { unstable_createElement as createElement } from 'react-native-web';
 
 import { AssetImage } from './AssetImage';
 import { useNetImage, type NetImageProps } from './netImageRules';
+import { usePageShown } from './pageShown';
 import { picturesWait, whenPicturesMayLoad } from './pictureWait';
 
 export type { NetImageProps } from './netImageRules';
@@ -13,12 +14,25 @@ export type { NetImageProps } from './netImageRules';
  * style gives (react-native-web resolves the style), cached by the browser, not draggable. React
  * Native's own image would watch every picture's size (a resize observer that measures the
  * layout), which costs a list of covers most of its time while it scrolls. A picture mounted
- * while a list flies past waits in its box until the list slows down (`pictureWait.ts`).
+ * while a list flies past waits in its box until the list slows down (`pictureWait.ts`); one
+ * mounted in a page covered by another (a list loaded under a game opened from a link) waits
+ * until its page is shown, so the page on top gets the network first.
  */
 export function NetImage(props: NetImageProps) {
   const p = useNetImage(props);
-  const [held, setHeld] = useState(picturesWait);
-  useEffect(() => (held ? whenPicturesMayLoad(() => setHeld(false)) : undefined), [held]);
+  const page = usePageShown();
+  const [held, setHeld] = useState(() => picturesWait() || !page.shown());
+  useEffect(() => {
+    if (!held) return;
+    let moving = () => {};
+    const covered = page.whenShown(() => {
+      moving = whenPicturesMayLoad(() => setHeld(false));
+    });
+    return () => {
+      covered();
+      moving();
+    };
+  }, [held, page]);
   if (p.fallback) {
     return (
       <AssetImage name={p.fallback} style={props.style} label={props.label} testID={props.testID} />

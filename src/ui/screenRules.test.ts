@@ -12,10 +12,12 @@ const eslint = new ESLint({
   overrideConfig: [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
 });
 
+const RULES = new Set(['no-restricted-syntax', 'no-restricted-imports', 'xc/text-button']);
+
 async function problems(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-restricted-imports')
+    .filter((m) => m.ruleId != null && RULES.has(m.ruleId))
     .map((m) => `${m.line}:${m.ruleId}`);
 }
 
@@ -58,6 +60,56 @@ describe('screen lint rules', () => {
       'the network picture piece',
       'src/ui/NetImage.tsx',
       ["import { Image } from 'expo-image';"],
+      [],
+    ],
+    [
+      'a hand-made button around one text, on Tappable or Pressable, whichever role prop',
+      'src/catalogue/x/Probe.tsx',
+      [
+        "import { Pressable, Text } from 'react-native';",
+        "import { Tappable } from '@/ui/Tappable';",
+        'export const a = (',
+        '  <Tappable accessibilityRole="button" onPress={f}>',
+        '    <Text>清除筛选</Text>',
+        '  </Tappable>',
+        ');',
+        'export const b = (',
+        "  <Pressable role={'button'} onPress={f}>",
+        '    <Text style={s}>{label}</Text>',
+        '  </Pressable>',
+        ');',
+      ],
+      ['1:no-restricted-imports', '4:xc/text-button', '9:xc/text-button'],
+    ],
+    [
+      'a button with more than its text, a link, a row: not text buttons',
+      'src/catalogue/x/Probe.tsx',
+      [
+        "import { Text, View } from 'react-native';",
+        "import { Tappable } from '@/ui/Tappable';",
+        'export const filter = (',
+        '  <Tappable accessibilityRole="button" onPress={f}>',
+        '    <Text>筛选</Text>',
+        '    {count > 0 ? <View style={s.badge} /> : null}',
+        '  </Tappable>',
+        ');',
+        'export const tile = (',
+        '  <Tappable accessibilityRole="button" onPress={f}>',
+        '    <Icon />',
+        '    <Text>订单</Text>',
+        '  </Tappable>',
+        ');',
+        'export const link = (',
+        '  <Tappable accessibilityRole="link" onPress={f}>',
+        '    <Text>《用户协议》</Text>',
+        '  </Tappable>',
+        ');',
+        'export const row = (',
+        '  <Tappable onPress={f}>',
+        '    <Text>设置</Text>',
+        '  </Tappable>',
+        ');',
+      ],
       [],
     ],
     [

@@ -41,6 +41,7 @@ export function CaptchaWebWidget({ onClose }: { onClose: (result: CaptchaResult 
           {...STANDARD_WEB_SETTINGS}
           source={source}
           onCreated={onCreated}
+          focusOnLoad
           style={styles.web}
           testID="captcha-web"
           accessibilityLabel="安全验证"

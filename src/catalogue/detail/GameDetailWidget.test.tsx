@@ -5,6 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { navigationRef } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice, type Notice } from '@/platform/toast';
@@ -110,10 +111,16 @@ describe('GameDetailWidget', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 200 } },
     });
     expect(screen.getByTestId('price-chart-skeleton')).toBeTruthy();
+    // the page's title (the browser tab's) waits too: setting it draws the navigator again
+    const title = () =>
+      (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    expect(title()).toBeUndefined();
     nextFrame(); // the frame that shows the game
     expect(reviewNames()).toHaveLength(0);
+    expect(title()).toBeUndefined();
     nextFrame(); // the one after it
     expect(reviewNames()).toHaveLength(20);
+    expect(title()).toBe('星之筏');
     expect(screen.getByText('玩家100')).toBeTruthy();
     jest.restoreAllMocks();
     expect(await screen.findByTestId('price-chart')).toBeTruthy();

@@ -5,6 +5,7 @@ import { usePageTitle } from '@/core/router';
 import type { GameDetail, SteamReviewBean } from '@/records/gameDetail';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { OfflineBar } from '@/ui/OfflineBar';
+import { PageShownContext, usePicturesAfter } from '@/ui/pageShown';
 import { RefreshList } from '@/ui/RefreshList';
 import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 import { useShownOnce } from '@/ui/useShownOnce';
@@ -65,38 +66,43 @@ export function GameDetailWidget() {
   const state = useGameDetailState();
   // the game first; its chart and the reviews below the fold once that is on screen
   const full = useShownOnce(state.detail !== null || state.failure !== null);
-  usePageTitle(state.detail ? detailTitle(state.detail) : null);
+  // the pictures too: their answers would come in before that frame and hold it back
+  const pictures = usePicturesAfter(full);
+  // the browser tab's title after that frame too: naming the page redraws the navigator
+  usePageTitle(full && state.detail ? detailTitle(state.detail) : null);
   return (
-    <View style={styles.page}>
-      <CommonAppBar title="游戏详情" />
-      <OfflineBar fetchedAt={state.keptAt} />
-      <RefreshList
-        testID="game-detail-list"
-        controller={state.controller}
-        data={full ? state.reviews : NO_REVIEWS}
-        keyExtractor={reviewKey}
-        renderItem={({ item }) => <SteamReviewItem review={item} />}
-        onRefresh={state._onRefresh}
-        onLoading={state._onLoading}
-        header={
-          <DetailHeader
-            detail={state.detail}
-            selectedRegion={state.selectedRegion}
-            selectRegion={state.selectRegion}
-            failed={state.failure !== null}
-            full={full}
-          />
-        }
-        failure={state.failure}
-        emptyView={
-          state.detail && full ? (
-            <Text style={styles.noReviews} testID="no-reviews">
-              暂无评测
-            </Text>
-          ) : null
-        }
-      />
-    </View>
+    <PageShownContext.Provider value={pictures}>
+      <View style={styles.page}>
+        <CommonAppBar title="游戏详情" />
+        <OfflineBar fetchedAt={state.keptAt} />
+        <RefreshList
+          testID="game-detail-list"
+          controller={state.controller}
+          data={full ? state.reviews : NO_REVIEWS}
+          keyExtractor={reviewKey}
+          renderItem={({ item }) => <SteamReviewItem review={item} />}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          header={
+            <DetailHeader
+              detail={state.detail}
+              selectedRegion={state.selectedRegion}
+              selectRegion={state.selectRegion}
+              failed={state.failure !== null}
+              full={full}
+            />
+          }
+          failure={state.failure}
+          emptyView={
+            state.detail && full ? (
+              <Text style={styles.noReviews} testID="no-reviews">
+                暂无评测
+              </Text>
+            ) : null
+          }
+        />
+      </View>
+    </PageShownContext.Provider>
   );
 }
 

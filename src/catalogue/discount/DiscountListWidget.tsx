@@ -4,10 +4,10 @@ import { Text, View } from 'react-native';
 import { GAME_ROW_HEIGHT, GameRow } from '@/catalogue/gameRow/GameRow';
 import { gameKey, openGameDetail } from '@/catalogue/gameRow/gameRowRules';
 import type { DiscountGameBeanEntity } from '@/records/discount';
+import { Button } from '@/ui/Button';
 import { OfflineBar } from '@/ui/OfflineBar';
 import { RefreshList } from '@/ui/RefreshList';
-import { Tappable } from '@/ui/Tappable';
-import { FontSizes, Metrics, Radii, Spacing, themedStyles } from '@/ui/theme';
+import { FontSizes, Spacing, themedStyles } from '@/ui/theme';
 import { useTopOnTabPress } from '@/ui/useTopOnTabPress';
 
 import { useDiscountListState } from './useDiscountListState';
@@ -59,14 +59,13 @@ export function DiscountListWidget({
               {filtered ? '没有符合筛选条件的游戏' : '暂无折扣游戏'}
             </Text>
             {filtered && onClearFilters ? (
-              <Tappable
+              <Button
                 testID="clear-filters"
-                accessibilityRole="button"
+                label="清除筛选"
+                tone="outline"
                 onPress={onClearFilters}
                 style={styles.clear}
-              >
-                <Text style={styles.clearText}>清除筛选</Text>
-              </Tappable>
+              />
             ) : null}
           </View>
         }
@@ -79,14 +78,5 @@ const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1, backgroundColor: Colors.surface },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { color: Colors.textMuted, fontSize: FontSizes.base },
-  clear: {
-    marginTop: Spacing.xxl,
-    minHeight: Metrics.minTap,
-    paddingHorizontal: Spacing.xxl,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.accentStrong,
-    justifyContent: 'center',
-  },
-  clearText: { color: Colors.accentStrong, fontSize: FontSizes.lg, fontWeight: 'bold' },
+  clear: { marginTop: Spacing.xxl },
 }));

@@ -152,6 +152,23 @@ describe('AppWebView on the web (iframe)', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with focusOnLoad takes the keys on its first load', true],
+    ['without focusOnLoad leaves them where they are', false],
+  ])('the frame %s, never on a later one', async (_, focusOnLoad) => {
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    const { frame } = await view({ source: { html: '<p>验证</p>' }, focusOnLoad });
+    expect(document.activeElement).toBe(focusOnLoad ? frame : elsewhere);
+    // the user went on elsewhere; the page loading again does not pull the keys back
+    elsewhere.focus();
+    await act(async () => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
   describe('a document of another origin', () => {
     const SHOP = 'https://shop.example';
     const EVIL = 'https://evil.example';

@@ -155,6 +155,9 @@ export function AppWebView(props: AppWebViewProps) {
       p.url = p.loads === 1 && src ? src : '';
       p.title = '';
     }
+    // the frame takes the keys once, when its page is first there (a page of another origin
+    // cannot take them itself; the page moves them on to its own field)
+    if (p.loads === 1 && latest.current.focusOnLoad) frame.current?.focus({ preventScroll: true });
     const failure = loadFailure(win, p.loads === 1 ? src : undefined);
     if (failure) latest.current.onLoadError?.(failure);
     const e: LoadEvent = { url: p.url, title: p.title, canGoBack: p.loads > 1 };
