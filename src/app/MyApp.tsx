@@ -15,7 +15,14 @@ import { NoticeHost } from '@/ui/NoticeHost';
 import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
-import { appLinking, documentTitle, isShellOpen, openShell, prepareShell } from './linking';
+import {
+  addressedTab,
+  appLinking,
+  documentTitle,
+  isShellOpen,
+  openShell,
+  prepareShell,
+} from './linking';
 import { startShellAhead } from './shellAhead';
 import { SplashRoute } from './SplashPage';
 import { UpdateNotice } from './UpdateNotice';
@@ -46,6 +53,16 @@ const frameHandle: FrameHandle = {
   openShell: () => openShell(),
   openPolicy: () => void Router.push('/web'),
 };
+
+/**
+ * On a launch after the consent, as soon as the frame's code has run (before the navigator is
+ * drawn): where the address already tells the shell's tab (the browser), what the shell asks for
+ * first is asked for now, so that its answer is there when the shell is built under the splash.
+ */
+export function startShellEarly(): void {
+  const tab = addressedTab();
+  if (tab) startShellAhead(tab);
+}
 
 /**
  * The splash as a page: no animation when it leaves, no swipe; in the browser it lies over the

@@ -8,6 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { startTransition } from 'react';
+import { Platform } from 'react-native';
 
 import { navigationRef } from '@/core/router';
 import {
@@ -180,13 +181,31 @@ export const appLinking: LinkingOptions<RootParamList> = {
 
 /** The home shell as the address waiting for the splash names it (its tab), and the page over it. */
 function waitingRoutes(): { shell: AnyRoute; page: AnyRoute | undefined } {
-  const state = waiting ? stateFromPath(waiting, config as never) : undefined;
+  return routesFor(waiting);
+}
+
+/** The home shell as `path` names it (its tab), and the page over it. */
+function routesFor(path: string | null): { shell: AnyRoute; page: AnyRoute | undefined } {
+  const state = path ? stateFromPath(path, config as never) : undefined;
   const [home, page] = state?.routes ?? [];
   const shell = home?.name === '/home' ? home : { name: '/home' };
   return {
     shell: { name: '/home', params: {}, state: shell.state } as AnyRoute,
     page: page && page.name !== '/home' ? page : undefined,
   };
+}
+
+/** The tab a home shell route is on. */
+const tabOf = (shell: AnyRoute): ShellTab =>
+  ((shell.state ? focused(shell.state as AnyState)?.name : undefined) ?? '游戏') as ShellTab;
+
+/**
+ * In the browser, the tab the page's address opens the home shell on, known before the navigator
+ * has read it; undefined elsewhere (an app link arrives later).
+ */
+export function addressedTab(): ShellTab | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return tabOf(routesFor(window.location.pathname + window.location.search).shell);
 }
 
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []) as AnyRoute[];
@@ -205,8 +224,7 @@ export function prepareShell(starting?: (tab: ShellTab) => void): void {
   const routes = rootRoutes();
   if (routes.length !== 1 || routes[0].name !== 'splash') return;
   const { shell } = waitingRoutes();
-  const tab = shell.state ? focused(shell.state as AnyState)?.name : undefined;
-  starting?.((tab ?? '游戏') as ShellTab);
+  starting?.(tabOf(shell));
   startTransition(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [shell, routes[0]] } as never)),
   );
