@@ -12,13 +12,13 @@ export interface AppPage {
   component: ComponentType;
 }
 
-/** The screens after the start, one chunk loaded on first use (see `laterPages.ts`). */
-const laterPages = () => import('./laterPages');
+/** The screens after the start, one chunk loaded on first use (see `laterScreens.ts`). */
+const laterPages = () => import('./laterPages').then((m) => m.runLaterModules());
 
-type LaterScreen = keyof typeof import('./laterPages');
+type LaterScreen = keyof typeof import('./laterScreens');
 type Screen = (typeof ROUTES)[RouteName]['screen'];
 /**
- * Every page's screen is the home shell or an export of `laterPages.ts`: a row of the route
+ * Every page's screen is the home shell or an export of `laterScreens.ts`: a row of the route
  * table naming anything else fails the type check here, with the name in the message.
  */
 type UnknownScreen = Exclude<Screen, 'HomeWidget' | LaterScreen>;
@@ -28,7 +28,7 @@ void everyScreenExists;
 /**
  * The named pages, in the route table's order (`src/core/routes.ts`, one row per page). Only the
  * home shell is in the first script; every pushed page is a `lazyPage` (loaded on first use and
- * fetched ahead when the shell is idle): export a new screen from `laterPages.ts` and add its row
+ * fetched ahead when the shell is idle): export a new screen from `laterScreens.ts` and add its row
  * to the route table. Every page tells its pieces whether it is covered (`watchCovered`).
  */
 export const AppPages: { routes: readonly AppPage[] } = {

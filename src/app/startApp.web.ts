@@ -11,6 +11,15 @@ import { runInSteps } from './runInSteps';
 export function startApp(): void {
   void runInSteps([
     () => require('react-dom/client'),
+    // react-native-web's pieces the splash and the dialog draw with, one or two at a time (the
+    // style sheet's own parts first)
+    () => require('react-native-web/dist/modules/prefixStyles'),
+    () => require('react-native-web/dist/exports/StyleSheet'),
+    () => require('react-native-web/dist/exports/View'),
+    () => require('react-native-web/dist/exports/Text'),
+    () => require('react-native-web/dist/exports/Pressable'),
+    () => require('react-native-web/dist/exports/Image'),
+    () => require('react-native-web/dist/exports/ActivityIndicator'),
     () => require('@/ui/theme'),
     () => require('@/core/SharePreferenceUtil'),
     () => require('@/ui/Button'),
