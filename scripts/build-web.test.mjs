@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { finishPage, foldCommonChunk, nameFrameChunk } from './build-web.mjs';
+import {
+  COMPILE_AT_LOAD,
+  compileAtLoad,
+  finishPage,
+  foldCommonChunk,
+  nameFrameChunk,
+} from './build-web.mjs';
 
 const WEB = '/_expo/static/js/web';
 
@@ -134,11 +140,12 @@ test('the page asks for the navigation icons only once it has loaded and is idle
     new Function(...Object.keys(context), loader)(...Object.values(context));
     // the scripts are added (timers run at once here), nothing is prefetched yet
     frames.forEach((fn) => fn());
+    // (the scripts' names follow their finished content)
     assert.deepEqual(
-      added.map(([where, el]) => [where, el.src ?? el.href]),
+      added.map(([where, el]) => [where, el.src.replace(/-[0-9a-f]+\.js$/, '')]),
       [
-        ['body', `${WEB}/__expo-metro-runtime-1111.js`],
-        ['body', `${WEB}/index-3333.js`],
+        ['body', `${WEB}/__expo-metro-runtime`],
+        ['body', `${WEB}/index`],
       ],
     );
     listeners.load();
@@ -153,6 +160,39 @@ test('the page asks for the navigation icons only once it has loaded and is idle
         /^\/assets\/assets\/images\/(icon_return|signin_close|icon_search_clear|text_clear|icon_search)\.a{32}\.png$/,
       );
     }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('the page scripts and the frame chunk open with the compile-at-load comment, later chunks do not', () => {
+  const { dist, dir } = exported({
+    '__expo-metro-runtime-1111.js': 'runtime',
+    'index-3333.js': `__d("first");paths:{"9":"${WEB}/frameModules-4444.js","8":"${WEB}/laterPages-5555.js"}`,
+    'frameModules-4444.js': '__d("shared")\n__d("frame")',
+    'laterPages-5555.js': '__d("later")',
+  });
+  try {
+    const html = compileAtLoad(dist, page('__expo-metro-runtime-1111.js', 'index-3333.js'));
+    const files = readdirSync(dir).sort();
+    const named = (stem) => files.find((f) => f.startsWith(`${stem}-`));
+    const text = (stem) => readFileSync(join(dir, named(stem)), 'utf8');
+    // the comment counts only as the file's first line
+    assert.equal(text('frameModules'), COMPILE_AT_LOAD + '__d("shared")\n__d("frame")');
+    assert.equal(text('__expo-metro-runtime'), COMPILE_AT_LOAD + 'runtime');
+    assert.equal(
+      text('index'),
+      COMPILE_AT_LOAD +
+        `__d("first");paths:{"9":"${WEB}/${named('frameModules')}","8":"${WEB}/laterPages-5555.js"}`,
+    );
+    assert.equal(text('laterPages'), '__d("later")');
+    assert.equal(files.length, 4);
+    for (const stem of ['__expo-metro-runtime', 'index', 'frameModules'])
+      assert.doesNotMatch(named(stem), /-(1111|3333|4444)\.js$/);
+    assert.equal(html, page(named('__expo-metro-runtime'), named('index')));
+    // a second pass changes nothing
+    assert.equal(compileAtLoad(dist, html), html);
+    assert.deepEqual(readdirSync(dir).sort(), files);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
