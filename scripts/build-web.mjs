@@ -5,8 +5,9 @@
 // - the app's script fetched from the page's head at once and run after that first frame; the
 //   code the later chunks share goes into the frame's chunk (the navigator and the home shell,
 //   fetched by the app's script as it starts) instead of a script of its own in the page;
-// - the icons needed to move around (back arrow, close, search) fetched when the page is idle,
-//   so the browser holds them (long-cached) even when the service later cannot be reached;
+// - the icons needed to move around (back arrow, close, search) fetched once the page has loaded
+//   and is idle, so the browser holds them (long-cached) even when the service later cannot be
+//   reached;
 // - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
 import { spawnSync } from 'node:child_process';
@@ -57,14 +58,22 @@ export function splashPicture() {
 /**
  * Runs the app's scripts, in their order, once the page's first frame (the splash) has been drawn:
  * a script run before it would hold that frame back by the whole time the bundle takes. A page
- * opened in the background draws no frames, so the scripts also start after half a second.
+ * opened in the background draws no frames, so the scripts also start after half a second. The
+ * icons in `prefetch` are asked for once the page has loaded (its scripts included) and is idle:
+ * asked for at once they would share the line with the app's first script.
  */
-function loader(srcs) {
+function loader(srcs, prefetch) {
   return (
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
     `${JSON.stringify(srcs)}.forEach(function(src){var s=document.createElement("script");` +
     's.src=src;s.async=false;document.body.appendChild(s);});}' +
-    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);})();</script>'
+    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);' +
+    `function fetchIcons(){${JSON.stringify(prefetch)}.forEach(function(href){` +
+    'var l=document.createElement("link");l.rel="prefetch";l.as="image";l.href=href;' +
+    'document.head.appendChild(l);});}' +
+    'addEventListener("load",function(){if(window.requestIdleCallback)' +
+    'requestIdleCallback(fetchIcons,{timeout:2000});else setTimeout(fetchIcons,0);});' +
+    '})();</script>'
   );
 }
 
@@ -73,9 +82,40 @@ const FRAME_CHUNK = 'frameModules';
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 
+/** A bundle's file name without its hash. */
+const stemOf = (name) => name.replace(/-[0-9a-f]+\.js$/, '');
+
 /** A bundle's file name for `content`: its stem and the hash of what it holds. */
 const hashedName = (stem, content) =>
   `${stem}-${createHash('md5').update(content).digest('hex')}.js`;
+
+const address = (name) => `/${JS_DIR.join('/')}/${name}`;
+
+/**
+ * Puts `text` in place of the script `name`, under the name its new content gives it; the page
+ * and every script naming the old file name the new one, and get new names in turn. Answers the
+ * page.
+ */
+function replaceScript(dist, html, name, text) {
+  const dir = join(dist, ...JS_DIR);
+  const newName = hashedName(stemOf(name), text);
+  writeFileSync(join(dir, newName), text);
+  if (newName !== name) {
+    rmSync(join(dir, name));
+    // a map of the old content no longer matches
+    rmSync(join(dir, `${name}.map`), { force: true });
+  }
+  html = html.split(address(name)).join(address(newName));
+  for (const other of readdirSync(dir).filter((f) => f.endsWith('.js') && f !== newName)) {
+    const t = readFileSync(join(dir, other), 'utf8');
+    if (t.includes(address(name)))
+      html = replaceScript(dist, html, other, t.split(address(name)).join(address(newName)));
+  }
+  return html;
+}
+
+const frameChunkIn = (dir) =>
+  readdirSync(dir).find((f) => new RegExp(`^${FRAME_CHUNK}-[0-9a-f]+\\.js$`).test(f));
 
 /**
  * The exporter puts every module two later chunks share into one more script that the page loads
@@ -91,31 +131,38 @@ export function foldCommonChunk(dist, html) {
     /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
   );
   if (!common) return html;
-  const files = readdirSync(dir);
-  const frame = files.find((f) => new RegExp(`^${FRAME_CHUNK}-[0-9a-f]+\\.js$`).test(f));
+  const frame = frameChunkIn(dir);
   if (!frame) throw new Error(`the build has no ${FRAME_CHUNK} chunk to take the shared code`);
   const commonFile = join(dist, common[1]);
   const folded = readFileSync(commonFile, 'utf8') + '\n' + readFileSync(join(dir, frame), 'utf8');
-  const foldedName = hashedName(FRAME_CHUNK, folded);
-  writeFileSync(join(dir, foldedName), folded);
-  for (const old of [commonFile, join(dir, frame)]) {
-    rmSync(old);
-    rmSync(`${old}.map`, { force: true });
-  }
-  html = html.replace(common[0], '');
-  const address = (name) => `/${JS_DIR.join('/')}/${name}`;
-  // the scripts that name the frame's chunk (the first script) get new names in turn
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js') && f !== foldedName)) {
+  rmSync(commonFile);
+  rmSync(`${commonFile}.map`, { force: true });
+  return replaceScript(dist, html.replace(common[0], ''), frame, folded);
+}
+
+/**
+ * The comment that makes V8 compile every function of a script as the script arrives (on a
+ * thread of its own, while it streams in) rather than each function on the main thread at its
+ * first call. Nearly every function of the first script and of the frame's chunk runs before the
+ * first rows are drawn (each module's body, the framework's start): compiled one by one, they
+ * held the main thread for hundreds of milliseconds at CPU x4, all of it under the splash.
+ */
+export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The page's scripts and the frame's chunk start with `COMPILE_AT_LOAD` (the later chunks, run
+ * only in part and when the shell is idle, stay as they are). Answers the page.
+ */
+export function compileAtLoad(dist, html) {
+  const dir = join(dist, ...JS_DIR);
+  const page = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer>/g)];
+  // the frame first: the first script names it, and takes its new name before its own turn
+  for (const stem of [FRAME_CHUNK, ...page.map((m) => stemOf(m[1]))]) {
+    const name = readdirSync(dir).find((f) => f.endsWith('.js') && stemOf(f) === stem);
+    if (!name) continue;
     const text = readFileSync(join(dir, name), 'utf8');
-    if (!text.includes(address(frame))) continue;
-    const renamed = text.split(address(frame)).join(address(foldedName));
-    const newName = hashedName(name.replace(/-[0-9a-f]+\.js$/, ''), renamed);
-    writeFileSync(join(dir, newName), renamed);
-    rmSync(join(dir, name));
-    rmSync(join(dir, `${name}.map`), { force: true });
-    if (!html.includes(address(name)))
-      throw new Error(`${name} names the frame but is no page script`);
-    html = html.split(address(name)).join(address(newName));
+    if (!text.startsWith(COMPILE_AT_LOAD))
+      html = replaceScript(dist, html, name, COMPILE_AT_LOAD + text);
   }
   return html;
 }
@@ -127,10 +174,9 @@ export function foldCommonChunk(dist, html) {
  */
 export function nameFrameChunk(dist, html) {
   const dir = join(dist, ...JS_DIR);
-  const frame = readdirSync(dir).find((f) => new RegExp(`^${FRAME_CHUNK}-[0-9a-f]+\\.js$`).test(f));
+  const frame = frameChunkIn(dir);
   if (!frame) return html;
-  const address = `/${JS_DIR.join('/')}/${frame}`;
-  return html.replace('</head>', `<meta name="xc-frame-code" content="${address}"></head>`);
+  return html.replace('</head>', `<meta name="xc-frame-code" content="${address(frame)}"></head>`);
 }
 
 /** Fills in the exported page. Exported for the tests; run once per build. */
@@ -141,6 +187,7 @@ export function finishPage(dist) {
     .replace('%SPLASH_PICTURE%', () => splashPicture())
     .replace('%SPLASH_LOGO%', assetAddress(dist, 'icon_splash'));
   html = foldCommonChunk(dist, html);
+  html = compileAtLoad(dist, html);
   html = nameFrameChunk(dist, html);
   // the exporter appends the entry script at the end of the body: the page fetches it from the
   // head at once and runs it after its first frame
@@ -150,12 +197,10 @@ export function finishPage(dist) {
   const head = srcs
     .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`)
     .join('');
-  const icons = NAVIGATION_ICONS.map(
-    (name) => `<link rel="prefetch" href="${assetAddress(dist, name)}" as="image">`,
-  ).join('');
+  const icons = NAVIGATION_ICONS.map((name) => assetAddress(dist, name));
   html = html
-    .replace('</head>', `${head}${icons}</head>`)
-    .replace('</body>', `${loader(srcs)}</body>`);
+    .replace('</head>', `${head}</head>`)
+    .replace('</body>', `${loader(srcs, icons)}</body>`);
   writeFileSync(file, html);
   return html;
 }

@@ -51,7 +51,12 @@ export function BootRoot() {
     let alive = true;
     const run = () =>
       loadFrame().then(
-        (m) => alive && startTransition(() => setFrame(m)),
+        (m) => {
+          if (!alive) return;
+          // the consent was given before: the shell may ask for its first answers now
+          if (later) m.startShellEarly();
+          startTransition(() => setFrame(m));
+        },
         (e: unknown) => {
           Log.diag(`app frame not loaded: ${String(e)}`);
           if (alive) setFailed(true);

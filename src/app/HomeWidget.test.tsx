@@ -211,6 +211,22 @@ describe('HomeWidget', () => {
     toast.mockRestore();
   });
 
+  it.each([
+    ['not yet collected: a moment of the waiting view, then the page', false],
+    ['collected ahead (the shell built under the splash): the page in the first draw', true],
+  ])('the device description %s', async (_name, ahead) => {
+    if (ahead) await HttpUtils.instance.getDeviceInfo();
+    render(
+      <NavigationContainer>
+        <HomeWidget />
+      </NavigationContainer>,
+    );
+    expect(screen.queryByTestId('home-starting') !== null).toBe(!ahead);
+    await screen.findByTestId('page-0');
+    // the creation steps run either way, once
+    await waitFor(() => expect(server.received.map((r) => r.path)).toEqual(['/apiv2/config']));
+  });
+
   it('the first request of a page carries the stored device description', async () => {
     const screenSizes: unknown[] = [];
     mockOnMount[0] = () =>

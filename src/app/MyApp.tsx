@@ -15,7 +15,15 @@ import { NoticeHost } from '@/ui/NoticeHost';
 import { Palettes, useScheme, type Scheme } from '@/ui/theme';
 
 import { AppPages } from './AppPages';
-import { appLinking, documentTitle, isShellOpen, openShell, prepareShell } from './linking';
+import {
+  addressedTab,
+  appLinking,
+  documentTitle,
+  isShellOpen,
+  openShell,
+  prepareShell,
+} from './linking';
+import { startShellAhead } from './shellAhead';
 import { SplashRoute } from './SplashPage';
 import { UpdateNotice } from './UpdateNotice';
 import type { FrameHandle } from './useSplashState';
@@ -41,10 +49,20 @@ function navigationTheme(scheme: Scheme): Theme {
 
 /** What the splash asks of the frame. */
 const frameHandle: FrameHandle = {
-  prepareShell: () => prepareShell(),
+  prepareShell: () => prepareShell(startShellAhead),
   openShell: () => openShell(),
   openPolicy: () => void Router.push('/web'),
 };
+
+/**
+ * On a launch after the consent, as soon as the frame's code has run (before the navigator is
+ * drawn): where the address already tells the shell's tab (the browser), what the shell asks for
+ * first is asked for now, so that its answer is there when the shell is built under the splash.
+ */
+export function startShellEarly(): void {
+  const tab = addressedTab();
+  if (tab) startShellAhead(tab);
+}
 
 /**
  * The splash as a page: no animation when it leaves, no swipe; in the browser it lies over the

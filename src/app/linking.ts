@@ -8,6 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { startTransition } from 'react';
+import { Platform } from 'react-native';
 
 import { navigationRef } from '@/core/router';
 import {
@@ -180,7 +181,12 @@ export const appLinking: LinkingOptions<RootParamList> = {
 
 /** The home shell as the address waiting for the splash names it (its tab), and the page over it. */
 function waitingRoutes(): { shell: AnyRoute; page: AnyRoute | undefined } {
-  const state = waiting ? stateFromPath(waiting, config as never) : undefined;
+  return routesFor(waiting);
+}
+
+/** The home shell as `path` names it (its tab), and the page over it. */
+function routesFor(path: string | null): { shell: AnyRoute; page: AnyRoute | undefined } {
+  const state = path ? stateFromPath(path, config as never) : undefined;
   const [home, page] = state?.routes ?? [];
   const shell = home?.name === '/home' ? home : { name: '/home' };
   return {
@@ -189,18 +195,36 @@ function waitingRoutes(): { shell: AnyRoute; page: AnyRoute | undefined } {
   };
 }
 
+/** The tab a home shell route is on. */
+const tabOf = (shell: AnyRoute): ShellTab =>
+  ((shell.state ? focused(shell.state as AnyState)?.name : undefined) ?? '游戏') as ShellTab;
+
+/**
+ * In the browser, the tab the page's address opens the home shell on, known before the navigator
+ * has read it; undefined elsewhere (an app link arrives later).
+ */
+export function addressedTab(): ShellTab | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return tabOf(routesFor(window.location.pathname + window.location.search).shell);
+}
+
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []) as AnyRoute[];
+
+/** A tab of the home shell, by its route name. */
+export type ShellTab = keyof typeof TAB_PATHS;
 
 /**
  * On a launch after the consent: the home shell (on the tab an address named) built under the
  * splash, so that its first list loads and is drawn during the splash's second. In a transition:
- * it is drawn in slices, the splash stays responsive.
+ * it is drawn in slices, the splash stays responsive. `starting` runs first, with the tab the
+ * shell opens on.
  */
-export function prepareShell(): void {
+export function prepareShell(starting?: (tab: ShellTab) => void): void {
   if (shellOpen || !navigationRef.isReady()) return;
   const routes = rootRoutes();
   if (routes.length !== 1 || routes[0].name !== 'splash') return;
   const { shell } = waitingRoutes();
+  starting?.(tabOf(shell));
   startTransition(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [shell, routes[0]] } as never)),
   );

@@ -66,7 +66,8 @@ function _initWxPay(): void {
  */
 export function useHomeState(size: { width: number; height: number }): HomeState {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [ready, setReady] = useState(false);
+  // the description may be collected already (the shell built under the splash)
+  const [ready, setReady] = useState(() => HttpUtils.instance.deviceInfoRead);
   const firstSize = useRef(size);
 
   useEffect(() => {

@@ -77,10 +77,16 @@ export class HttpUtils {
   };
 
   private _info: DeviceInfo | null = null;
+  private _infoRead = false;
   private client: Client;
 
   private constructor() {
     this.client = this._buildClient();
+  }
+
+  /** The device description was collected at least once (requests no longer leave without it). */
+  get deviceInfoRead(): boolean {
+    return this._infoRead;
   }
 
   get info(): DeviceInfo {
@@ -161,6 +167,7 @@ export class HttpUtils {
     } catch (e) {
       Log.diag('读取设备信息失败: ', describeError(e));
     }
+    this._infoRead = true;
   }
 
   private async _request(
