@@ -5,8 +5,9 @@
 // - the app's script fetched from the page's head at once and run after that first frame; the
 //   code the later chunks share goes into the frame's chunk (the navigator and the home shell,
 //   fetched by the app's script as it starts) instead of a script of its own in the page;
-// - the icons needed to move around (back arrow, close, search) fetched when the page is idle,
-//   so the browser holds them (long-cached) even when the service later cannot be reached;
+// - the icons needed to move around (back arrow, close, search) fetched once the page has loaded
+//   and is idle, so the browser holds them (long-cached) even when the service later cannot be
+//   reached;
 // - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
 import { spawnSync } from 'node:child_process';
@@ -57,14 +58,22 @@ export function splashPicture() {
 /**
  * Runs the app's scripts, in their order, once the page's first frame (the splash) has been drawn:
  * a script run before it would hold that frame back by the whole time the bundle takes. A page
- * opened in the background draws no frames, so the scripts also start after half a second.
+ * opened in the background draws no frames, so the scripts also start after half a second. The
+ * icons in `prefetch` are asked for once the page has loaded (its scripts included) and is idle:
+ * asked for at once they would share the line with the app's first script.
  */
-function loader(srcs) {
+function loader(srcs, prefetch) {
   return (
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
     `${JSON.stringify(srcs)}.forEach(function(src){var s=document.createElement("script");` +
     's.src=src;s.async=false;document.body.appendChild(s);});}' +
-    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);})();</script>'
+    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);' +
+    `function fetchIcons(){${JSON.stringify(prefetch)}.forEach(function(href){` +
+    'var l=document.createElement("link");l.rel="prefetch";l.as="image";l.href=href;' +
+    'document.head.appendChild(l);});}' +
+    'addEventListener("load",function(){if(window.requestIdleCallback)' +
+    'requestIdleCallback(fetchIcons,{timeout:2000});else setTimeout(fetchIcons,0);});' +
+    '})();</script>'
   );
 }
 
@@ -188,12 +197,10 @@ export function finishPage(dist) {
   const head = srcs
     .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`)
     .join('');
-  const icons = NAVIGATION_ICONS.map(
-    (name) => `<link rel="prefetch" href="${assetAddress(dist, name)}" as="image">`,
-  ).join('');
+  const icons = NAVIGATION_ICONS.map((name) => assetAddress(dist, name));
   html = html
-    .replace('</head>', `${head}${icons}</head>`)
-    .replace('</body>', `${loader(srcs)}</body>`);
+    .replace('</head>', `${head}</head>`)
+    .replace('</body>', `${loader(srcs, icons)}</body>`);
   writeFileSync(file, html);
   return html;
 }

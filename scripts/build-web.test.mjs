@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { COMPILE_AT_LOAD, compileAtLoad, foldCommonChunk, nameFrameChunk } from './build-web.mjs';
+import {
+  COMPILE_AT_LOAD,
+  compileAtLoad,
+  finishPage,
+  foldCommonChunk,
+  nameFrameChunk,
+} from './build-web.mjs';
 
 const WEB = '/_expo/static/js/web';
 
@@ -87,6 +93,73 @@ test("the page names the frame's chunk for the first script to fetch", () => {
       nameFrameChunk(dist, '<html><head></head></html>'),
       `<html><head><meta name="xc-frame-code" content="${WEB}/frameModules-4444.js"></head></html>`,
     );
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('the page asks for the navigation icons only once it has loaded and is idle, after its scripts', async () => {
+  const { dist } = exported({
+    '__expo-metro-runtime-1111.js': 'runtime',
+    'index-3333.js': '__d("first")',
+  });
+  const images = join(dist, 'assets', 'assets', 'images');
+  mkdirSync(images, { recursive: true });
+  const icons = ['icon_splash', 'icon_return', 'signin_close', 'icon_search_clear', 'text_clear'];
+  for (const name of [...icons, 'icon_search'])
+    writeFileSync(join(images, `${name}.${'a'.repeat(32)}.png`), '');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<html><head></head><body><div>%SPLASH_PICTURE%<img src="%SPLASH_LOGO%"></div>' +
+      `<script src="${WEB}/__expo-metro-runtime-1111.js" defer></script>` +
+      `<script src="${WEB}/index-3333.js" defer></script></body></html>`,
+  );
+  try {
+    const html = finishPage(dist);
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.doesNotMatch(head, /prefetch/);
+    const loader = html.match(/<script>(\(function\(\)\{[\s\S]*?)<\/script>/)[1];
+    // the loader in a page of its own: what it adds, and when
+    const added = [];
+    const listeners = {};
+    const idle = [];
+    const frames = [];
+    const element = () => ({});
+    const context = {
+      document: {
+        createElement: element,
+        head: { appendChild: (el) => added.push(['head', el]) },
+        body: { appendChild: (el) => added.push(['body', el]) },
+      },
+      addEventListener: (type, fn) => (listeners[type] = fn),
+      requestAnimationFrame: (fn) => frames.push(fn),
+      requestIdleCallback: (fn) => idle.push(fn),
+      setTimeout: (fn) => fn(),
+    };
+    context.window = context;
+    new Function(...Object.keys(context), loader)(...Object.values(context));
+    // the scripts are added (timers run at once here), nothing is prefetched yet
+    frames.forEach((fn) => fn());
+    // (the scripts' names follow their finished content)
+    assert.deepEqual(
+      added.map(([where, el]) => [where, el.src.replace(/-[0-9a-f]+\.js$/, '')]),
+      [
+        ['body', `${WEB}/__expo-metro-runtime`],
+        ['body', `${WEB}/index`],
+      ],
+    );
+    listeners.load();
+    assert.equal(added.length, 2);
+    idle.forEach((fn) => fn());
+    const prefetched = added.slice(2).map(([where, el]) => [where, el.rel, el.as, el.href]);
+    assert.equal(prefetched.length, 5);
+    for (const [where, rel, as, href] of prefetched) {
+      assert.deepEqual([where, rel, as], ['head', 'prefetch', 'image']);
+      assert.match(
+        href,
+        /^\/assets\/assets\/images\/(icon_return|signin_close|icon_search_clear|text_clear|icon_search)\.a{32}\.png$/,
+      );
+    }
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
