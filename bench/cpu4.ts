@@ -22,7 +22,10 @@
  *
  * XC_BENCH_CPU4_RUNS sets the runs of each figure (default 5). XC_BENCH_DIST serves another web
  * build folder (default dist/, built when stale); XC_BENCH_SKIP_BUILD=1 uses it as it is.
+ * XC_BENCH_CPU4_ONLY=scroll measures the scrolling alone (the other figures are left out);
+ * XC_BENCH_CPU4_TRACE=<file> also writes a performance trace of the scrolls (DevTools' format).
  */
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -32,6 +35,19 @@ import { median, round, spread } from './support/stats';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_CPU4_RUNS ?? 5));
+const SCROLL_ONLY = process.env.XC_BENCH_CPU4_ONLY === 'scroll';
+const TRACE_FILE = process.env.XC_BENCH_CPU4_TRACE;
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
 const RATE = 4;
 /** Enough games for 50 full pages (a thousand rows) and some to spare. */
 const GAME_COUNT = 1100;
@@ -251,6 +267,14 @@ async function scrolling(browser: Browser, url: string) {
     const cdp = await throttled(context, page);
     await page.waitForTimeout(1000);
     const s = await page.evaluate(findScroller);
+    const trace: object[] = [];
+    if (TRACE_FILE) {
+      cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as object[])));
+      await cdp.send('Tracing.start', {
+        categories: TRACE_CATEGORIES,
+        transferMode: 'ReportEvents',
+      });
+    }
     // three runs down, three back up, and so on: never near the end (which would load more)
     const room = s.scrollHeight - s.height - 4 * s.height;
     const distance = Math.min(SCROLL_SPEED * (SCROLL_MS / 1000), room / 3);
@@ -277,6 +301,13 @@ async function scrolling(browser: Browser, url: string) {
       console.log(
         `scroll ${i + 1} (${down ? 'down' : 'up'} ${Math.round(moved)} px in ${r.ms} ms): ${round(r.droppedPct)} % of frames dropped, centre blank in ${r.blank} of ${r.checks} checks`,
       );
+    }
+    if (TRACE_FILE) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: trace }));
+      console.log(`trace written to ${TRACE_FILE}`);
     }
   } finally {
     await context.close();
@@ -395,6 +426,15 @@ export async function runCpu4Bench() {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    if (SCROLL_ONLY) {
+      const scroll = await scrolling(browser, server.url);
+      console.log(
+        `scrolling at ${SCROLL_SPEED} px/s: median ${spread(scroll.dropped).median} % of frames dropped ` +
+          `(min ${spread(scroll.dropped).min}, max ${spread(scroll.dropped).max}); ` +
+          `centre blank at most ${Math.max(...scroll.blank)} times`,
+      );
+      return null;
+    }
     // warms the service and the browser; not counted
     await launch(browser, server.url, '/');
     await launch(browser, server.url, '/__floor.html');
@@ -447,6 +487,7 @@ export async function runCpu4Bench() {
 if (require.main === module) {
   runCpu4Bench().then(
     (r) => {
+      if (!r) return;
       console.log(`CPU throttled ×${r.rate}, ${RUNS} runs each:`);
       console.log(
         `later launch → first rows: median ${r.launchToFirstRowsMs.median} ms (min ${r.launchToFirstRowsMs.min}, max ${r.launchToFirstRowsMs.max})`,

@@ -188,5 +188,6 @@ const Cell = memo(function Cell({ item, index, top, left, width, height, renderI
 
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
-  cell: { position: 'absolute' },
+  // one stacking context per row: drawn, and kept drawn, as one (its pieces are none)
+  cell: { position: 'absolute', zIndex: 0 },
 });

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 
 import { AssetImage } from './AssetImage';
+import { toDom } from './domStyle.web';
 import { useNetImage, type NetImageProps } from './netImageRules';
 import { usePageShown } from './pageShown';
 import { picturesWait, whenPicturesMayLoad } from './pictureWait';
@@ -10,8 +10,8 @@ import { picturesWait, whenPicturesMayLoad } from './pictureWait';
 export type { NetImageProps } from './netImageRules';
 
 /**
- * The web variant of the network picture (see NetImage.tsx): one plain `<img>` in the box its
- * style gives (react-native-web resolves the style), cached by the browser, not draggable. React
+ * The web variant of the network picture (see NetImage.tsx): one plain `<img>` (React's own) in
+ * the box its style gives (react-native-web resolves the style), cached by the browser, not draggable. React
  * Native's own image would watch every picture's size (a resize observer that measures the
  * layout), which costs a list of covers most of its time while it scrolls. A picture mounted
  * while a list flies past waits in its box until the list slows down (`pictureWait.ts`); one
@@ -39,7 +39,7 @@ export function NetImage(props: NetImageProps) {
     );
   }
   return createElement('img', {
-    testID: props.testID,
+    'data-testid': props.testID,
     src: held ? undefined : p.source?.uri,
     // the text alternative is the label; a picture without one is decorative, and so is one not
     // drawn yet (with an address missing, the browser would lay its text out in the box)
@@ -48,7 +48,7 @@ export function NetImage(props: NetImageProps) {
     draggable: false,
     decoding: 'async',
     onError: p.fail,
-    style: [styles.picture, p.fit === 'contain' ? styles.contain : styles.cover, p.style],
+    ...toDom([styles.picture, p.fit === 'contain' ? styles.contain : styles.cover, p.style]),
   });
 }
 

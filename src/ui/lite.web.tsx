@@ -1,24 +1,33 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { createElement, useState, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp } from 'react-native';
 
+import { domStyleOf, type DomStyle } from './domStyle.web';
 import type { LitePressProps, LiteTextProps, LiteViewProps } from './lite';
 import { PRESSED_OPACITY } from './Tappable';
 
 // The browser's row pieces (see lite.tsx): one element each, styled as react-native-web styles
-// its own views and texts (the same resets), with no hooks, no listeners of their own and no
-// state but a pressed row's.
+// its own views and texts (the same resets and class names), with no hooks, no listeners of
+// their own and no state but a pressed row's. They are React's own DOM elements: react-native-web's
+// element factory sorts every element's props through a list of a hundred accessibility names,
+// which a fast scroll pays for each piece of every row it mounts.
+
+const viewStyles = new WeakMap<object, DomStyle>();
+const textStyles = new WeakMap<object, DomStyle>();
+const lineStyles = new WeakMap<object, DomStyle>();
+const pressStyles = new WeakMap<object, DomStyle>();
+
+const viewStyle = (style: StyleProp<unknown>) => domStyleOf(viewStyles, [resets.view$raw], style);
 
 export function LiteView({ style, testID, children }: LiteViewProps) {
-  return createElement('div', { style: [resets.view$raw, style], testID, children });
+  return createElement('div', { ...viewStyle(style), 'data-testid': testID }, children);
 }
 
 export function LiteText({ style, testID, numberOfLines, children }: LiteTextProps) {
-  return createElement('div', {
-    style: [resets.text$raw, numberOfLines === 1 && base.oneLine, style],
-    testID,
-    children,
-  });
+  const dom =
+    numberOfLines === 1
+      ? domStyleOf(lineStyles, [resets.text$raw, base.oneLine], style)
+      : domStyleOf(textStyles, [resets.text$raw], style);
+  return createElement('div', { ...dom, 'data-testid': testID }, children);
 }
 
 interface KeyEvent {
@@ -39,29 +48,37 @@ export function LitePress({
 }: LitePressProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  return createElement('div', {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': accessibilityLabel,
-    testID,
-    style: [resets.view$raw, base.press, style, pressed && base.pressed],
-    onClick: onPress,
-    onKeyDown: (e: KeyEvent) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      // Space would scroll the list
-      e.preventDefault();
-      onPress();
+  const dom = domStyleOf(pressStyles, [resets.view$raw, base.press], style);
+  return createElement(
+    'div',
+    {
+      role: 'button',
+      tabIndex: 0,
+      'aria-label': accessibilityLabel,
+      'data-testid': testID,
+      className: dom.className,
+      style: pressed ? { ...dom.style, opacity: PRESSED_OPACITY } : dom.style,
+      onClick: onPress,
+      onKeyDown: (e: KeyEvent) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        // Space would scroll the list
+        e.preventDefault();
+        onPress();
+      },
+      onPointerDown: () => setPressed(true),
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
     },
-    onPointerDown: () => setPressed(true),
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
-    children: children as ReactNode,
-  });
+    children as ReactNode,
+  );
 }
 
 // react-native-web's resets for its views and texts, under its own names (`$raw`: one class of
-// the whole reset, placed before every atomic style)
+// the whole reset, placed before every atomic style), but static: its views are each positioned
+// and a stacking context of their own, which the browser then keeps apart in every step of
+// drawing a row (the list's cell is one, for the whole row). So nothing in a row is placed
+// absolutely against these pieces.
 const resets = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
@@ -78,9 +95,7 @@ const resets = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
     textDecoration: 'none',
-    zIndex: 0,
   } as object,
   text$raw: {
     backgroundColor: 'transparent',
@@ -92,7 +107,6 @@ const resets = StyleSheet.create({
     listStyle: 'none',
     margin: 0,
     padding: 0,
-    position: 'relative',
     textAlign: 'start',
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
@@ -109,5 +123,4 @@ const base = StyleSheet.create({
     wordWrap: 'normal',
   } as object,
   press: { cursor: 'pointer' } as object,
-  pressed: { opacity: PRESSED_OPACITY },
 });

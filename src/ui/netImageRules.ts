@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import type { ImageName } from './images';
-import { useColors, type Palette } from './theme';
+import { themedStyles } from './theme';
 
 export interface NetImageProps {
   /** The picture's address; empty or absent shows the placeholder (or `fallback`). */
@@ -23,11 +23,12 @@ export interface NetImageProps {
 
 /**
  * The grey box behind a cover while it loads; icons ('contain') stay transparent so a missing
- * icon leaves no grey square.
+ * icon leaves no grey square. One style of a sheet per scheme (in the browser a class, shared by
+ * every cover, rather than a style on each picture).
  */
-function placeholderStyle(fit: 'cover' | 'contain', colors: Palette): ImageStyle | null {
-  return fit === 'cover' ? { backgroundColor: colors.imagePlaceholder } : null;
-}
+const usePlaceholder = themedStyles((colors) => ({
+  cover: { backgroundColor: colors.imagePlaceholder },
+}));
 
 /** The accessibility props: labelled pictures are images, all others are hidden. */
 export function imageA11y(label: string | undefined) {
@@ -56,13 +57,13 @@ export function useNetImage({
   onError,
 }: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const colors = useColors();
+  const placeholder = usePlaceholder();
   const broken = !uri || failed === uri;
   return {
     fallback: broken && fallback ? fallback : null,
     source: broken || !uri ? null : { uri },
     fit,
-    style: [placeholderStyle(fit, colors), style],
+    style: [fit === 'cover' ? placeholder.cover : null, style] as StyleProp<ImageStyle>,
     a11y: imageA11y(label),
     fail: () => {
       setFailed(uri ?? null);

@@ -36,6 +36,24 @@ describe('a game row in the browser', () => {
     expect([title.whiteSpace, title.textOverflow]).toEqual(['nowrap', 'ellipsis']);
   });
 
+  it('draws its pieces in the flow, none a stacking context of its own, with the sheet’s classes', () => {
+    const { row } = drawRow();
+    const pieces = [row, ...Array.from(row.querySelectorAll<HTMLElement>('*'))];
+    expect(pieces.length).toBeGreaterThan(8);
+    for (const el of pieces) {
+      const s = getComputedStyle(el);
+      expect([el.dataset.testid, s.position || 'static', s.zIndex || 'auto']).toEqual([
+        el.dataset.testid,
+        'static',
+        'auto',
+      ]);
+    }
+    // the row's own look comes from the style sheet, not from styles written on each element
+    expect(row.className).not.toBe('');
+    expect(row.getAttribute('style')).toBeNull();
+    expect(getComputedStyle(row).flexDirection).toBe('row');
+  });
+
   it.each([
     ['a click', 1, (el: HTMLElement) => el.click()],
     ['Enter', 1, (el: HTMLElement) => key(el, 'Enter')],
