@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { FRAME_MS, settle } from '@/platform/testing/settle';
 
 import { BootRoot } from './BootRoot';
 import * as frameCode from './frameCode';
@@ -32,24 +33,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Runs what is due; `ms` of time passes at each of the four turns (frames come every 16 ms). */
-const settle = async (ms = 0) => {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-  }
-};
-
 it('without the frame the splash shows the reason and "重新加载", which fetches it again', async () => {
   render(<BootRoot />);
-  await settle(20);
+  await settle(FRAME_MS);
   // the dialog is drawn from the first script alone
   expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
   expect(screen.getByText('页面未能加载，请检查网络后重试')).toBeTruthy();
   mockOffline = false;
   fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-  await settle(20);
+  await settle(FRAME_MS);
   expect(screen.queryByText('页面未能加载，请检查网络后重试')).toBeNull();
   fireEvent.press(screen.getByText('同意'));
   await settle();
@@ -76,7 +68,7 @@ describe("the frame's code runs", () => {
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
     // the next frame, then the task after its paint
-    await settle(20);
+    await settle(FRAME_MS);
     expect(load).toHaveBeenCalled();
     // the agreement opens the shell as before
     fireEvent.press(screen.getByText('同意'));

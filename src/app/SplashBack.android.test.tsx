@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { FRAME_MS, settle } from '@/platform/testing/settle';
 
 import { BootRoot } from './BootRoot';
 import { resetLinkingForTesting } from './linking';
@@ -34,17 +35,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A frame's time and a little more. */
-const FRAME_MS = 20;
-
-/** Lets what is due run, a frame's time at each turn (the frame's code waits for the dialog's paint). */
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(FRAME_MS);
-    });
-  }
-};
+/**
+ * Lets what is due run, a frame's time at each turn (on a first launch the frame's code waits for
+ * the dialog's paint).
+ */
+const settleFrames = () => settle(FRAME_MS);
 
 /** The hardware Back key, as the system reports it to the app. */
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -56,10 +51,10 @@ describe('Android Back during the splash', () => {
   ])('on %s leaves the app and the splash stays', async (_case, consented) => {
     if (consented) await AsyncStorage.setItem('isfirst', 'false');
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('splash');
     pressBack();
-    await settle();
+    await settleFrames();
     expect(systemBack).toHaveBeenCalledTimes(1);
     expect(Router.currentName()).toBe('splash');
     expect(screen.queryByTestId('home-shell')).toBeNull();
@@ -67,12 +62,12 @@ describe('Android Back during the splash', () => {
 
   it('over the policy page returns to the privacy dialog and stays in the app', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     fireEvent.press(screen.getByText('《隐私政策》'));
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('/web');
     pressBack();
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('splash');
     expect(screen.getByText('拒绝并退出')).toBeTruthy();
     expect(systemBack).not.toHaveBeenCalled();

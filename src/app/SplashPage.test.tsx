@@ -6,6 +6,7 @@ import { Log } from '@/core/log';
 import { navigationRef, Router } from '@/core/router';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
 import { demoHost, setHostForTesting, type Host } from '@/platform/host';
+import { FRAME_MS, settle } from '@/platform/testing/settle';
 
 import { BootRoot } from './BootRoot';
 import * as linking from './linking';
@@ -68,20 +69,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A frame's time and a little more. */
-const FRAME_MS = 20;
-
 /**
- * Lets the frame's code (on a first launch after the dialog's frame: time passes by a frame at each
- * turn), the link check, the store, the zero-length delay and the SDK answer run.
+ * Lets what is due run, a frame's time at each turn (on a first launch the frame's code waits for
+ * the dialog's paint).
  */
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(FRAME_MS);
-    });
-  }
-};
+const settleFrames = () => settle(FRAME_MS);
 const consent = async () => {
   const raw = await AsyncStorage.getItem('isfirst');
   return raw === null ? null : JSON.parse(raw);
@@ -90,7 +82,7 @@ const consent = async () => {
 describe('SplashPage, first launch', () => {
   it('shows the privacy dialog with its texts and nothing else happens', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByText('隐私政策')).toBeTruthy();
     const content = screen.getByText(/请你无比审慎阅读/);
@@ -110,11 +102,11 @@ describe('SplashPage, first launch', () => {
 
   it('"同意" reports the consent, stores "isfirst" = false, then opens the shell', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     const openShell = jest.spyOn(linking, 'openShell');
     fireEvent.press(screen.getByText('同意'));
     expect(reports).toEqual([1]);
-    await settle();
+    await settleFrames();
     expect(await consent()).toBe(false);
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     // the jump removed the splash and its dialog
@@ -132,7 +124,7 @@ describe('SplashPage, first launch', () => {
 
   it('opens the shell only once the consent is written', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     let written!: () => void;
     const setItem = jest
       .spyOn(AsyncStorage, 'setItem')
@@ -153,18 +145,18 @@ describe('SplashPage, first launch', () => {
   it('logs a failed report and still opens the shell', async () => {
     reportSucceeds = false;
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     fireEvent.press(screen.getByText('同意'));
-    await settle();
+    await settleFrames();
     expect(logLines).toContain('隐私协议授权提交结果,失败');
     expect(screen.getByTestId('home-shell')).toBeTruthy();
   });
 
   it('"拒绝并退出" ends the app with code 0 and stores nothing', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     fireEvent.press(screen.getByText('拒绝并退出'));
-    await settle();
+    await settleFrames();
     expect(exit).toHaveBeenCalledWith(0);
     expect(await consent()).toBeNull();
     expect(reports).toEqual([]);
@@ -173,12 +165,12 @@ describe('SplashPage, first launch', () => {
 
   it('the policy link opens the privacy page over the dialog; Back finds the dialog open', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     fireEvent.press(screen.getByText('《隐私政策》'));
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('/web');
     act(() => Router.pop());
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('splash');
     expect(screen.getByText('拒绝并退出')).toBeTruthy();
     expect(await consent()).toBeNull();
@@ -192,7 +184,7 @@ describe('SplashPage, later launch', () => {
 
   it('reports the consent again, builds the shell under the splash and opens it after one second', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     expect(screen.queryByText('隐私政策')).toBeNull();
     expect(reports).toEqual([1]);
     // the shell is built (its first list loads) while the splash still covers it, hidden from
@@ -216,9 +208,9 @@ describe('SplashPage, later launch', () => {
 
   it('a Back press cannot take the splash away before its second', async () => {
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     act(() => navigationRef.goBack());
-    await settle();
+    await settleFrames();
     expect(Router.currentName()).toBe('splash');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
@@ -236,7 +228,7 @@ describe('SplashPage, later launch', () => {
       return [];
     });
     render(<BootRoot />);
-    await settle();
+    await settleFrames();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
@@ -260,10 +252,10 @@ describe('goToHomePage', () => {
     await AsyncStorage.setItem('isfirst', 'false');
     const ready = Promise.resolve(frame);
     const { result } = renderHook(() => useSplashState(ready));
-    await settle();
+    await settleFrames();
     expect(frame.prepareShell).toHaveBeenCalledTimes(1);
     act(() => result.current.goToHomePage());
-    await settle();
+    await settleFrames();
     expect(frame.openShell).toHaveBeenCalledTimes(1);
     // the launch's own one-second timer, and one more, fire after the jump
     act(() => result.current.countDown());
@@ -282,13 +274,13 @@ describe('goToHomePage', () => {
     let ready!: (f: FrameHandle) => void;
     const later = new Promise<FrameHandle>((r) => (ready = r));
     const { result } = renderHook(() => useSplashState(later));
-    await settle();
+    await settleFrames();
     act(() => result.current.agree());
     act(() => result.current.openPolicy());
-    await settle();
+    await settleFrames();
     expect(frame.openShell).not.toHaveBeenCalled();
     act(() => ready(frame));
-    await settle();
+    await settleFrames();
     expect(frame.openPolicy).toHaveBeenCalledTimes(1);
     expect(frame.openShell).toHaveBeenCalledTimes(1);
     // a first launch: nothing was built under the splash before the consent

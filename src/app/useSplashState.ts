@@ -3,7 +3,7 @@ import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 import { PrefKeys } from '@/core/Constants';
 import { Log } from '@/core/log';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
-import { bootSplashShownFor, hideBootSplash } from '@/platform/bootSplash';
+import { afterSplashDelay, bootSplashShownFor, hideBootSplash } from '@/platform/bootSplash';
 import { exitApp } from '@/platform/exit';
 import { getHost } from '@/platform/host';
 import { readValue, writeValue, type StoredValue } from '@/platform/keyValueStore';
@@ -82,7 +82,7 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
   const countDown = useCallback(() => {
     // not cancelled: after a jump it finds the flag set and does nothing. The second counts from
     // when the splash picture was first on screen (on the web the page draws it before any script).
-    setTimeout(goToHomePage, Math.max(0, SPLASH_DELAY_MS - bootSplashShownFor()));
+    afterSplashDelay(goToHomePage, Math.max(0, SPLASH_DELAY_MS - bootSplashShownFor()));
   }, [goToHomePage]);
 
   const submitPrivacyGrantResult = useCallback(() => {

@@ -12,3 +12,8 @@ export function bootSplashShownFor(): number {
 export function adoptBootSplash(_host: unknown): () => void {
   return () => {};
 }
+
+/** Calls `go` once `ms` have passed (the splash's second). */
+export function afterSplashDelay(go: () => void, ms: number): void {
+  setTimeout(go, ms);
+}

@@ -30,6 +30,29 @@ export function bootSplashShownFor(): number {
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
 
+/** The browser's task scheduler, where it has one. */
+type PostTask = (
+  task: () => void,
+  options: { priority: 'user-blocking'; delay: number },
+) => unknown;
+
+/**
+ * Calls `go` once `ms` have passed (the splash's second), ahead of other waiting work: the shell
+ * is built under the splash meanwhile, and a plain timer waits behind its answers, drawing and
+ * pictures (at CPU x4 it came hundreds of milliseconds late). Where the browser has no task
+ * scheduler, a plain timer.
+ */
+export function afterSplashDelay(go: () => void, ms: number): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void Promise.resolve(scheduler.postTask(go, { priority: 'user-blocking', delay: ms })).catch(
+      () => {},
+    );
+    return;
+  }
+  setTimeout(go, ms);
+}
+
 /** Splash screens drawn, in the order they asked for the picture: the first holds it. */
 const hosts: HTMLElement[] = [];
 
