@@ -77,6 +77,24 @@ describe("the frame's code runs", () => {
     load.mockRestore();
   });
 
+  it('on a first launch while the dialog drawn first stays under the finger until it is answered', async () => {
+    const load = jest.spyOn(frameCode, 'loadFrame');
+    render(<BootRoot />);
+    await settle();
+    const dialog = screen.getByTestId('privacy-dialog');
+    await settle(FRAME_MS);
+    expect(load).toHaveBeenCalled();
+    // the navigator has taken over everything but the open dialog
+    await settle(FRAME_MS);
+    await settle(FRAME_MS);
+    expect(screen.getAllByTestId('privacy-dialog')).toEqual([dialog]);
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    load.mockRestore();
+  });
+
   it('on a later launch as soon as the store says the consent was given', async () => {
     await AsyncStorage.setItem('isfirst', 'false');
     const load = jest.spyOn(frameCode, 'loadFrame');

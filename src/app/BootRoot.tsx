@@ -10,7 +10,12 @@ import { ExitedScreen } from './ExitedScreen';
 import { loadFrame, type Frame } from './frameCode';
 import { SplashDialog } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
-import { SplashStateContext, useSplashState, type FrameHandle } from './useSplashState';
+import {
+  SplashStateContext,
+  useSplashState,
+  type FrameHandle,
+  type SplashState,
+} from './useSplashState';
 
 /** Why the app cannot go on past the splash: the frame's code did not arrive. */
 const FRAME_CODE_FAILED = '页面未能加载，请检查网络后重试';
@@ -39,7 +44,23 @@ export function BootRoot() {
     setNavigatorReady(true);
     ready.resolve(frameHandle);
   });
-  const splash = useSplashState(ready.promise);
+  const bootSplash = useSplashState(ready.promise);
+  // The privacy dialog drawn here stays on screen until it is answered or its policy page is
+  // asked for: a navigator taking over while a finger is on the dialog would draw a new one under
+  // that finger, and the tap would be lost.
+  const [dialogLetGo, setDialogLetGo] = useState(false);
+  const splash: SplashState = {
+    ...bootSplash,
+    agree: () => {
+      setDialogLetGo(true);
+      bootSplash.agree();
+    },
+    openPolicy: () => {
+      setDialogLetGo(true);
+      bootSplash.openPolicy();
+    },
+  };
+  const handedOver = navigatorReady && (!splash.dialogShown || dialogLetGo);
   useEffect(() => onAppExit(() => setExited(true)), []);
   // The frame's code is run once the splash knows what it shows: at once on a later launch; on a
   // first launch once the privacy dialog has been painted (the code is fetched from the start,
@@ -71,14 +92,14 @@ export function BootRoot() {
 
   return (
     // the navigator's splash page is drawn from when it takes over: one splash on screen at a time
-    <SplashStateContext.Provider value={navigatorReady ? splash : null}>
+    <SplashStateContext.Provider value={handedOver ? splash : null}>
       <View style={styles.root}>
         {exited ? (
           <ExitedScreen />
         ) : (
           <>
             {frame ? <frame.MyApp onReady={onReady} /> : null}
-            {navigatorReady ? null : (
+            {handedOver ? null : (
               <View style={StyleSheet.absoluteFill}>
                 <SplashPage state={splash} />
                 {failed ? <FrameFailure retry={() => setFailed(false)} /> : null}
