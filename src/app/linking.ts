@@ -215,9 +215,10 @@ export type ShellTab = keyof typeof TAB_PATHS;
 
 /**
  * On a launch after the consent: the home shell (on the tab an address named) built under the
- * splash, so that its first list loads and is drawn during the splash's second. In a transition:
- * it is drawn in slices, the splash stays responsive. `starting` runs first, with the tab the
- * shell opens on.
+ * splash, so that its first list loads and is drawn during the splash's second. `starting` runs
+ * first, with the tab the shell opens on. The reset is asked for as a transition, but the
+ * navigator keeps its state in an external store, which React draws in one go: the shell is
+ * built as one task, not in slices.
  */
 export function prepareShell(starting?: (tab: ShellTab) => void): void {
   if (shellOpen || !navigationRef.isReady()) return;
