@@ -13,7 +13,8 @@ let frameCode: Promise<Frame> | null = null;
 
 /**
  * Loads and runs the frame's code (once; a failed fetch may be tried again). Its fetch starts
- * as the first script starts (`startFrameFetch.ts`), so that it is there while the splash is up.
+ * as the first script starts on a launch after the consent (`startFrameFetch`), so that it is
+ * there while the splash is up.
  */
 export function loadFrame(): Promise<Frame> {
   frameCode ??= runNamedScripts(FRAME_CODE_NAME)
