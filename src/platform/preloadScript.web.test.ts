@@ -1,4 +1,4 @@
-import { preloadNamedScript, runNamedScripts } from './preloadScript';
+import { preloadNamedScript, runNamedScripts } from './preloadScript.web';
 
 const WEB = '/_expo/static/js/web';
 const NAME = 'xc-frame-code';
