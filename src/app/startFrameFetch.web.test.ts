@@ -1,5 +1,8 @@
 const mockLoadFrame = jest.fn(() => Promise.resolve());
-jest.mock('./frameCode', () => ({ ...jest.requireActual('./frameCode'), loadFrame: mockLoadFrame }));
+jest.mock('./frameCode', () => ({
+  ...jest.requireActual('./frameCode'),
+  loadFrame: mockLoadFrame,
+}));
 
 const { FRAME_CODE_NAME } = jest.requireActual<typeof import('./frameCode')>('./frameCode');
 const FILE = '/_expo/static/js/web/frameModules-abc.js';
@@ -13,7 +16,7 @@ function start(stored: string | null, pageNamesFile: boolean) {
     : '';
   mockLoadFrame.mockClear();
   jest.isolateModules(() => require('./startFrameFetch'));
-  const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((l) =>
+  const preloads = Array.from(document.head.querySelectorAll('link[rel="preload"]')).map((l) =>
     l.getAttribute('href'),
   );
   return { preloads, loaded: mockLoadFrame.mock.calls.length };
