@@ -22,20 +22,30 @@
  *
  * XC_BENCH_CPU4_RUNS sets the runs of each figure (default 5). XC_BENCH_DIST serves another web
  * build folder (default dist/, built when stale); XC_BENCH_SKIP_BUILD=1 uses it as it is.
- * XC_BENCH_CPU4_ONLY=scroll measures the scrolling alone (the other figures are left out);
- * XC_BENCH_CPU4_TRACE=<file> also writes a performance trace of the scrolls (DevTools' format).
+ * XC_BENCH_CPU4_ONLY=scroll measures the scrolling alone, XC_BENCH_CPU4_ONLY=tap the taps to
+ * detail content alone, XC_BENCH_CPU4_ONLY=chart the taps to the chart alone (the other figures
+ * are left out); XC_BENCH_CPU4_TRACE=<file> also writes a performance trace of those scrolls or
+ * taps to detail content (DevTools' format).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { startServer } from '../demo/app';
 import { median, round, spread } from './support/stats';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/support/webBuild';
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_CPU4_RUNS ?? 5));
-const SCROLL_ONLY = process.env.XC_BENCH_CPU4_ONLY === 'scroll';
+const ONLY = process.env.XC_BENCH_CPU4_ONLY;
+if (ONLY !== undefined && !['scroll', 'tap', 'chart'].includes(ONLY))
+  throw new Error(`XC_BENCH_CPU4_ONLY is scroll, tap or chart, not ${ONLY}`);
 const TRACE_FILE = process.env.XC_BENCH_CPU4_TRACE;
 const TRACE_CATEGORIES = [
   '-*',
@@ -125,6 +135,22 @@ fetch(${JSON.stringify(FIRST_PAGE)}).then((r) => r.json()).then((body) => {
 </script></body></html>`;
 
 type Marks = { rows: number; bundle?: number; firstPaint: number };
+
+/** Starts a trace on `cdp` when one was asked for; the answer ends it and writes the file. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<void>> {
+  const file = TRACE_FILE;
+  if (!file) return async () => {};
+  const trace: object[] = [];
+  cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as object[])));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: trace }));
+    console.log(`trace written to ${file}`);
+  };
+}
 
 async function throttled(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
@@ -267,14 +293,7 @@ async function scrolling(browser: Browser, url: string) {
     const cdp = await throttled(context, page);
     await page.waitForTimeout(1000);
     const s = await page.evaluate(findScroller);
-    const trace: object[] = [];
-    if (TRACE_FILE) {
-      cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as object[])));
-      await cdp.send('Tracing.start', {
-        categories: TRACE_CATEGORIES,
-        transferMode: 'ReportEvents',
-      });
-    }
+    const endTrace = await startTrace(cdp);
     // three runs down, three back up, and so on: never near the end (which would load more)
     const room = s.scrollHeight - s.height - 4 * s.height;
     const distance = Math.min(SCROLL_SPEED * (SCROLL_MS / 1000), room / 3);
@@ -302,13 +321,7 @@ async function scrolling(browser: Browser, url: string) {
         `scroll ${i + 1} (${down ? 'down' : 'up'} ${Math.round(moved)} px in ${r.ms} ms): ${round(r.droppedPct)} % of frames dropped, centre blank in ${r.blank} of ${r.checks} checks`,
       );
     }
-    if (TRACE_FILE) {
-      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await done;
-      writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: trace }));
-      console.log(`trace written to ${TRACE_FILE}`);
-    }
+    await endTrace();
   } finally {
     await context.close();
   }
@@ -341,7 +354,10 @@ function watchFor(selector: string) {
 }
 
 /** A later launch in `context`, throttled, left once the shell is idle (later pages fetched). */
-async function idleShell(context: BrowserContext, url: string): Promise<Page> {
+async function idleShell(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await page.addInitScript(() => {
@@ -349,13 +365,13 @@ async function idleShell(context: BrowserContext, url: string): Promise<Page> {
     window.__tapAt = 0;
     document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
   });
-  await throttled(context, page);
+  const cdp = await throttled(context, page);
   await page.goto(url + '/');
   await page.getByTestId('game-title').first().waitFor({ timeout: 30_000 });
   // the later pages' code is fetched once the shell is idle: a user's tap comes after that
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  return page;
+  return { page, cdp };
 }
 
 /** Taps the `nth` row and answers the milliseconds to the frame showing `selector`. */
@@ -375,13 +391,15 @@ async function tapToDetail(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext(PHONE);
   const times: number[] = [];
   try {
-    const page = await idleShell(context, url);
+    const { page, cdp } = await idleShell(context, url);
+    const endTrace = await startTrace(cdp);
     for (let i = 0; i < RUNS; i++) {
       const ms = await tapRow(page, i % 3, '[data-testid="detail-title"]');
       times.push(ms);
       console.log(`tap ${i + 1}: detail content after ${Math.round(ms)} ms`);
       await backToList(page);
     }
+    await endTrace();
   } finally {
     await context.close();
   }
@@ -400,7 +418,7 @@ async function tapToChart(browser: Browser, url: string) {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext(PHONE);
     try {
-      const page = await idleShell(context, url);
+      const { page } = await idleShell(context, url);
       first.push(await tapRow(page, 0, CHART_DRAWN));
       await backToList(page);
       later.push(await tapRow(page, 1, CHART_DRAWN));
@@ -426,7 +444,22 @@ export async function runCpu4Bench() {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    if (SCROLL_ONLY) {
+    if (ONLY === 'tap') {
+      const taps = spread(await tapToDetail(browser, server.url));
+      console.log(
+        `tap → detail content: median ${taps.median} ms (min ${taps.min}, max ${taps.max})`,
+      );
+      return null;
+    }
+    if (ONLY === 'chart') {
+      const charts = await tapToChart(browser, server.url);
+      const ratio = hundredths(median(charts.first) / median(charts.later));
+      console.log(
+        `tap → chart: median ${median(charts.first)} ms on the first game, ${median(charts.later)} ms on the next (×${ratio})`,
+      );
+      return null;
+    }
+    if (ONLY === 'scroll') {
       const scroll = await scrolling(browser, server.url);
       console.log(
         `scrolling at ${SCROLL_SPEED} px/s: median ${spread(scroll.dropped).median} % of frames dropped ` +

@@ -5,16 +5,20 @@
 // - the app's script fetched from the page's head at once and run after that first frame; the
 //   code the later chunks share goes into the frame's chunk (the navigator and the home shell,
 //   fetched by the app's script as it starts) instead of a script of its own in the page;
+// - the page's scripts and the frame's chunk cut into files of about 100 KB, each run as a task of
+//   its own (the browser reads a file's code cache in on the main thread in one go);
 // - the icons needed to move around (back arrow, close, search) fetched once the page has loaded
 //   and is idle, so the browser holds them (long-cached) even when the service later cannot be
 //   reached;
 // - the service worker (scripts/service-worker.mjs) that keeps the app for offline launches.
 // Usage: node scripts/build-web.mjs [out-dir]
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Script } from 'node:vm';
 
 import { writeServiceWorker } from './service-worker.mjs';
 
@@ -157,7 +161,8 @@ export function compileAtLoad(dist, html) {
   const dir = join(dist, ...JS_DIR);
   const page = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer>/g)];
   // the frame first: the first script names it, and takes its new name before its own turn
-  for (const stem of [FRAME_CHUNK, ...page.map((m) => stemOf(m[1]))]) {
+  const frameParts = framePartsIn(dir).map(stemOf);
+  for (const stem of [...frameParts, FRAME_CHUNK, ...page.map((m) => stemOf(m[1]))]) {
     const name = readdirSync(dir).find((f) => f.endsWith('.js') && stemOf(f) === stem);
     if (!name) continue;
     const text = readFileSync(join(dir, name), 'utf8');
@@ -168,15 +173,87 @@ export function compileAtLoad(dist, html) {
 }
 
 /**
- * Names the frame's chunk in the page (`<meta name="xc-frame-code">`): the first script fetches it
- * at once and runs it when the app asks for it (after the privacy dialog has been drawn on a
- * first launch).
+ * The most of a script's modules one file holds (the page's scripts and the frame's chunk). The
+ * browser runs each file as a task of its own, and on a launch with the browser's code cache
+ * warm the cache of a whole file is read in on the main thread in one go (and written in one go
+ * the launch it is made): with every function compiled at load (`COMPILE_AT_LOAD`) the first
+ * script's cache came to 800 KB, read in one task of 55 ms (over 200 ms at CPU x4). In files of
+ * this size each task is a fraction of it; a module bigger than this (react-dom) is a file alone.
+ */
+export const SCRIPT_PART_BYTES = 100_000;
+
+/**
+ * Cuts the script `name` into files of at most `maxBytes` between its module definitions
+ * (`__d(…)`, one a line): what comes before the first definition stays in the first file, the
+ * calls after the last (`__r(…)`, which start the app) in the last, which keeps the script's
+ * stem (`index`, `frameModules`); the others are `<stem>.1`, `<stem>.2`, …, by their content.
+ * Run in their order, they define the same modules before the first one runs. Each file is
+ * checked to be a whole script. Answers the files' names, the last one still the old name (the
+ * caller renames it with `replaceScript`, which also mends what names it).
+ */
+function splitScript(dir, name, maxBytes) {
+  const text = readFileSync(join(dir, name), 'utf8');
+  const parts = [''];
+  for (const line of text.split(/(?<=\n)/)) {
+    const last = parts.length - 1;
+    const cut =
+      line.startsWith('__d(') &&
+      parts[last].includes('__d(') &&
+      Buffer.byteLength(parts[last]) + Buffer.byteLength(line) > maxBytes;
+    if (cut) parts.push(line);
+    else parts[last] += line;
+  }
+  if (parts.length === 1) return { names: [name], last: text };
+  for (const part of parts) new Script(part, { filename: name });
+  const stem = stemOf(name);
+  const names = parts.map((part, i) =>
+    i === parts.length - 1 ? name : hashedName(`${stem}.${i + 1}`, part),
+  );
+  parts.forEach((part, i) => writeFileSync(join(dir, names[i]), part));
+  return { names, last: parts[parts.length - 1] };
+}
+
+/**
+ * Cuts the page's scripts and the frame's chunk into files of at most `maxBytes`
+ * (`splitScript`): the page loads a script's files in their order, the frame's are named for the
+ * first script to run before the chunk (`nameFrameChunk`). Answers the page.
+ */
+export function splitScripts(dist, html, maxBytes = SCRIPT_PART_BYTES) {
+  const dir = join(dist, ...JS_DIR);
+  const tags = [
+    ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
+  ];
+  for (const [tag, name] of tags) {
+    const { names, last } = splitScript(dir, name, maxBytes);
+    if (names.length === 1) continue;
+    const elements = names.map((n) => `<script src="${address(n)}" defer></script>`);
+    html = replaceScript(dist, html.replace(tag, elements.join('')), name, last);
+  }
+  const frame = frameChunkIn(dir);
+  if (frame) {
+    const { names, last } = splitScript(dir, frame, maxBytes);
+    if (names.length > 1) html = replaceScript(dist, html, frame, last);
+  }
+  return html;
+}
+
+/** The files the frame's chunk was cut into ahead of the chunk itself, in their order. */
+const framePartsIn = (dir) =>
+  readdirSync(dir)
+    .filter((f) => new RegExp(`^${FRAME_CHUNK}\\.\\d+-[0-9a-f]+\\.js$`).test(f))
+    .sort((a, b) => Number(stemOf(a).split('.')[1]) - Number(stemOf(b).split('.')[1]));
+
+/**
+ * Names the frame's chunk in the page (`<meta name="xc-frame-code">`, the files it was cut into
+ * first, the chunk last, separated by spaces): the first script fetches them at once and runs
+ * them when the app asks for it (after the privacy dialog has been drawn on a first launch).
  */
 export function nameFrameChunk(dist, html) {
   const dir = join(dist, ...JS_DIR);
   const frame = frameChunkIn(dir);
   if (!frame) return html;
-  return html.replace('</head>', `<meta name="xc-frame-code" content="${address(frame)}"></head>`);
+  const files = [...framePartsIn(dir), frame].map(address).join(' ');
+  return html.replace('</head>', `<meta name="xc-frame-code" content="${files}"></head>`);
 }
 
 /** Fills in the exported page. Exported for the tests; run once per build. */
@@ -187,6 +264,7 @@ export function finishPage(dist) {
     .replace('%SPLASH_PICTURE%', () => splashPicture())
     .replace('%SPLASH_LOGO%', assetAddress(dist, 'icon_splash'));
   html = foldCommonChunk(dist, html);
+  html = splitScripts(dist, html);
   html = compileAtLoad(dist, html);
   html = nameFrameChunk(dist, html);
   // the exporter appends the entry script at the end of the body: the page fetches it from the

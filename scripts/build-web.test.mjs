@@ -11,6 +11,7 @@ import {
   finishPage,
   foldCommonChunk,
   nameFrameChunk,
+  splitScripts,
 } from './build-web.mjs';
 
 const WEB = '/_expo/static/js/web';
@@ -86,13 +87,109 @@ test('a shared chunk without the frame chunk to take it fails the build', () => 
   }
 });
 
-test("the page names the frame's chunk for the first script to fetch", () => {
-  const { dist } = exported({ 'index-3333.js': 'first', 'frameModules-4444.js': 'frame' });
-  try {
-    assert.equal(
-      nameFrameChunk(dist, '<html><head></head></html>'),
-      `<html><head><meta name="xc-frame-code" content="${WEB}/frameModules-4444.js"></head></html>`,
+test("the page names the frame's chunk for the first script to fetch, after the files it was cut into", () => {
+  for (const [files, named] of [
+    [['frameModules-4444.js'], ['frameModules-4444.js']],
+    [
+      // in their order, by number
+      [
+        'frameModules.10-aa.js',
+        'frameModules.2-bb.js',
+        'frameModules-4444.js',
+        'frameModules.1-cc.js',
+      ],
+      [
+        'frameModules.1-cc.js',
+        'frameModules.2-bb.js',
+        'frameModules.10-aa.js',
+        'frameModules-4444.js',
+      ],
+    ],
+  ]) {
+    const { dist } = exported(
+      Object.fromEntries([['index-3333.js', 'first'], ...files.map((f) => [f, 'x'])]),
     );
+    try {
+      assert.equal(
+        nameFrameChunk(dist, '<html><head></head></html>'),
+        `<html><head><meta name="xc-frame-code" content="${named.map((f) => `${WEB}/${f}`).join(' ')}"></head></html>`,
+      );
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }
+});
+
+/** A module definition of `bytes` characters in all, one line. */
+const mod = (id, bytes) => {
+  const head = `__d(function(){"`;
+  const tail = `"},${id});\n`;
+  return head + 'x'.repeat(bytes - head.length - tail.length) + tail;
+};
+
+test('scripts over the size are cut between their modules; run in order they are the script', () => {
+  const prelude = 'var __BUNDLE_START_TIME__=1;\n';
+  const start = '__r(3);\n__r(0);\n';
+  const index = prelude + mod(0, 30) + mod(1, 30) + mod(2, 130) + mod(3, 25) + mod(4, 30) + start;
+  const frame = mod(10, 70) + mod(11, 70) + mod(12, 70);
+  const { dist, dir } = exported({
+    '__expo-metro-runtime-1111.js': 'runtime',
+    'index-3333.js': index.replace('"},4);', `";var p={"9":"${WEB}/frameModules-4444.js"}},4);`),
+    'frameModules-4444.js': frame,
+    'laterPages-5555.js': mod(20, 300),
+  });
+  try {
+    const html = splitScripts(dist, page('__expo-metro-runtime-1111.js', 'index-3333.js'), 120);
+    const files = readdirSync(dir).sort();
+    const text = (f) => readFileSync(join(dir, f), 'utf8');
+    const scripts = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+    const frameFile = files.find((f) => /^frameModules-/.test(f));
+    assert.deepEqual(
+      scripts.map((f) => f.replace(/-[0-9a-f]+\.js$/, '')),
+      ['__expo-metro-runtime', 'index.1', 'index.2', 'index'],
+    );
+    assert.equal(scripts[0], '__expo-metro-runtime-1111.js');
+    // the files of a script, in the page's order, are the script; what starts the app is last,
+    // and a module over the size is a file alone
+    const indexFiles = scripts.slice(1);
+    assert.equal(
+      indexFiles.map(text).join(''),
+      index.replace('"},4);', `";var p={"9":"${WEB}/${frameFile}"}},4);`),
+    );
+    assert.deepEqual(
+      indexFiles.map((f) =>
+        text(f)
+          .match(/\},(\d+)\);/g)
+          .map((m) => Number(m.slice(2, -2))),
+      ),
+      [[0, 1], [2], [3, 4]],
+    );
+    assert.ok(text(indexFiles[0]).startsWith(prelude));
+    assert.ok(text(indexFiles.at(-1)).endsWith(start));
+    // the frame's chunk: its files ahead of it, the chunk keeping its stem under a new name
+    const frameFiles = files.filter((f) => f.startsWith('frameModules'));
+    assert.deepEqual(
+      frameFiles.map((f) => f.replace(/-[0-9a-f]+\.js$/, '')),
+      ['frameModules', 'frameModules.1', 'frameModules.2'],
+    );
+    assert.equal([frameFiles[1], frameFiles[2], frameFiles[0]].map(text).join(''), frame);
+    assert.notEqual(frameFile, 'frameModules-4444.js');
+    // a script under the size (or a chunk that is not the frame's) stays as it is
+    assert.ok(files.includes('__expo-metro-runtime-1111.js'));
+    assert.equal(text('laterPages-5555.js'), mod(20, 300));
+    assert.equal(files.length, 1 + 3 + 3 + 1);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('a cut that would not leave whole scripts fails the build', () => {
+  // a text over two lines whose second line looks like a module's start
+  const index =
+    mod(0, 60) + '__d(function(){var t=`a\n' + '__d(function(){}' + 'x'.repeat(80) + '`},1);\n';
+  const { dist } = exported({ 'index-3333.js': index });
+  try {
+    assert.throws(() => splitScripts(dist, page('index-3333.js'), 100), SyntaxError);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
@@ -165,11 +262,12 @@ test('the page asks for the navigation icons only once it has loaded and is idle
   }
 });
 
-test('the page scripts and the frame chunk open with the compile-at-load comment, later chunks do not', () => {
+test('the page scripts and the frame chunk (its files too) open with the compile-at-load comment, later chunks do not', () => {
   const { dist, dir } = exported({
     '__expo-metro-runtime-1111.js': 'runtime',
     'index-3333.js': `__d("first");paths:{"9":"${WEB}/frameModules-4444.js","8":"${WEB}/laterPages-5555.js"}`,
     'frameModules-4444.js': '__d("shared")\n__d("frame")',
+    'frameModules.1-6666.js': '__d("frame part")',
     'laterPages-5555.js': '__d("later")',
   });
   try {
@@ -185,10 +283,11 @@ test('the page scripts and the frame chunk open with the compile-at-load comment
       COMPILE_AT_LOAD +
         `__d("first");paths:{"9":"${WEB}/${named('frameModules')}","8":"${WEB}/laterPages-5555.js"}`,
     );
+    assert.equal(text('frameModules.1'), COMPILE_AT_LOAD + '__d("frame part")');
     assert.equal(text('laterPages'), '__d("later")');
-    assert.equal(files.length, 4);
-    for (const stem of ['__expo-metro-runtime', 'index', 'frameModules'])
-      assert.doesNotMatch(named(stem), /-(1111|3333|4444)\.js$/);
+    assert.equal(files.length, 5);
+    for (const stem of ['__expo-metro-runtime', 'index', 'frameModules', 'frameModules.1'])
+      assert.doesNotMatch(named(stem), /-(1111|3333|4444|6666)\.js$/);
     assert.equal(html, page(named('__expo-metro-runtime'), named('index')));
     // a second pass changes nothing
     assert.equal(compileAtLoad(dist, html), html);

@@ -1,6 +1,13 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '@/ui/theme';
@@ -8,6 +15,7 @@ import { themedStyles } from '@/ui/theme';
 import { HomePages } from './HomePages';
 import { HomeTabBar } from './HomeTabBar';
 import { preloadPagesWhenIdle } from './lazyPage';
+import { drawsShellInSlices, shellDrawn } from './linking';
 import { TAB_TITLES, useHomeState, type HomeState } from './useHomeState';
 
 type TabParams = Record<(typeof TAB_TITLES)[number], undefined>;
@@ -37,8 +45,21 @@ export function HomeWidget() {
     };
   }, [navigation]);
   const tabBar = useCallback((p: BottomTabBarProps) => <ShellBar {...p} home={home} />, [home]);
-  // a moment at creation, until the device description for the requests is stored
-  if (!home.ready) return <View style={styles.waiting} testID="home-starting" />;
+  // In the browser the shell built under the splash (with time left in its second) draws its tabs
+  // and first page in a transition: in slices, between which the browser gets its turns (drawn
+  // with the navigator's reset they were one task of ~50 ms, ~200 at CPU x4). The splash waits
+  // for it to jump.
+  const [drawn, setDrawn] = useState(() => !drawsShellInSlices());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  const shown = home.ready && drawn;
+  useLayoutEffect(() => {
+    if (shown) shellDrawn();
+  }, [shown]);
+  // a moment at creation, until the device description for the requests is stored (and, under
+  // the splash in the browser, until the transition has drawn the pages)
+  if (!shown) return <View style={styles.waiting} testID="home-starting" />;
 
   return (
     <Tab.Navigator

@@ -49,7 +49,7 @@ function navigationTheme(scheme: Scheme): Theme {
 
 /** What the splash asks of the frame. */
 const frameHandle: FrameHandle = {
-  prepareShell: () => prepareShell(startShellAhead),
+  prepareShell: (roomMs) => prepareShell(startShellAhead, roomMs),
   openShell: () => openShell(),
   openPolicy: () => void Router.push('/web'),
 };

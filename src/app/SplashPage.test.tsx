@@ -265,6 +265,30 @@ describe('goToHomePage', () => {
     expect(frame.openShell).toHaveBeenCalledTimes(1);
   });
 
+  it("waits for the shell built under the splash to be drawn, given the second's time left", async () => {
+    let drawn!: () => void;
+    const frame: FrameHandle = {
+      prepareShell: jest.fn(() => new Promise<void>((r) => (drawn = r))),
+      openShell: jest.fn(),
+      openPolicy: jest.fn(),
+    };
+    await AsyncStorage.setItem('isfirst', 'false');
+    const { result } = renderHook(() => useSplashState(Promise.resolve(frame)));
+    await settleFrames();
+    // the whole second is left (no page splash painted before the script here)
+    expect(frame.prepareShell).toHaveBeenCalledWith(1000);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(frame.openShell).not.toHaveBeenCalled();
+    await act(async () => drawn());
+    expect(frame.openShell).toHaveBeenCalledTimes(1);
+    // the jump happens once, also when the timer is asked again
+    act(() => result.current.goToHomePage());
+    await settleFrames();
+    expect(frame.openShell).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the frame: a jump asked for before it is ready happens when it is', async () => {
     const frame: FrameHandle = {
       prepareShell: jest.fn(),

@@ -213,22 +213,66 @@ const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []) as AnyRout
 /** A tab of the home shell, by its route name. */
 export type ShellTab = keyof typeof TAB_PATHS;
 
+/** The longest the splash's jump waits for the shell built under it to be drawn. */
+const SHELL_DRAWN_WAIT_MS = 1000;
+
+/**
+ * The least of the splash's second that must be left for the shell to be drawn in slices: on a
+ * slow phone the frame's code runs late in the second, and a drawing in slices there would come
+ * after the jump, as longer work (the slices, the rows after them) in front of the first rows.
+ */
+const SLICES_ROOM_MS = 650;
+
+/** Ends the wait for the shell built under the splash to be drawn, while there is one. */
+let endDrawnWait: (() => void) | null = null;
+
+/** The shell being built draws its pages in slices (`HomeWidget`), the splash waiting for it. */
+let shellInSlices = false;
+
 /**
  * On a launch after the consent: the home shell (on the tab an address named) built under the
  * splash, so that its first list loads and is drawn during the splash's second. `starting` runs
- * first, with the tab the shell opens on. The reset is asked for as a transition, but the
- * navigator keeps its state in an external store, which React draws in one go: the shell is
- * built as one task, not in slices.
+ * first, with the tab the shell opens on; `roomMs` is what is left of the splash's second. The
+ * reset is asked for as a transition, but the navigator keeps its state in an external store,
+ * which React draws in one go: in the browser, with `SLICES_ROOM_MS` left or more, the shell
+ * therefore draws its pages in a transition of its own (`HomeWidget`), in slices, and the
+ * answer is the promise of that drawing (`shellDrawn`; at most `SHELL_DRAWN_WAIT_MS`), which the
+ * splash waits for before it jumps: a jump in the middle of it would make React start the
+ * drawing over. Otherwise the shell is drawn with the reset, and nothing is answered.
  */
-export function prepareShell(starting?: (tab: ShellTab) => void): void {
-  if (shellOpen || !navigationRef.isReady()) return;
+export function prepareShell(
+  starting?: (tab: ShellTab) => void,
+  roomMs = 0,
+): Promise<void> | undefined {
+  if (shellOpen || !navigationRef.isReady()) return undefined;
   const routes = rootRoutes();
-  if (routes.length !== 1 || routes[0].name !== 'splash') return;
+  if (routes.length !== 1 || routes[0].name !== 'splash') return undefined;
   const { shell } = waitingRoutes();
   starting?.(tabOf(shell));
+  shellInSlices = Platform.OS === 'web' && roomMs >= SLICES_ROOM_MS;
+  const drawn = shellInSlices
+    ? new Promise<void>((resolve) => {
+        const end = () => {
+          clearTimeout(timer);
+          endDrawnWait = null;
+          resolve();
+        };
+        const timer = setTimeout(end, SHELL_DRAWN_WAIT_MS);
+        endDrawnWait = end;
+      })
+    : undefined;
   startTransition(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [shell, routes[0]] } as never)),
   );
+  return drawn;
+}
+
+/** Whether the home shell now being built draws its pages in slices (see `prepareShell`). */
+export const drawsShellInSlices = (): boolean => shellInSlices && !shellOpen;
+
+/** The home shell has drawn its pages: the splash built it under itself, it may now jump. */
+export function shellDrawn(): void {
+  endDrawnWait?.();
 }
 
 /** The splash has made its jump: the shell is open. */
@@ -269,6 +313,8 @@ export function pageComingOverShell(): boolean {
 
 /** Tests start from a fresh launch. */
 export function resetLinkingForTesting(): void {
+  endDrawnWait?.();
+  shellInSlices = false;
   shellOpen = false;
   waiting = null;
   pagePushing = false;

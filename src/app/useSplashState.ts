@@ -16,8 +16,13 @@ const SPLASH_DELAY_MS = 1000;
  * script): it is handed over once the navigator is ready.
  */
 export interface FrameHandle {
-  /** Builds the home shell under the splash, so that it is drawn when the splash leaves. */
-  prepareShell(): void;
+  /**
+   * Builds the home shell under the splash, so that it is drawn when the splash leaves; `roomMs`
+   * is what is left of the splash's time. Answers,
+   * where the shell draws its pages after the build (the browser), the promise of that drawing:
+   * the jump waits for it.
+   */
+  prepareShell(roomMs: number): Promise<void> | undefined;
   /** The jump: the home shell (and the page an address named) in place of the splash. */
   openShell(): void;
   /** The privacy policy page over the splash. */
@@ -59,6 +64,8 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
   const [dialogShown, setDialogShown] = useState(false);
   const [consentGiven, setConsentGiven] = useState<boolean | undefined>(undefined);
   const jumped = useRef(false);
+  // the drawing of the shell built under the splash, when one is on its way
+  const shellBuilt = useRef<Promise<void> | undefined>(undefined);
 
   const get = useCallback(() => readValue(PrefKeys.CONSENT), []);
   const save = useCallback(() => writeValue(PrefKeys.CONSENT, false), []);
@@ -74,8 +81,13 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
     if (jumped.current) return;
     jumped.current = true;
     withFrame((f) => {
-      f.openShell();
-      hideBootSplash();
+      const jump = () => {
+        f.openShell();
+        hideBootSplash();
+      };
+      const built = shellBuilt.current;
+      if (built) void built.then(jump);
+      else jump();
     });
   }, [withFrame]);
 
@@ -106,7 +118,10 @@ export function useSplashState(frame: Promise<FrameHandle>): SplashState {
         countDown();
         submitPrivacyGrantResult();
         // the consent was given before: the shell may start its work during the second
-        withFrame((f) => !jumped.current && f.prepareShell());
+        withFrame((f) => {
+          const room = SPLASH_DELAY_MS - bootSplashShownFor();
+          if (!jumped.current) shellBuilt.current = f.prepareShell(room);
+        });
       } else {
         // on the next turn, so that the first frame (the splash picture) is already drawn
         setTimeout(() => alive && setDialogShown(true), 0);

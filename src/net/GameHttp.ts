@@ -3,6 +3,8 @@ import { Constants } from '@/core/Constants';
 import { HttpUtils, type OnFailure, type OnSuccess, type Params } from './HttpUtils';
 import { pathValue } from './pathValue';
 
+const gamePath = (id: string | number) => 'steam/game/' + pathValue(id);
+
 /** Endpoints of the discount catalogue. */
 export const GameHttp = {
   /** A page of discounts; "platform" is always Steam (written into the caller's map). */
@@ -24,7 +26,12 @@ export const GameHttp = {
 
   /** One game; "data" is a `GameDetail`. */
   getGamedetail(id: string | number, params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
-    return HttpUtils.instance.get('steam/game/' + pathValue(id), params, onSuccess, onFailure);
+    return HttpUtils.instance.get(gamePath(id), params, onSuccess, onFailure);
+  },
+
+  /** Asks for the game ahead of its page (`HttpUtils.getAhead`): the page's first load takes it. */
+  getGamedetailAhead(id: string | number) {
+    HttpUtils.instance.getAhead(gamePath(id), {});
   },
 
   /** A page of the game's Steam reviews; "data" is a list of `SteamReviewBean`. */

@@ -9,14 +9,22 @@ import { Log } from '@/core/log';
 import { Router } from '@/core/router';
 import { ScreenContext } from '@/core/screenContext';
 import { SharePreferenceUtil } from '@/core/SharePreferenceUtil';
+import { onNotice } from '@/platform/toast';
 
-import { FailureNotice, HttpUtils, type OnFailure, type OnSuccess } from './HttpUtils';
+import {
+  AHEAD_KEEP_MS,
+  FailureNotice,
+  HttpUtils,
+  type OnFailure,
+  type OnSuccess,
+} from './HttpUtils';
 import { collect } from './testing/outcomes';
 import {
   reply,
   startServer,
   useNodeFetch,
   type Handler,
+  type Received,
   type TestHttpServer,
 } from './testing/server';
 
@@ -234,6 +242,100 @@ describe('envelope', () => {
     expect(SharePreferenceUtil.instance.getString('user_info')).toBe('');
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('a request sent ahead', () => {
+  const game = (id: number) => ({ code: 200, data: { id } });
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it('is taken by the next request for its address: one request, its answer delivered then', async () => {
+    server.handle((got, res) => reply(res, 200, game(Number(got.path.split('/').pop()))));
+    HttpUtils.instance.getAhead('steam/game/7', {});
+    await settle();
+    expect(server.received.map((r) => r.url)).toEqual(['/steam/game/7']);
+
+    const out = await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail));
+    expect(out).toEqual({ ok: ['{"id":7}'], fail: [], notices: [] });
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['other parameters', () => HttpUtils.instance.get('steam/game/7', { page: 1 })],
+    ['another address', () => HttpUtils.instance.get('steam/game/8', {})],
+    ['another method', () => HttpUtils.instance.post('steam/game/7', {})],
+    [
+      'another login',
+      () => {
+        login('tok-ahead');
+        return HttpUtils.instance.get('steam/game/7', {});
+      },
+    ],
+    [
+      'one asked for too long ago',
+      () => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_KEEP_MS + 1);
+        return HttpUtils.instance.get('steam/game/7', {});
+      },
+    ],
+    [
+      'a second request (an answer is taken once)',
+      async () => {
+        await HttpUtils.instance.get('steam/game/7', {});
+        return HttpUtils.instance.get('steam/game/7', {});
+      },
+    ],
+  ])('is not taken for %s: that request is sent', async (_n, next) => {
+    HttpUtils.instance.getAhead('steam/game/7', {});
+    await next();
+    expect(server.received).toHaveLength(2);
+    expect(last().headers['content-token']).toBe(SharePreferenceUtil.instance.getToken());
+  });
+
+  it('is sent once while one for the same address waits', async () => {
+    HttpUtils.instance.getAhead('steam/game/7', {});
+    HttpUtils.instance.getAhead('steam/game/7', {});
+    await settle();
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (_g: Received, res: ServerResponse) => reply(res, 200, { code: 500, msg: '服务繁忙' }),
+      { ok: [], fail: [{ code: 500, msg: '服务繁忙' }], notices: ['服务繁忙'] },
+    ],
+    [
+      'no connection',
+      (_g: Received, res: ServerResponse) => res.socket?.destroy(),
+      { ok: [], fail: [{}], notices: [FailureNotice.connection] },
+    ],
+  ])(
+    'ending in %s shows nothing until taken, then fails the request that took it',
+    async (_n, handler, taken) => {
+      const notices: string[] = [];
+      const off = onNotice((n) => notices.push(n.text));
+      server.handle(handler);
+      HttpUtils.instance.getAhead('steam/game/7', {});
+      await settle();
+      off();
+      expect(notices).toEqual([]);
+      expect(
+        await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail)),
+      ).toEqual(taken);
+      expect(server.received).toHaveLength(1);
+    },
+  );
+
+  it('a 401 nobody takes keeps the login', async () => {
+    const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+    login('tok-kept');
+    server.handle((_g, res) => reply(res, 200, { code: 401, msg: '登录已失效' }));
+    HttpUtils.instance.getAhead('steam/game/7', {});
+    await settle();
+    expect(SharePreferenceUtil.instance.getToken()).toBe('tok-kept');
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

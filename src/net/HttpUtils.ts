@@ -41,6 +41,14 @@ interface Client {
 }
 
 const TOKEN_HEADER = 'Content-Token';
+
+/** How long the answer of a request sent ahead waits for the request it stands for. */
+export const AHEAD_KEEP_MS = 5000;
+
+interface Ahead {
+  sentAt: number;
+  answer: Promise<Answer>;
+}
 const PROFILE_PATH = 'apiv2/mine/account';
 const UPLOAD_PATH = 'apiv2/tool/bulkUpload';
 
@@ -79,6 +87,8 @@ export class HttpUtils {
   private _info: DeviceInfo | null = null;
   private _infoRead = false;
   private client: Client;
+  /** Requests sent ahead, by address and login, until taken or stale. */
+  private readonly ahead = new Map<string, Ahead>();
 
   private constructor() {
     this.client = this._buildClient();
@@ -100,6 +110,38 @@ export class HttpUtils {
 
   post(path: string, params?: Params | null, onSuccess?: OnSuccess, onFailure?: OnFailure) {
     return this._request('POST', path, params, onSuccess, onFailure);
+  }
+
+  /**
+   * Sends the GET of `path` with `params` now, for a page about to open: the first `get` of the
+   * same address under the same login within AHEAD_KEEP_MS takes its answer instead of sending
+   * again, and judges it as its own (callbacks, notices, a 401). A tap asks for the page's answer
+   * before the page is drawn, so the two overlap. An answer nobody takes is dropped unseen.
+   */
+  getAhead(path: string, params?: Params | null): void {
+    try {
+      this._writeHeaders();
+      const client = (this.client = this._buildClient());
+      const target = requestTarget('GET', path, params).target;
+      const key = aheadKey(client, target);
+      const now = Date.now();
+      for (const [k, a] of this.ahead) if (now - a.sentAt > AHEAD_KEEP_MS) this.ahead.delete(k);
+      if (this.ahead.has(key)) return;
+      const answer = this._send(client, 'GET', target, client.headers, undefined);
+      // its failure is judged by the request that takes it, if any
+      answer.catch(() => {});
+      this.ahead.set(key, { sentAt: now, answer });
+    } catch (e) {
+      Log.diag('请求处理异常: ', describeError(e));
+    }
+  }
+
+  /** The answer sent ahead for `key`, once, while it is fresh. */
+  private _takeAhead(key: string): Promise<Answer> | undefined {
+    const a = this.ahead.get(key);
+    if (!a) return undefined;
+    this.ahead.delete(key);
+    return Date.now() - a.sentAt <= AHEAD_KEEP_MS ? a.answer : undefined;
   }
 
   /** The profile update: the only PATCH, always to the account path. */
@@ -181,15 +223,12 @@ export class HttpUtils {
     try {
       this._writeHeaders();
       const client = (this.client = this._buildClient());
-      const hasParams = params != null && Object.keys(params).length > 0;
-      let target = path;
-      let body: string | undefined;
-      if (hasParams && method === 'GET') target += '?' + queryString(params);
-      if (hasParams && method !== 'GET') body = JSON.stringify(params);
+      const { target, body } = requestTarget(method, path, params);
+      const ahead = method === 'GET' ? this._takeAhead(aheadKey(client, target)) : undefined;
 
       let answer: Answer;
       try {
-        answer = await this._send(client, method, target, client.headers, body);
+        answer = await (ahead ?? this._send(client, method, target, client.headers, body));
       } catch (e) {
         this._errorResponse(e, path, method, once);
         return;
@@ -305,6 +344,22 @@ class Delivery {
 }
 
 const orNull = (v: string | null): string => v ?? 'null';
+
+/** Where a request goes (the query of a GET) and its body (the map of the others, as JSON). */
+function requestTarget(
+  method: Method,
+  path: string,
+  params: Params | null | undefined,
+): { target: string; body: string | undefined } {
+  const hasParams = params != null && Object.keys(params).length > 0;
+  if (!hasParams) return { target: path, body: undefined };
+  if (method === 'GET') return { target: path + '?' + queryString(params), body: undefined };
+  return { target: path, body: JSON.stringify(params) };
+}
+
+/** A request sent ahead stands for one to the same address under the same login. */
+const aheadKey = (client: Client, target: string): string =>
+  `${client.headers[TOKEN_HEADER]}\n${client.baseUrl}${target}`;
 
 /** A value of the query as text; a bare name for an absent value. */
 function queryString(params: Params): string {

@@ -5,10 +5,13 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef } from '@/core/router';
+import { gameJson } from '@/catalogue/discount/fixtures';
+import { openGameDetail } from '@/catalogue/gameRow/gameRowRules';
+import { navigationRef, Router } from '@/core/router';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice, type Notice } from '@/platform/toast';
+import { DiscountGameBeanEntity } from '@/records/discount';
 import { SteamReviewBean } from '@/records/gameDetail';
 import { ariaState } from '@/ui/testing/ariaState';
 import { pullUpList } from '@/ui/testing/listGestures';
@@ -147,6 +150,17 @@ describe('GameDetailWidget', () => {
     expect(screen.getAllByTestId('review-card')[0].props.accessibilityLabel).toMatch(
       /^玩家100 的评测，有价值 \d+ \/ 很欢乐 \d+/,
     );
+  });
+
+  it('a tap on a game row asks for the game before its page is drawn; the page takes that answer', async () => {
+    const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+    openGameDetail(DiscountGameBeanEntity.fromJson(gameJson(42)));
+    expect(push).toHaveBeenCalledWith('/game_detail', 42);
+    await waitFor(() => expect(server.requests(DETAIL)).toHaveLength(1));
+    view(42);
+    await opened();
+    expect(server.requests(DETAIL)).toHaveLength(1);
+    expect(server.requests(REVIEWS)).toHaveLength(1);
   });
 
   it('puts a text argument and the id of an instruction argument into the paths', async () => {

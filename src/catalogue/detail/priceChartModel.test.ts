@@ -467,6 +467,13 @@ describe('legend', () => {
     expect(priceChartHeight(regions(8), 288)).toBe(
       PRICE_CHART_HEIGHT + (legendRows(EIGHT, 288) - 1) * 18,
     );
+    // series past the header's end are named too, and take their room in the legend
+    const unnamed = { ...regions(8), header: [] };
+    const names = priceChartData(unnamed).series.map((s) => s.name);
+    expect(legendRows(names, 288)).toBeGreaterThan(1);
+    expect(priceChartHeight(unnamed, 288)).toBe(
+      PRICE_CHART_HEIGHT + (legendRows(names, 288) - 1) * 18,
+    );
     // rows centred: a row's first entry as far from the left as its last one's end from the right
     const row = legendLayout(['国区', '美区'], 300);
     const end = row[1].x + 19 + textWidth('美区');

@@ -58,10 +58,14 @@ export function priceChartData(history: HistoryPrice | null | undefined): PriceC
     for (const p of points) at[p.slot] = p.y;
     let held: number | null = null;
     const values = at.map((v) => (held = v ?? held));
-    return { name: i < header.length ? header[i] : numberedSeriesName(i), values };
+    return { name: seriesName(header, i), values };
   });
   return { slots, series };
 }
+
+/** The name of the series at `index`: its header entry, or a numbered name past the header's end. */
+const seriesName = (header: readonly string[], index: number) =>
+  index < header.length ? header[index] : numberedSeriesName(index);
 
 /** "¥123.45" for the trackball box; "-" where a region has no price. */
 export function chartPriceText(value: unknown): string {
@@ -147,7 +151,7 @@ export function legendRows(names: readonly string[], width: number): number {
 
 /** The chart's height for `width`: the plot keeps its size below however many legend rows. */
 export function priceChartHeight(history: HistoryPrice | null | undefined, width: number): number {
-  const names = priceChartData(history).series.map((s) => s.name);
+  const names = (history?.list ?? []).map((_, i) => seriesName(history?.header ?? [], i));
   return PRICE_CHART_HEIGHT + (legendRows(names, width) - 1) * LEGEND.row;
 }
 

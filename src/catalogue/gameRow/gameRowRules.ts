@@ -1,4 +1,5 @@
 import { Router } from '@/core/router';
+import { GameHttp } from '@/net/GameHttp';
 import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 
 // What a game row of the discount list and of the search results shows and does, apart from
@@ -26,8 +27,12 @@ export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): 
   return names;
 }
 
-/** A tap on a row opens the game's detail page. */
+/**
+ * A tap on a row opens the game's detail page, asking for the game first: the answer travels
+ * while the page is being drawn, and the page's first load takes it.
+ */
 export function openGameDetail(game: DiscountGameBeanEntity): void {
+  if (game.spu_id != null) GameHttp.getGamedetailAhead(game.spu_id);
   void Router.push('/game_detail', game.spu_id);
 }
 

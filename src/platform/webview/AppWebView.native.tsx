@@ -70,6 +70,7 @@ export function AppWebView(props: AppWebViewProps) {
   // the next document is the app's own page when the app itself gives the view its HTML; a data:
   // or file: address may come from anywhere (a page can ask for one to be opened), so it is not
   const ownNext = useRef(false);
+  const focusAsked = useRef(false);
   useLayoutEffect(() => {
     ownNext.current = 'html' in source;
   }, [source]);
@@ -176,7 +177,14 @@ export function AppWebView(props: AppWebViewProps) {
       }}
       onLoadEnd={(e) => {
         // a failed load shows no document of that address (the origin stays unknown)
-        if (!('code' in e.nativeEvent)) apply({ kind: 'shown', url: e.nativeEvent.url });
+        if (!('code' in e.nativeEvent)) {
+          apply({ kind: 'shown', url: e.nativeEvent.url });
+          // the first page shown takes the keyboard (a dialog typed into at once); never later
+          if (latest.current.focusOnLoad && !focusAsked.current) {
+            focusAsked.current = true;
+            view.current?.requestFocus();
+          }
+        }
         // Android may run the early script after the page's own; this makes sure it is there.
         if (Platform.OS === 'android') view.current?.injectJavaScript(script);
         latest.current.onLoadStop?.(track(e.nativeEvent));

@@ -286,6 +286,21 @@ describe('loading and navigation', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  it.each([
+    ['with focusOnLoad takes it once, on its first page', true, 1],
+    ['without focusOnLoad leaves it where it is', false, 0],
+  ])('the view %s', (_, focusOnLoad, asked) => {
+    const { page } = mount({ focusOnLoad });
+    expect(page.focusRequests).toBe(0);
+    act(() => {
+      page.load(SHOP + '/a.html');
+      page.load(SHOP + '/b.html');
+    });
+    expect(page.focusRequests).toBe(asked);
+  });
+});
+
 describe('answers and page functions reach only the document meant', () => {
   const EVIL = 'https://evil.example';
   /** A page of another origin that lies in wait for answers meant for others. */

@@ -124,9 +124,8 @@ export interface AppWebViewProps {
   /** Runs in every page before (or, on Android, as early as possible near) the page's scripts. */
   injectedBeforeLoad?: string;
   /**
-   * In the browser: the frame takes the keyboard focus when its first page has loaded (a dialog
-   * that is typed into at once, the captcha); the page puts it in its own field. Nothing later
-   * takes it back.
+   * The view takes the keyboard focus when its first page has loaded (a dialog that is typed into
+   * at once, the captcha); the page puts it in its own field. Nothing later takes it back.
    */
   focusOnLoad?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -39,6 +39,8 @@ export class FakePage {
   props: Props;
   /** Every script the app injected after load, in order. */
   readonly injected: string[] = [];
+  /** How many times the app asked the view to take the keyboard focus. */
+  focusRequests = 0;
   /** What the page's functions received: [name, argument]. */
   readonly calls: [string, unknown][] = [];
   url = '';
@@ -244,6 +246,9 @@ function WebViewDouble(props: Props, ref: Ref<unknown>) {
       }
     },
     reload() {},
+    requestFocus() {
+      page.current!.focusRequests++;
+    },
   }));
   useEffect(() => {
     const p = page.current!;
