@@ -101,4 +101,15 @@ describe.each([
     pull(row, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('scrolls in a plain box: no 3D layer of its own', () => {
+    const { container } = renderWeb(
+      <List onRefresh={() => {}} onTap={() => {}} itemHeight={itemHeight} />,
+    );
+    const scrollers = Array.from(container.querySelectorAll<HTMLElement>('div')).filter(
+      (el) => getComputedStyle(el).overflowY === 'auto',
+    );
+    expect(scrollers).toHaveLength(1);
+    expect(getComputedStyle(scrollers[0]).transform).toBe('none');
+  });
 });

@@ -1,10 +1,12 @@
 import { forwardRef, useCallback, useEffect, useRef, type ForwardedRef } from 'react';
 import {
   ScrollView,
+  StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { scrollPace } from './pictureWait';
@@ -68,5 +70,20 @@ export const ScrollViewWhileShown = forwardRef(function ScrollViewWhileShown(
     [onLayout],
   );
 
-  return <ScrollView {...props} ref={setRef} onScroll={handleScroll} onLayout={handleLayout} />;
+  return (
+    <ScrollView
+      {...props}
+      ref={setRef}
+      style={[props.style, styles.noLayer]}
+      onScroll={handleScroll}
+      onLayout={handleLayout}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // without the 3D layer react-native-web gives every scroll view (`translateZ(0)`): the browser
+  // already scrolls the box on a layer of its own, and with the extra one a fling at CPU x4
+  // dropped two to three times the frames (bench/cpu4.ts)
+  noLayer: { transform: 'none' } as unknown as ViewStyle,
 });
