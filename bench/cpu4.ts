@@ -23,8 +23,9 @@
  * XC_BENCH_CPU4_RUNS sets the runs of each figure (default 5). XC_BENCH_DIST serves another web
  * build folder (default dist/, built when stale); XC_BENCH_SKIP_BUILD=1 uses it as it is.
  * XC_BENCH_CPU4_ONLY=scroll measures the scrolling alone, XC_BENCH_CPU4_ONLY=tap the taps to
- * detail content alone (the other figures are left out); XC_BENCH_CPU4_TRACE=<file> also writes
- * a performance trace of those scrolls or taps (DevTools' format).
+ * detail content alone, XC_BENCH_CPU4_ONLY=chart the taps to the chart alone (the other figures
+ * are left out); XC_BENCH_CPU4_TRACE=<file> also writes a performance trace of those scrolls or
+ * taps to detail content (DevTools' format).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,8 +44,8 @@ import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/suppo
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_CPU4_RUNS ?? 5));
 const ONLY = process.env.XC_BENCH_CPU4_ONLY;
-if (ONLY !== undefined && ONLY !== 'scroll' && ONLY !== 'tap')
-  throw new Error(`XC_BENCH_CPU4_ONLY is scroll or tap, not ${ONLY}`);
+if (ONLY !== undefined && !['scroll', 'tap', 'chart'].includes(ONLY))
+  throw new Error(`XC_BENCH_CPU4_ONLY is scroll, tap or chart, not ${ONLY}`);
 const TRACE_FILE = process.env.XC_BENCH_CPU4_TRACE;
 const TRACE_CATEGORIES = [
   '-*',
@@ -447,6 +448,14 @@ export async function runCpu4Bench() {
       const taps = spread(await tapToDetail(browser, server.url));
       console.log(
         `tap → detail content: median ${taps.median} ms (min ${taps.min}, max ${taps.max})`,
+      );
+      return null;
+    }
+    if (ONLY === 'chart') {
+      const charts = await tapToChart(browser, server.url);
+      const ratio = hundredths(median(charts.first) / median(charts.later));
+      console.log(
+        `tap → chart: median ${median(charts.first)} ms on the first game, ${median(charts.later)} ms on the next (×${ratio})`,
       );
       return null;
     }

@@ -3,8 +3,8 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
-import { resetAheadPageForTesting } from '@/catalogue/discount/useDiscountListState';
 import { configure } from '@/core/GlobalConfig';
+import { HttpUtils } from '@/net/HttpUtils';
 import { reply, startServer, useNodeFetch, type TestHttpServer } from '@/net/testing/server';
 
 import type { ShellTab } from './linking';
@@ -16,7 +16,7 @@ let sizes: unknown[];
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  resetAheadPageForTesting();
+  HttpUtils.resetForTesting();
   sizes = [];
   server = await startServer((got, res) => {
     sizes.push(got.headers['screen_resolution']);

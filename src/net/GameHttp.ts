@@ -3,6 +3,7 @@ import { Constants } from '@/core/Constants';
 import { HttpUtils, type OnFailure, type OnSuccess, type Params } from './HttpUtils';
 import { pathValue } from './pathValue';
 
+const DISCOUNT_PATH = 'steam/promotion';
 const gamePath = (id: string | number) => 'steam/game/' + pathValue(id);
 
 /** Endpoints of the discount catalogue. */
@@ -10,7 +11,16 @@ export const GameHttp = {
   /** A page of discounts; "platform" is always Steam (written into the caller's map). */
   getGameDiscountList(params: Params, onSuccess?: OnSuccess, onFailure?: OnFailure) {
     params.platform = Constants.PLATFORM_STEAM;
-    return HttpUtils.instance.get('steam/promotion', params, onSuccess, onFailure);
+    return HttpUtils.instance.get(DISCOUNT_PATH, params, onSuccess, onFailure);
+  },
+
+  /**
+   * Asks for a page of discounts ahead of the list, once `sendable` has resolved
+   * (`HttpUtils.getAhead`): the list's load takes it.
+   */
+  getGameDiscountListAhead(params: Params, sendable: Promise<void>) {
+    params.platform = Constants.PLATFORM_STEAM;
+    HttpUtils.instance.getAhead(DISCOUNT_PATH, params, sendable);
   },
 
   /** A page of search results; "platform" is always Steam (written into the caller's map). */

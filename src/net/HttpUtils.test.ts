@@ -300,6 +300,34 @@ describe('a request sent ahead', () => {
     expect(server.received).toHaveLength(1);
   });
 
+  it('waits for what it is told to wait for; taken meanwhile, it is delivered when it comes', async () => {
+    server.handle((got, res) => reply(res, 200, game(Number(got.path.split('/').pop()))));
+    let open!: () => void;
+    HttpUtils.instance.getAhead('steam/game/7', {}, new Promise<void>((r) => (open = r)));
+    await settle();
+    expect(server.received).toHaveLength(0);
+    const out = collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail));
+    await settle();
+    expect(server.received).toHaveLength(0);
+    open();
+    expect(await out).toEqual({ ok: ['{"id":7}'], fail: [], notices: [] });
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('is not sent when the login changed while it waited: the request then sends its own', async () => {
+    server.handle((got, res) => reply(res, 200, game(Number(got.path.split('/').pop()))));
+    let open!: () => void;
+    HttpUtils.instance.getAhead('steam/game/7', {}, new Promise<void>((r) => (open = r)));
+    login('tok-after');
+    open();
+    await settle();
+    expect(server.received).toHaveLength(0);
+    const out = await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail));
+    expect(out.ok).toEqual(['{"id":7}']);
+    expect(server.received).toHaveLength(1);
+    expect(last().headers['content-token']).toBe('tok-after');
+  });
+
   it.each([
     [
       'a refusal',

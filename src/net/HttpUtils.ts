@@ -43,7 +43,7 @@ interface Client {
 const TOKEN_HEADER = 'Content-Token';
 
 /** How long the answer of a request sent ahead waits for the request it stands for. */
-export const AHEAD_KEEP_MS = 5000;
+export const AHEAD_KEEP_MS = 10_000;
 
 interface Ahead {
   sentAt: number;
@@ -113,21 +113,28 @@ export class HttpUtils {
   }
 
   /**
-   * Sends the GET of `path` with `params` now, for a page about to open: the first `get` of the
-   * same address under the same login within AHEAD_KEEP_MS takes its answer instead of sending
+   * Sends the GET of `path` with `params` for a page about to open, once `sendable` has resolved
+   * (at once by default): the first `get` of the same address under the same login within
+   * AHEAD_KEEP_MS of this call takes its answer, also one still on its way, instead of sending
    * again, and judges it as its own (callbacks, notices, a 401). A tap asks for the page's answer
-   * before the page is drawn, so the two overlap. An answer nobody takes is dropped unseen.
+   * before the page is drawn, so the two overlap. An answer nobody takes is dropped unseen; one
+   * whose login or address changed before it could be sent is not sent.
    */
-  getAhead(path: string, params?: Params | null): void {
+  getAhead(path: string, params?: Params | null, sendable?: Promise<void>): void {
     try {
-      this._writeHeaders();
-      const client = (this.client = this._buildClient());
       const target = requestTarget('GET', path, params).target;
-      const key = aheadKey(client, target);
+      const key = aheadKey(GlobalConfig.baseUrl, SharePreferenceUtil.instance.getToken(), target);
       const now = Date.now();
       for (const [k, a] of this.ahead) if (now - a.sentAt > AHEAD_KEEP_MS) this.ahead.delete(k);
       if (this.ahead.has(key)) return;
-      const answer = this._send(client, 'GET', target, client.headers, undefined);
+      const sendNow = () => {
+        this._writeHeaders();
+        const client = (this.client = this._buildClient());
+        if (aheadKey(client.baseUrl, client.headers[TOKEN_HEADER], target) !== key)
+          return Promise.reject(new Error('the login changed before the request left'));
+        return this._send(client, 'GET', target, client.headers, undefined);
+      };
+      const answer = sendable ? sendable.then(sendNow) : sendNow();
       // its failure is judged by the request that takes it, if any
       answer.catch(() => {});
       this.ahead.set(key, { sentAt: now, answer });
@@ -224,7 +231,10 @@ export class HttpUtils {
       this._writeHeaders();
       const client = (this.client = this._buildClient());
       const { target, body } = requestTarget(method, path, params);
-      const ahead = method === 'GET' ? this._takeAhead(aheadKey(client, target)) : undefined;
+      const ahead =
+        method === 'GET'
+          ? this._takeAhead(aheadKey(client.baseUrl, client.headers[TOKEN_HEADER], target))
+          : undefined;
 
       let answer: Answer;
       try {
@@ -358,8 +368,8 @@ function requestTarget(
 }
 
 /** A request sent ahead stands for one to the same address under the same login. */
-const aheadKey = (client: Client, target: string): string =>
-  `${client.headers[TOKEN_HEADER]}\n${client.baseUrl}${target}`;
+const aheadKey = (baseUrl: string, token: string, target: string): string =>
+  `${token}\n${baseUrl}${target}`;
 
 /** A value of the query as text; a bare name for an absent value. */
 function queryString(params: Params): string {

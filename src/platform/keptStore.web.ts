@@ -34,11 +34,19 @@ function open(): Promise<IDBDatabase | null> {
   return opening;
 }
 
+/**
+ * A task of its own: a write comes with an answer (it keeps the answer's text), and the
+ * transaction and the copy of the text it takes would otherwise hold back the frame that shows
+ * the answer.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function run<T>(
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  return open().then(
+  const ready = mode === 'readonly' ? open() : nextTask().then(open);
+  return ready.then(
     (db) =>
       new Promise<T | undefined>((resolve, reject) => {
         if (!db) return resolve(undefined);

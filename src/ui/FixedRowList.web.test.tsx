@@ -128,6 +128,14 @@ describe('the fixed-row list in the browser', () => {
     expect(row(205)).toBe(kept);
   });
 
+  it('scrolls in a plain box: no 3D layer of its own', () => {
+    const { container } = draw();
+    const scroller = Array.from(container.querySelectorAll<HTMLElement>('div')).find(
+      (el) => getComputedStyle(el).overflowY === 'auto',
+    )!;
+    expect(getComputedStyle(scroller).transform).toBe('none');
+  });
+
   it('a new page adds rows without drawing the mounted ones again', () => {
     const { scrollTo, row, rerender } = draw(items.slice(0, 20));
     scrollTo(1_100);

@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { LiteView } from './lite';
@@ -187,7 +188,10 @@ const Cell = memo(function Cell({ item, index, top, left, width, height, renderI
 });
 
 const styles = StyleSheet.create({
-  scroller: { flex: 1 },
+  // without the 3D layer react-native-web gives every scroll view (`translateZ(0)`): the browser
+  // already scrolls the box on a layer of its own, and with the extra one a fling at CPU x4
+  // dropped two to three times the frames (bench/cpu4.ts)
+  scroller: { flex: 1, transform: 'none' } as unknown as ViewStyle,
   // one stacking context per row: drawn, and kept drawn, as one (its pieces are none)
   cell: { position: 'absolute', zIndex: 0 },
 });

@@ -4,7 +4,6 @@ import { Log } from '@/core/log';
 import { noServiceAnswer, type KeptEntry } from '@/core/OfflineCache';
 import { ToastUtil } from '@/core/ToastUtil';
 import type { OnFailure, OnSuccess } from '@/net/HttpUtils';
-import { renderNow } from '@/platform/renderNow';
 import { DecodeError } from '@/records/decode';
 
 import { failureReason, UNREADABLE_PAGE_NOTICE } from './failureReason';
@@ -91,21 +90,18 @@ export function useOneRecord<T>(
     request(
       (text) => {
         if (!current()) return;
-        // the record is what the screen waits for: drawn at once, in the answer's own task
-        renderNow(() => {
-          setLoading(false);
-          const next = read(text);
-          if (next === null) {
-            const notice = latest.current.options.unreadable ?? UNREADABLE_PAGE_NOTICE;
-            ToastUtil.toast(notice);
-            setFailure(notice);
-          } else {
-            setRecord(next);
-            setKeptAt(null);
-            latest.current.options.onRecord?.(next, text);
-          }
-          latest.current.options.onEnd?.();
-        });
+        setLoading(false);
+        const next = read(text);
+        if (next === null) {
+          const notice = latest.current.options.unreadable ?? UNREADABLE_PAGE_NOTICE;
+          ToastUtil.toast(notice);
+          setFailure(notice);
+        } else {
+          setRecord(next);
+          setKeptAt(null);
+          latest.current.options.onRecord?.(next, text);
+        }
+        latest.current.options.onEnd?.();
       },
       (map) => {
         if (!current()) return;

@@ -1,9 +1,8 @@
-import { Text, View } from 'react-native';
-
 import type { GameDetail, SteamFeature } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
 import { Chip } from '@/ui/Chip';
 import type { ImageName } from '@/ui/images';
+import { LiteText, LiteView } from '@/ui/lite';
 import { NetImage } from '@/ui/NetImage';
 import { StringUtils } from '@/ui/StringUtils';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
@@ -45,7 +44,7 @@ function platformIcon(platform: string): ImageName | null {
 function ListPlatformImage({ platforms }: { platforms: string[] }) {
   const styles = useStyles();
   return (
-    <View style={styles.platforms} testID="platforms">
+    <LiteView style={styles.platforms} testID="platforms">
       {platforms.map((p, i) => {
         const icon = platformIcon(p);
         return icon ? (
@@ -57,10 +56,10 @@ function ListPlatformImage({ platforms }: { platforms: string[] }) {
             testID={`platform:${icon}`}
           />
         ) : (
-          <View key={i} style={styles.platform} testID="platform:none" />
+          <LiteView key={i} style={styles.platform} testID="platform:none" />
         );
       })}
-    </View>
+    </LiteView>
   );
 }
 
@@ -68,21 +67,21 @@ function GenreChips({ genres }: { genres: string[] }) {
   const styles = useStyles();
   if (genres.length === 0) return null;
   return (
-    <View style={styles.chips} testID="genres">
+    <LiteView style={styles.chips} testID="genres">
       {genres.map((g, i) => (
         <Chip key={i} kind="tag" label={g} testID="genre-chip" />
       ))}
-    </View>
+    </LiteView>
   );
 }
 
 function Fact({ label, value }: { label: string; value?: string }) {
   const styles = useStyles();
   return (
-    <Text style={styles.fact}>
-      {label ? <Text style={styles.factLabel}>{label}</Text> : null}
+    <LiteText style={styles.fact}>
+      {label ? <LiteText style={styles.factLabel}>{label}</LiteText> : null}
       {value ?? ''}
-    </Text>
+    </LiteText>
   );
 }
 
@@ -92,28 +91,28 @@ function GameConfigWidget({ detail }: { detail: GameDetail }) {
   const a = detail.attribute;
   const published = a.publish_time === null ? '' : StringUtils.timesTampFormat(a.publish_time);
   return (
-    <View style={styles.facts} testID="facts">
-      <View style={styles.factRow}>
+    <LiteView style={styles.facts} testID="facts">
+      <LiteView style={styles.factRow}>
         <Fact label="发布时间：" value={published} />
         <Fact label="游戏容量：" value={a.volume ?? ''} />
-      </View>
-      <View style={styles.factRow}>
+      </LiteView>
+      <LiteView style={styles.factRow}>
         <Fact label="语言支持：" value={a.support_chinese === 1 ? '支持中文' : '不支持'} />
         <Fact label="" />
-      </View>
-    </View>
+      </LiteView>
+    </LiteView>
   );
 }
 
 function FeatureCell({ feature }: { feature: SteamFeature }) {
   const styles = useStyles();
   return (
-    <View style={styles.featureCell} testID="feature-cell">
+    <LiteView style={styles.featureCell} testID="feature-cell">
       <NetImage uri={feature.icon} style={styles.featureIcon} fit="contain" />
-      <Text style={styles.featureName} numberOfLines={1}>
+      <LiteText style={styles.featureName} numberOfLines={1}>
         {feature.name ?? ''}
-      </Text>
-    </View>
+      </LiteText>
+    </LiteView>
   );
 }
 
@@ -124,46 +123,50 @@ function FeatureGrid({ features }: { features: SteamFeature[] }) {
   const rows: SteamFeature[][] = [];
   for (let i = 0; i < features.length; i += 2) rows.push(features.slice(i, i + 2));
   return (
-    <View style={styles.features} testID="features">
+    <LiteView style={styles.features} testID="features">
       {rows.map((row, i) => (
-        <View key={i} style={styles.featureRow}>
+        <LiteView key={i} style={styles.featureRow}>
           <FeatureCell feature={row[0]} />
-          {row[1] ? <FeatureCell feature={row[1]} /> : <View style={styles.featureSpacer} />}
-        </View>
+          {row[1] ? <FeatureCell feature={row[1]} /> : <LiteView style={styles.featureSpacer} />}
+        </LiteView>
       ))}
-    </View>
+    </LiteView>
   );
 }
 
-/** The description block: names and badge, platforms and genres, introduction, facts, features. */
+/**
+ * The description block: names and badge, platforms and genres, introduction, facts, features.
+ * Drawn with the light pieces (one element each in the browser): it is most of what the page's
+ * first frame with the game draws.
+ */
 export function GameDesc({ detail }: { detail: GameDetail }) {
   const styles = useStyles();
   const name = detail.game_name ?? '';
   return (
-    <View style={styles.block} testID="game-desc">
-      <View style={styles.heading}>
-        <View style={styles.names}>
-          <Text style={styles.title} numberOfLines={1} testID="detail-title">
+    <LiteView style={styles.block} testID="game-desc">
+      <LiteView style={styles.heading}>
+        <LiteView style={styles.names}>
+          <LiteText style={styles.title} numberOfLines={1} testID="detail-title">
             {detailTitle(detail)}
-          </Text>
+          </LiteText>
           {name !== '' ? (
-            <Text style={styles.subtitle} numberOfLines={1} testID="detail-subtitle">
+            <LiteText style={styles.subtitle} numberOfLines={1} testID="detail-subtitle">
               {name}
-            </Text>
+            </LiteText>
           ) : null}
-        </View>
+        </LiteView>
         {detail.steam_review ? <RatingBadge review={detail.steam_review} /> : null}
-      </View>
-      <View style={styles.platformRow}>
+      </LiteView>
+      <LiteView style={styles.platformRow}>
         <ListPlatformImage platforms={detail.steam_platform} />
         <GenreChips genres={listTag(detail.attribute.genres)} />
-      </View>
-      <Text style={styles.intro} testID="introduction">
+      </LiteView>
+      <LiteText style={styles.intro} testID="introduction">
         {detail.attribute.introduction ?? ''}
-      </Text>
+      </LiteText>
       <GameConfigWidget detail={detail} />
       <FeatureGrid features={detail.steam_features} />
-    </View>
+    </LiteView>
   );
 }
 
@@ -204,7 +207,8 @@ const useStyles = themedStyles((Colors) => ({
     fontSize: FontSizes.sm,
     color: Colors.textBody,
   },
-  factLabel: { color: Colors.textMuted },
+  // its own size too: in the browser a piece of text does not take its parent's
+  factLabel: { fontSize: FontSizes.sm, color: Colors.textMuted },
   features: { marginTop: Spacing.lgPlus, gap: Spacing.md },
   featureRow: { flexDirection: 'row', gap: Spacing.md },
   featureSpacer: { flex: 1 },

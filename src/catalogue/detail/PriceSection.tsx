@@ -7,6 +7,7 @@ import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { Button } from '@/ui/Button';
 import { lazyChunk } from '@/ui/lazyChunk';
 import { ListFailure } from '@/ui/listStates';
+import { LiteText, LiteView } from '@/ui/lite';
 import { Tappable } from '@/ui/Tappable';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
@@ -50,12 +51,12 @@ function ChartSkeleton({ label }: { label: string }) {
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      <View style={styles.skeletonLegend} />
-      <View style={styles.skeletonPlot}>
+      <LiteView style={styles.skeletonLegend} />
+      <LiteView style={styles.skeletonPlot}>
         {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={styles.skeletonLine} />
+          <LiteView key={i} style={styles.skeletonLine} />
         ))}
-      </View>
+      </LiteView>
     </View>
   );
 }
@@ -71,19 +72,19 @@ function DiscountTag({ texts }: { texts: PriceCardTexts }) {
   const styles = useStyles();
   const { lowestStatus, percent, timeLeft, storeUrl } = texts;
   return (
-    <View style={styles.tags} testID="discount-tags">
+    <LiteView style={styles.tags} testID="discount-tags">
       {lowestStatus !== null ? (
-        <View style={[styles.tag, styles.lowestTag]} testID="lowest-status">
-          <Text style={styles.lowestText}>{lowestStatus}</Text>
-        </View>
+        <LiteView style={[styles.tag, styles.lowestTag]} testID="lowest-status">
+          <LiteText style={styles.lowestText}>{lowestStatus}</LiteText>
+        </LiteView>
       ) : null}
       {percent !== null ? (
-        <View style={[styles.tag, styles.greenTag]} testID="percent-tag">
-          <Text style={styles.percentText}>{percent}</Text>
-          <Text style={styles.leftText} numberOfLines={1}>
+        <LiteView style={[styles.tag, styles.greenTag]} testID="percent-tag">
+          <LiteText style={styles.percentText}>{percent}</LiteText>
+          <LiteText style={styles.leftText} numberOfLines={1}>
             {timeLeft}
-          </Text>
-        </View>
+          </LiteText>
+        </LiteView>
       ) : null}
       {storeUrl !== null ? (
         <Button
@@ -98,7 +99,7 @@ function DiscountTag({ texts }: { texts: PriceCardTexts }) {
           onPress={() => openStore(storeUrl)}
         />
       ) : null}
-    </View>
+    </LiteView>
   );
 }
 
@@ -107,24 +108,24 @@ export function PriceCard({ price }: { price: PriceList }) {
   const styles = useStyles();
   const texts = priceCardTexts(price);
   return (
-    <View style={styles.card} testID="price-card">
-      <View style={styles.cardPrices}>
-        <View style={styles.priceLine}>
-          <Text style={styles.current} testID="current-price">
+    <LiteView style={styles.card} testID="price-card">
+      <LiteView style={styles.cardPrices}>
+        <LiteView style={styles.priceLine}>
+          <LiteText style={styles.current} testID="current-price">
             {texts.current}
-          </Text>
+          </LiteText>
           {texts.initial !== null ? (
-            <Text style={styles.initial} testID="initial-price">
+            <LiteText style={styles.initial} testID="initial-price">
               {texts.initial}
-            </Text>
+            </LiteText>
           ) : null}
-        </View>
-        <Text style={styles.lowest} testID="lowest-price">
+        </LiteView>
+        <LiteText style={styles.lowest} testID="lowest-price">
           {texts.lowest}
-        </Text>
-      </View>
+        </LiteText>
+      </LiteView>
       <DiscountTag texts={texts} />
-    </View>
+    </LiteView>
   );
 }
 
@@ -202,7 +203,7 @@ export function PriceSection(props: {
   const shown = shownRegion(props.selected, detail.price_list.length);
   return (
     <View style={styles.section} testID="price-section">
-      <Text style={styles.heading}>游戏价格</Text>
+      <LiteText style={styles.heading}>游戏价格</LiteText>
       <RegionTabs names={detail.history_price.header} selected={shown} onSelect={props.onSelect} />
       <PriceCard price={detail.price_list[shown]} />
       <ChartBox detail={detail} draw={props.drawChart ?? true} />

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SteamReview } from '@/records/gameDetail';
 import { AssetImage } from '@/ui/AssetImage';
+import { LiteText, LiteView } from '@/ui/lite';
 import { FontSizes, Radii, Spacing, themedStyles } from '@/ui/theme';
 
 import { badgeRateText, reputationOf } from './detailRules';
@@ -11,17 +12,17 @@ export function RatingBadge({ review }: { review: SteamReview }) {
   const styles = useStyles();
   const rep = reputationOf(review.positive_rate);
   return (
-    <View style={styles.badge} testID="rating-badge">
-      <View style={[styles.top, { backgroundColor: rep.color }]} testID="rating-badge-top">
+    <LiteView style={styles.badge} testID="rating-badge">
+      <LiteView style={[styles.top, { backgroundColor: rep.color }]} testID="rating-badge-top">
         <AssetImage name={rep.icon} style={styles.icon} testID={`rating-icon:${rep.icon}`} />
-        <Text style={styles.label} numberOfLines={1}>
+        <LiteText style={styles.label} numberOfLines={1}>
           {rep.label}
-        </Text>
-      </View>
-      <View style={styles.bottom}>
-        <Text style={styles.rate}>{badgeRateText(review.positive_rate)}</Text>
-      </View>
-    </View>
+        </LiteText>
+      </LiteView>
+      <LiteView style={styles.bottom}>
+        <LiteText style={styles.rate}>{badgeRateText(review.positive_rate)}</LiteText>
+      </LiteView>
+    </LiteView>
   );
 }
 

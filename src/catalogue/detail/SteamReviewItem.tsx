@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SteamReviewBean } from '@/records/gameDetail';
+import { LiteText, LiteView } from '@/ui/lite';
 import { NetImage } from '@/ui/NetImage';
 import { FontSizes, LineHeights, Radii, Spacing, themedStyles } from '@/ui/theme';
 
@@ -45,12 +46,12 @@ export const SteamReviewItem = memo(function SteamReviewItem({
 export function ReviewHeading({ rate }: { rate: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.heading} testID="review-heading">
-      <Text style={styles.headingTitle}>Steam官方评测</Text>
-      <Text style={styles.headingRate} numberOfLines={1} testID="review-rate">
+    <LiteView style={styles.heading} testID="review-heading">
+      <LiteText style={styles.headingTitle}>Steam官方评测</LiteText>
+      <LiteText style={styles.headingRate} numberOfLines={1} testID="review-rate">
         {rate}
-      </Text>
-    </View>
+      </LiteText>
+    </LiteView>
   );
 }
 

@@ -4,17 +4,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { AHEAD_KEEP_MS, HttpUtils } from '@/net/HttpUtils';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { DiscountListWidget } from './DiscountListWidget';
 import { gamePage } from './fixtures';
-import {
-  AHEAD_PAGE_FOR_MS,
-  fetchFirstPageAhead,
-  resetAheadPageForTesting,
-} from './useDiscountListState';
+import { fetchFirstPageAhead } from './useDiscountListState';
 
 const LIST = 'steam/promotion';
 
@@ -28,7 +25,7 @@ let answer: (req: SeenRequest) => Answer;
 beforeAll(() => useNodeFetch());
 
 beforeEach(async () => {
-  resetAheadPageForTesting();
+  HttpUtils.resetForTesting();
   answer = () => ({ data: gamePage(100) });
   server = new TestServer().on(LIST, (req) => answer(req));
   await server.start();
@@ -104,7 +101,7 @@ describe('the first page asked for ahead of the list', () => {
     const sentAt = Date.now();
     fetchFirstPageAhead(Promise.resolve());
     await waitFor(() => expect(sent()).toBe(1));
-    jest.spyOn(Date, 'now').mockReturnValue(sentAt + AHEAD_PAGE_FOR_MS + 1);
+    jest.spyOn(Date, 'now').mockReturnValue(sentAt + AHEAD_KEEP_MS + 1);
     answer = () => ({ data: gamePage(600) });
     view();
     expect(await screen.findByText('游戏600')).toBeTruthy();

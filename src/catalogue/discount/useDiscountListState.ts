@@ -43,63 +43,15 @@ export type DiscountListState = PagedList<DiscountGameBeanEntity>;
 /** The query the list opens with. */
 const OPENING_QUERY: DiscountQuery = { onlyChinese: 0, wish: 0, onlyLowest: 0, filters: null };
 
-/** How long a first page asked for ahead still serves as the list's first answer. */
-export const AHEAD_PAGE_FOR_MS = 10_000;
-
-/** Where an answer goes: the callbacks of a page request. */
-interface PageDelivery {
-  onSuccess(text: string): void;
-  onFailure(answer?: Record<string, unknown>): void;
-}
-
-/** The opening query's first page, asked for before the list exists, until the list takes it. */
-let ahead: { since: number; deliverTo(d: PageDelivery): void } | null = null;
-
 /**
  * Asks for the opening query's first page before the list is built (the home shell is built
  * under the splash), once `sendable` has resolved (the device description is collected): the
- * list's first refresh takes this answer, also one still on its way, instead of sending the same
- * request again, so that its rows come with the shell rather than a round trip after it. An
- * answer the list does not take within `AHEAD_PAGE_FOR_MS` is dropped.
+ * list's first refresh takes this answer (`HttpUtils.getAhead`), also one still on its way,
+ * instead of sending the same request again, so that its rows come with the shell rather than a
+ * round trip after it.
  */
 export function fetchFirstPageAhead(sendable: Promise<void>): void {
-  if (ahead) return;
-  let answered: ((d: PageDelivery) => void) | null = null;
-  let waiting: PageDelivery | null = null;
-  const settle = (deliver: (d: PageDelivery) => void) => {
-    answered = deliver;
-    if (waiting) deliver(waiting);
-  };
-  void sendable.then(() => {
-    GameHttp.getGameDiscountList(
-      discountListParams(1, OPENING_QUERY),
-      (text) => settle((d) => d.onSuccess(text)),
-      (answer) => settle((d) => d.onFailure(answer)),
-    );
-  });
-  ahead = {
-    since: Date.now(),
-    // an answer already there is handed over at once, else when it comes
-    deliverTo: (d) => (answered ? answered(d) : (waiting = d)),
-  };
-}
-
-/** The first page asked for ahead, once, if it answers `page` of `q` and is recent enough. */
-function takeAheadPage(page: number, q: DiscountQuery): typeof ahead {
-  const taken = ahead;
-  ahead = null;
-  const opening =
-    page === 1 &&
-    q.onlyChinese === OPENING_QUERY.onlyChinese &&
-    q.wish === OPENING_QUERY.wish &&
-    q.onlyLowest === OPENING_QUERY.onlyLowest &&
-    q.filters === OPENING_QUERY.filters;
-  return taken && opening && Date.now() - taken.since <= AHEAD_PAGE_FOR_MS ? taken : null;
-}
-
-/** Tests start without a page asked for ahead. */
-export function resetAheadPageForTesting(): void {
-  ahead = null;
+  GameHttp.getGameDiscountListAhead(discountListParams(1, OPENING_QUERY), sendable);
 }
 
 /**
@@ -126,9 +78,7 @@ export function useDiscountListState(onWishRefused?: () => void): DiscountListSt
         if (asked.wish === 1 && answer?.code === 401) refused.current?.();
         onFailure(answer);
       };
-      const early = takeAheadPage(page, asked);
-      if (early) early.deliverTo({ onSuccess, onFailure: failed });
-      else GameHttp.getGameDiscountList(discountListParams(page, asked), onSuccess, failed);
+      GameHttp.getGameDiscountList(discountListParams(page, asked), onSuccess, failed);
     },
     decode: (text) => DiscountGameBeanEntity.listFromText(text),
     latestRefreshOnly: true,
