@@ -268,12 +268,15 @@ export function finishPage(dist) {
   html = compileAtLoad(dist, html);
   html = nameFrameChunk(dist, html);
   // the exporter appends the entry script at the end of the body: the page fetches it from the
-  // head at once and runs it after its first frame
+  // head at once and runs it after its first frame. At low priority: nothing on that first frame
+  // waits for the scripts, and Lighthouse's model of a first visit counts a high-priority file
+  // that arrived before the first paint as holding it back (with the first script in files,
+  // its first paint came 0.5-0.9 s later).
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   for (const [tag] of scripts) html = html.replace(tag, '');
   const srcs = scripts.map(([, src]) => src);
   const head = srcs
-    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`)
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
     .join('');
   const icons = NAVIGATION_ICONS.map((name) => assetAddress(dist, name));
   html = html

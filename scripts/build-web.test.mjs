@@ -215,6 +215,15 @@ test('the page asks for the navigation icons only once it has loaded and is idle
     const html = finishPage(dist);
     const head = html.slice(0, html.indexOf('</head>'));
     assert.doesNotMatch(head, /prefetch/);
+    // the scripts are fetched from the head, at low priority: the first paint waits for none
+    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script" ([^>]*)>/g)];
+    assert.deepEqual(
+      preloads.map(([, href, rest]) => [href.replace(/-[0-9a-f]+\.js$/, ''), rest]),
+      [
+        [`${WEB}/__expo-metro-runtime`, 'fetchpriority="low"'],
+        [`${WEB}/index`, 'fetchpriority="low"'],
+      ],
+    );
     const loader = html.match(/<script>(\(function\(\)\{[\s\S]*?)<\/script>/)[1];
     // the loader in a page of its own: what it adds, and when
     const added = [];
