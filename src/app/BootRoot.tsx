@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/core/log';
 import { onAppExit } from '@/platform/exit';
+import { afterNextPaint } from '@/ui/afterPaint';
 import { Button } from '@/ui/Button';
 import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
@@ -110,19 +111,6 @@ export function BootRoot() {
       </View>
     </SplashStateContext.Provider>
   );
-}
-
-/**
- * Runs `fn` once the frame being committed now has been painted: the next frame's callback runs
- * before that paint, a task queued from it after. Answers a cancel function.
- */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** Over the splash: the reason and "重新加载", which fetches the frame's code again. */

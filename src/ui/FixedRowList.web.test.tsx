@@ -128,6 +128,23 @@ describe('the fixed-row list in the browser', () => {
     expect(row(205)).toBe(kept);
   });
 
+  it('draws the screen’s own rows first, and the rows around it once those are painted', async () => {
+    const { mounted } = draw();
+    const onScreen = Array.from({ length: SCREEN / ROW }, (_, i) => i);
+    expect(mounted().sort((a, b) => a - b)).toEqual(onScreen);
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const rows = mounted().sort((a, b) => a - b);
+    expect(rows.slice(0, onScreen.length)).toEqual(onScreen);
+    expect(rows.length).toBeGreaterThanOrEqual((3 * SCREEN) / ROW);
+  });
+
+  it('moved before that, it draws the rows around at once', () => {
+    const { scrollTo, mounted } = draw();
+    scrollTo(30);
+    expect(mounted().length).toBeGreaterThanOrEqual((3 * SCREEN) / ROW);
+  });
+
   it('scrolls in a plain box: no 3D layer of its own', () => {
     const { container } = draw();
     const scroller = Array.from(container.querySelectorAll<HTMLElement>('div')).find(

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
 import { LiteView } from './lite';
 import type { RefreshListProps } from './refreshListParts';
 import { ScrollViewWhileShown } from './ScrollViewWhileShown.web';
@@ -72,17 +74,27 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   // the scroll position the mounted lines were placed around, and the way it was moving
   const anchor = useRef({ offset: 0, towards: 1 });
 
+  // The first rows are the screen's own: the lines around it follow once those are painted (or
+  // the list moves), so the page's first frame of rows is not held back by rows off screen.
+  const [around, setAround] = useState(false);
+  const hasRows = data.length > 0;
+  useEffect(() => {
+    if (around || !hasRows) return;
+    return afterNextPaint(() => setAround(true));
+  }, [around, hasRows]);
+
   const lines = Math.ceil(data.length / numColumns);
   const windowOf = useCallback(
     (offset: number, height: number, towards: number) => {
-      const above = height * (towards > 0 ? BEHIND_SCREENS : AHEAD_SCREENS);
-      const below = height * (towards > 0 ? AHEAD_SCREENS : BEHIND_SCREENS);
+      const screens = (n: number) => (around ? height * n : 0);
+      const above = screens(towards > 0 ? BEHIND_SCREENS : AHEAD_SCREENS);
+      const below = screens(towards > 0 ? AHEAD_SCREENS : BEHIND_SCREENS);
       const top = offset - headerHeight - above;
       const first = Math.max(0, Math.floor(top / itemHeight));
       const last = Math.ceil((top + above + height + below) / itemHeight);
       return { first, last };
     },
-    [headerHeight, itemHeight],
+    [around, headerHeight, itemHeight],
   );
   const { first, last } = windowOf(view.offset, view.height, view.towards);
 
@@ -96,6 +108,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const moved = offset - anchor.current.offset;
       const towards = moved === 0 ? anchor.current.towards : Math.sign(moved);
       const turned = towards !== anchor.current.towards && Math.abs(moved) >= height * TURN_SCREENS;
+      setAround(true);
       if (resized || turned || Math.abs(moved) >= height * STEP_SCREENS) {
         anchor.current = { offset, towards };
         setView({ offset, height, towards });
