@@ -98,8 +98,9 @@ describe('the first page asked for ahead of the list', () => {
 
   it('an answer older than the limit is dropped: the list asks for its own', async () => {
     answer = () => ({ data: gamePage(200) });
-    const sentAt = Date.now();
     fetchFirstPageAhead(Promise.resolve());
+    // read after the request was asked for: no later than the time it was stamped with
+    const sentAt = Date.now();
     await waitFor(() => expect(sent()).toBe(1));
     jest.spyOn(Date, 'now').mockReturnValue(sentAt + AHEAD_KEEP_MS + 1);
     answer = () => ({ data: gamePage(600) });
