@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/core/log';
 import { onAppExit } from '@/platform/exit';
-import { afterNextPaint } from '@/ui/afterPaint';
+import { afterLargestPaint } from '@/ui/afterPaint';
 import { Button } from '@/ui/Button';
 import { FontSizes, LineHeights, Spacing, themedStyles } from '@/ui/theme';
 
@@ -64,8 +64,8 @@ export function BootRoot() {
   const handedOver = navigatorReady && (!splash.dialogShown || dialogLetGo);
   useEffect(() => onAppExit(() => setExited(true)), []);
   // The frame's code is run once the splash knows what it shows: at once on a later launch; on a
-  // first launch once the privacy dialog has been painted (the code is fetched from the start,
-  // but running it before that paint would hold the dialog back).
+  // first launch once the privacy dialog is on the screen (the browser has reported its paint),
+  // so that neither its fetch nor its running holds the dialog back.
   const later = splash.consentGiven === true;
   const wanted = later || splash.dialogShown;
   useEffect(() => {
@@ -84,7 +84,7 @@ export function BootRoot() {
           if (alive) setFailed(true);
         },
       );
-    const cancel = later ? (void run(), undefined) : afterNextPaint(run);
+    const cancel = later ? (void run(), undefined) : afterLargestPaint(run);
     return () => {
       alive = false;
       cancel?.();
