@@ -39,9 +39,17 @@ export const GameHttp = {
     return HttpUtils.instance.get(gamePath(id), params, onSuccess, onFailure);
   },
 
-  /** Asks for the game ahead of its page (`HttpUtils.getAhead`): the page's first load takes it. */
-  getGamedetailAhead(id: string | number) {
-    HttpUtils.instance.getAhead(gamePath(id), {});
+  /**
+   * Asks for the game ahead of its page (`HttpUtils.getAhead`): the page's first load takes it.
+   * Settles when the answer is in.
+   */
+  getGamedetailAhead(id: string | number): Promise<void> {
+    return HttpUtils.instance.getAhead(gamePath(id), {});
+  },
+
+  /** The game's "data" text asked for ahead, when it is in and a success (`takeArrived`). */
+  takeGamedetailArrived(id: string | number): string | null {
+    return HttpUtils.instance.takeArrived(gamePath(id), {});
   },
 
   /** A page of the game's Steam reviews; "data" is a list of `SteamReviewBean`. */

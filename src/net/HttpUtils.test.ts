@@ -367,6 +367,104 @@ describe('a request sent ahead', () => {
   });
 });
 
+describe('an answer sent ahead taken as it is in', () => {
+  const game = (id: number) => ({ code: 200, data: { id } });
+  const gameAnswers = () =>
+    server.handle((got, res) => reply(res, 200, game(Number(got.path.split('/').pop()))));
+  const take = () => HttpUtils.instance.takeArrived('steam/game/7', {});
+
+  it('settles the promise of getAhead when it is in, also of one asked for again meanwhile', async () => {
+    gameAnswers();
+    const first = HttpUtils.instance.getAhead('steam/game/7', {});
+    const again = HttpUtils.instance.getAhead('steam/game/7', {});
+    await Promise.all([first, again]);
+    expect(server.received).toHaveLength(1);
+    expect(take()).toBe('{"id":7}');
+  });
+
+  it('is a success\'s "data", taken once: the next request for it is sent', async () => {
+    gameAnswers();
+    await HttpUtils.instance.getAhead('steam/game/7', {});
+    expect(take()).toBe('{"id":7}');
+    expect(take()).toBeNull();
+    const out = await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail));
+    expect(out.ok).toEqual(['{"id":7}']);
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('is nothing while on its way: the request then takes it when it comes', async () => {
+    gameAnswers();
+    let open!: () => void;
+    const arrived = HttpUtils.instance.getAhead(
+      'steam/game/7',
+      {},
+      new Promise<void>((r) => (open = r)),
+    );
+    expect(take()).toBeNull();
+    open();
+    const out = collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail));
+    await arrived;
+    expect((await out).ok).toEqual(['{"id":7}']);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (_g: Received, res: ServerResponse) => reply(res, 200, { code: 500, msg: '服务繁忙' }),
+      { ok: [], fail: [{ code: 500, msg: '服务繁忙' }], notices: ['服务繁忙'] },
+    ],
+    [
+      'no connection',
+      (_g: Received, res: ServerResponse) => res.socket?.destroy(),
+      { ok: [], fail: [{}], notices: [FailureNotice.connection] },
+    ],
+    [
+      'an unreadable answer',
+      (_g: Received, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"code":');
+      },
+      { ok: [], fail: [{}], notices: [FailureNotice.badBody] },
+    ],
+  ])('is nothing for %s, which the request that takes it judges', async (_n, handler, taken) => {
+    server.handle(handler);
+    await HttpUtils.instance.getAhead('steam/game/7', {});
+    expect(take()).toBeNull();
+    expect(
+      await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail)),
+    ).toEqual(taken);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['another login', () => login('tok-other')],
+    [
+      'one asked for too long ago',
+      () => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_KEEP_MS + 1);
+      },
+    ],
+  ])('is nothing under %s', async (_n, change) => {
+    gameAnswers();
+    await HttpUtils.instance.getAhead('steam/game/7', {});
+    change();
+    expect(take()).toBeNull();
+  });
+
+  it('a 401 is not taken: the request that takes it logs out', async () => {
+    const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+    login('tok-lost');
+    server.handle((_g, res) => reply(res, 200, { code: 401, msg: '登录已失效' }));
+    await HttpUtils.instance.getAhead('steam/game/7', {});
+    expect(take()).toBeNull();
+    expect(SharePreferenceUtil.instance.getToken()).toBe('tok-lost');
+    await HttpUtils.instance.get('steam/game/7', {});
+    expect(push).toHaveBeenCalledWith('/login');
+  });
+});
+
 describe('transport failures and unreadable answers', () => {
   const stall: Handler = () => {};
   const stallBody: Handler = (_g, res) => {

@@ -48,6 +48,8 @@ export const AHEAD_KEEP_MS = 10_000;
 interface Ahead {
   sentAt: number;
   answer: Promise<Answer>;
+  /** The answer once it is in. */
+  arrived?: Answer;
 }
 const PROFILE_PATH = 'apiv2/mine/account';
 const UPLOAD_PATH = 'apiv2/tool/bulkUpload';
@@ -118,15 +120,17 @@ export class HttpUtils {
    * AHEAD_KEEP_MS of this call takes its answer, also one still on its way, instead of sending
    * again, and judges it as its own (callbacks, notices, a 401). A tap asks for the page's answer
    * before the page is drawn, so the two overlap. An answer nobody takes is dropped unseen; one
-   * whose login or address changed before it could be sent is not sent.
+   * whose login or address changed before it could be sent is not sent. The promise it returns
+   * settles when the answer (or the failure to get one) is in, also for one already on its way.
    */
-  getAhead(path: string, params?: Params | null, sendable?: Promise<void>): void {
+  getAhead(path: string, params?: Params | null, sendable?: Promise<void>): Promise<void> {
     try {
       const target = requestTarget('GET', path, params).target;
       const key = aheadKey(GlobalConfig.baseUrl, SharePreferenceUtil.instance.getToken(), target);
       const now = Date.now();
       for (const [k, a] of this.ahead) if (now - a.sentAt > AHEAD_KEEP_MS) this.ahead.delete(k);
-      if (this.ahead.has(key)) return;
+      const sent = this.ahead.get(key);
+      if (sent) return settled(sent.answer);
       const sendNow = () => {
         this._writeHeaders();
         const client = (this.client = this._buildClient());
@@ -135,11 +139,39 @@ export class HttpUtils {
         return this._send(client, 'GET', target, client.headers, undefined);
       };
       const answer = sendable ? sendable.then(sendNow) : sendNow();
+      const entry: Ahead = { sentAt: now, answer };
       // its failure is judged by the request that takes it, if any
-      answer.catch(() => {});
-      this.ahead.set(key, { sentAt: now, answer });
+      answer.then((a) => (entry.arrived = a)).catch(() => {});
+      this.ahead.set(key, entry);
+      return settled(answer);
     } catch (e) {
       Log.diag('请求处理异常: ', describeError(e));
+      return Promise.resolve();
+    }
+  }
+
+  /**
+   * The "data" text of the answer to the GET of `path` with `params` sent ahead, when it is in
+   * and a success, taken at once (a page drawn with it from its first frame); null otherwise,
+   * and then the answer stays for the `get` that takes and judges it.
+   */
+  takeArrived(path: string, params?: Params | null): string | null {
+    try {
+      const target = requestTarget('GET', path, params).target;
+      const key = aheadKey(GlobalConfig.baseUrl, SharePreferenceUtil.instance.getToken(), target);
+      const a = this.ahead.get(key);
+      if (!a?.arrived || Date.now() - a.sentAt > AHEAD_KEEP_MS) return null;
+      const outcome = judgeAnswer(a.arrived.text, true);
+      if (outcome.kind !== 'success') return null;
+      this.ahead.delete(key);
+      if (Log.writesDiag()) {
+        Log.diag('请求url: ', path);
+        Log.diag('返回参数: ', redactText(a.arrived.text));
+      }
+      return outcome.data;
+    } catch (e) {
+      Log.diag('请求处理异常: ', describeError(e));
+      return null;
     }
   }
 
@@ -366,6 +398,13 @@ function requestTarget(
   if (method === 'GET') return { target: path + '?' + queryString(params), body: undefined };
   return { target: path, body: JSON.stringify(params) };
 }
+
+/** Settles with `p`, whatever its outcome. */
+const settled = (p: Promise<unknown>): Promise<void> =>
+  p.then(
+    () => {},
+    () => {},
+  );
 
 /** A request sent ahead stands for one to the same address under the same login. */
 const aheadKey = (baseUrl: string, token: string, target: string): string =>

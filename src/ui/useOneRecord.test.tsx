@@ -45,6 +45,25 @@ describe('useOneRecord', () => {
     expect(state()).toMatchObject({ record: { n: 2 }, failure: null, loading: false });
   });
 
+  it.each([
+    ['a readable answer is the record from the start: no load, kept as loaded', '{"n":7}', 0],
+    ['an unreadable one is loaded again', 'not json', 1],
+  ])('an answer already in: %s', (_what, text, loads) => {
+    const onRecord = jest.fn();
+    const { sent, state, view } = draw({ answered: () => text, onRecord });
+    expect(sent).toHaveLength(loads);
+    expect(state()).toMatchObject({
+      record: loads ? null : { n: 7 },
+      preloaded: !loads,
+      loading: loads > 0,
+    });
+    expect(onRecord.mock.calls).toEqual(loads ? [] : [[{ n: 7 }, '{"n":7}']]);
+    expect(toasts).toEqual([]);
+    // another record to be of still loads
+    view.rerender({ of: 'b' });
+    expect(sent).toHaveLength(loads + 1);
+  });
+
   it('loads again when the record it is of changes, and drops the answer for the old one', () => {
     const { sent, view, state } = draw({ of: 'a' });
     view.rerender({ of: 'a' });

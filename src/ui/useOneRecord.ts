@@ -24,6 +24,8 @@ export interface OneRecord<T> {
   keptAt: number | null;
   /** Loads again; null when there is nothing to ask for (no argument). */
   retry: (() => void) | null;
+  /** The record was there in the screen's first drawing (`answered`): nothing was loaded. */
+  preloaded: boolean;
 }
 
 export interface OneRecordOptions<T> {
@@ -41,6 +43,12 @@ export interface OneRecordOptions<T> {
   onRecord?: (record: T, text: string) => void;
   /** Called when a load ends, whatever its outcome (to end a list's indicators, say). */
   onEnd?: () => void;
+  /**
+   * An answer already in when the screen is created (one asked for ahead of it): its "data"
+   * text, read in the first drawing so the record is in the screen's first frame, or null.
+   * A readable one stands for the load at start; an unreadable one is loaded again.
+   */
+  answered?: () => string | null;
 }
 
 type Send = (onSuccess: OnSuccess, onFailure: OnFailure) => void;
@@ -57,8 +65,9 @@ export function useOneRecord<T>(
   options: OneRecordOptions<T> = {},
 ): OneRecord<T> {
   const { missing = '缺少参数，无法加载', of, loadAtStart = true } = options;
-  const [record, setRecord] = useState<T | null>(null);
-  const [loading, setLoading] = useState(send != null && loadAtStart);
+  const [first] = useState(() => readFirst(send ? options.answered : undefined, decode));
+  const [record, setRecord] = useState<T | null>(first?.record ?? null);
+  const [loading, setLoading] = useState(send != null && loadAtStart && !first);
   const [failure, setFailure] = useState<string | null>(send ? null : missing);
   const [loginLost, setLoginLost] = useState(false);
   const [keptAt, setKeptAt] = useState<number | null>(null);
@@ -121,9 +130,44 @@ export function useOneRecord<T>(
     );
   }, [alive, read]);
 
+  // the answer the screen was drawn with is kept like any other
   useEffect(() => {
+    if (first) latest.current.options.onRecord?.(first.record, first.text);
+  }, [first]);
+
+  const startedWith = useRef(first !== null);
+  useEffect(() => {
+    if (startedWith.current) {
+      // the first drawing's record stands for the load at start, not for one of another `of`
+      startedWith.current = false;
+      return;
+    }
     if (latest.current.options.loadAtStart !== false) load();
   }, [load, of]);
 
-  return { record, loading, failure, loginLost, keptAt, retry: send ? load : null };
+  return {
+    record,
+    loading,
+    failure,
+    loginLost,
+    keptAt,
+    retry: send ? load : null,
+    preloaded: first !== null,
+  };
+}
+
+/** The record of an answer already in, with its text; null without one or when unreadable. */
+function readFirst<T>(
+  answered: (() => string | null) | undefined,
+  decode: (text: string) => T,
+): { record: T; text: string } | null {
+  const text = answered?.() ?? null;
+  if (text === null) return null;
+  try {
+    return { record: decode(text), text };
+  } catch (e) {
+    if (!(e instanceof DecodeError)) throw e;
+    Log.diag('unreadable record: ', e.message);
+    return null;
+  }
 }

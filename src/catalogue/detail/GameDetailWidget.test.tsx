@@ -7,7 +7,9 @@ import { RefreshControl } from 'react-native';
 
 import { gameJson } from '@/catalogue/discount/fixtures';
 import { openGameDetail } from '@/catalogue/gameRow/gameRowRules';
+import { KeptKey, OfflineCache } from '@/core/OfflineCache';
 import { navigationRef, Router } from '@/core/router';
+import { GameHttp } from '@/net/GameHttp';
 import { useNodeFetch } from '@/net/testing/server';
 import { TestServer, type Answer, type SeenRequest } from '@/net/testing/TestServer';
 import { onNotice, type Notice } from '@/platform/toast';
@@ -77,7 +79,7 @@ async function opened() {
 }
 
 describe('GameDetailWidget', () => {
-  it('asks for the game and its first review page at once and shows them', async () => {
+  it('asks for the game, then for its first review page, and shows them', async () => {
     view();
     await opened();
     expect(screen.getByText('游戏详情')).toBeTruthy();
@@ -103,11 +105,9 @@ describe('GameDetailWidget', () => {
     const reviewsRead = jest.spyOn(SteamReviewBean, 'listFromText');
     view();
     await screen.findByText('星之筏');
-    // the two answers come in either order: wait for the reviews to have been read too
-    await waitFor(() => expect(reviewsRead).toHaveReturned());
     await waitFor(() => expect(refreshing()).toBe(false));
-    // both answers are in: the game is drawn, the reviews wait, the chart's box holds its place
-    expect(server.requests(REVIEWS)).toHaveLength(1);
+    // the game is drawn; its reviews are not even asked for yet, the chart's box holds its place
+    expect(server.requests(REVIEWS)).toHaveLength(0);
     expect(reviewNames()).toHaveLength(0);
     expect(screen.queryByTestId('no-reviews')).toBeNull();
     fireEvent(screen.getByTestId('price-chart-box'), 'layout', {
@@ -122,8 +122,10 @@ describe('GameDetailWidget', () => {
     expect(reviewNames()).toHaveLength(0);
     expect(title()).toBeUndefined();
     nextFrame(); // the one after it
-    expect(reviewNames()).toHaveLength(20);
     expect(title()).toBe('星之筏');
+    await waitFor(() => expect(reviewsRead).toHaveReturned());
+    expect(server.requests(REVIEWS)).toHaveLength(1);
+    expect(reviewNames()).toHaveLength(20);
     expect(screen.getByText('玩家100')).toBeTruthy();
     jest.restoreAllMocks();
     expect(await screen.findByTestId('price-chart')).toBeTruthy();
@@ -163,13 +165,42 @@ describe('GameDetailWidget', () => {
     expect(server.requests(REVIEWS)).toHaveLength(1);
   });
 
+  it('opens with the game when its answer asked for ahead is in: drawn at once, not asked again', async () => {
+    await GameHttp.getGamedetailAhead(42);
+    view(42);
+    // the first drawing has the game, with no refresh indicator over it
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('星之筏');
+    expect(refreshing()).toBe(false);
+    await screen.findByText('玩家100');
+    // and keeps its copy like any answer
+    expect((await OfflineCache.instance.read(KeptKey.detail('42')))?.text).toContain('星之筏');
+    expect(server.requests(DETAIL)).toHaveLength(1);
+    expect(server.requests(REVIEWS)).toHaveLength(1);
+    // a pull-down asks for both again
+    await pullDown();
+    await waitFor(() => expect(server.requests(REVIEWS)).toHaveLength(2));
+    expect(server.requests(DETAIL)).toHaveLength(2);
+  });
+
+  it('an answer asked for ahead that cannot be read is asked for again by the page', async () => {
+    detailAnswer = () => ({ data: { spu_id: 42, game_name: 'x' } });
+    await GameHttp.getGamedetailAhead(42);
+    detailAnswer = () => ({ data: detailJson() });
+    view(42);
+    expect(screen.queryByTestId('detail-title')).toBeNull();
+    await opened();
+    expect(server.requests(DETAIL)).toHaveLength(2);
+  });
+
   it('puts a text argument and the id of an instruction argument into the paths', async () => {
     detailAnswer = () => ({ data: detailJson() });
     server.on('steam/game/77', () => ({ data: detailJson({ game_china_name: '七七' }) }));
     server.on('steam/game/77/official-review', () => ({ data: [] }));
     view({ id: '77', url: null });
     await screen.findByText('七七');
-    expect(server.requests('steam/game/77/official-review')).not.toHaveLength(0);
+    await waitFor(() =>
+      expect(server.requests('steam/game/77/official-review')).not.toHaveLength(0),
+    );
   });
 
   it('the second region pill shows its card and stays selected after a pull-down', async () => {

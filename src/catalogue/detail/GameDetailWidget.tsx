@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { usePageTitle } from '@/core/router';
@@ -66,6 +66,10 @@ export function GameDetailWidget() {
   const state = useGameDetailState();
   // the game first; its chart and the reviews below the fold once that is on screen
   const full = useShownOnce(state.detail !== null || state.failure !== null);
+  const { showReviews } = state;
+  useEffect(() => {
+    if (full) showReviews();
+  }, [full, showReviews]);
   // the pictures too: their answers would come in before that frame and hold it back
   const pictures = usePicturesAfter(full);
   // the browser tab's title after that frame too: naming the page redraws the navigator
@@ -78,6 +82,7 @@ export function GameDetailWidget() {
         <RefreshList
           testID="game-detail-list"
           controller={state.controller}
+          autoRefresh={!state.preloaded}
           data={full ? state.reviews : NO_REVIEWS}
           keyExtractor={reviewKey}
           renderItem={({ item }) => <SteamReviewItem review={item} />}

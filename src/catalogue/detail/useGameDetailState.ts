@@ -37,6 +37,8 @@ interface GameDetailState {
    * a general reason), or the reviews under a shown detail failed. Null while loading or shown.
    */
   failure: string | null;
+  /** The page was drawn with the game from the start: the list's first refresh is not needed. */
+  preloaded: boolean;
   /** The selected region tab; kept across refreshes. */
   selectedRegion: number;
   selectRegion(index: number): void;
@@ -46,8 +48,13 @@ interface GameDetailState {
   controller: RefreshController;
   getGameDetail(): void;
   getSteamReview(page: number): void;
-  /** Pull-down (and the list's first automatic refresh): the detail and review page 1. */
+  /**
+   * Pull-down: the detail and review page 1. The list's first automatic refresh asks for the
+   * detail alone: review page 1 follows with `showReviews`.
+   */
   _onRefresh(): void;
+  /** Asks for review page 1 unless a refresh already did: the game's first frame is on screen. */
+  showReviews(): void;
   /** Pull-up: the review page after the last one. */
   _onLoading(): void;
 }
@@ -82,6 +89,8 @@ export function useGameDetailState(): GameDetailState {
       kept: () => OfflineCache.instance.read(KeptKey.detail(id)),
       onRecord: (_detail, text) => void OfflineCache.instance.keep(KeptKey.detail(id), text),
       onEnd: () => controller.current.end(),
+      // a tap on the game's row asked for it: when the answer is in, the page opens with it
+      answered: () => GameHttp.takeGamedetailArrived(id),
     },
   );
   const detail = game.record;
@@ -97,15 +106,30 @@ export function useGameDetailState(): GameDetailState {
     [regionCount],
   );
 
+  // The reviews are drawn below the game once its first frame is on screen: asked for with the
+  // game, their answer would be read (and drawn into the list's state) ahead of that frame.
+  const firstRefresh = useRef(!game.preloaded);
+  const reviewsAsked = useRef(false);
   const _onRefresh = useCallback(() => {
     getGameDetail();
+    if (firstRefresh.current) {
+      firstRefresh.current = false;
+      return;
+    }
+    reviewsAsked.current = true;
     refreshReviews();
   }, [getGameDetail, refreshReviews]);
+  const showReviews = useCallback(() => {
+    if (reviewsAsked.current) return;
+    reviewsAsked.current = true;
+    refreshReviews();
+  }, [refreshReviews]);
 
   return {
     id,
     detail,
     keptAt: game.keptAt,
+    preloaded: game.preloaded,
     // a shown detail stays as it was when a refresh fails
     failure: detail === null ? game.failure : reviews.failure,
     selectedRegion: shown,
@@ -117,5 +141,6 @@ export function useGameDetailState(): GameDetailState {
     getSteamReview: load,
     _onRefresh,
     _onLoading,
+    showReviews,
   };
 }

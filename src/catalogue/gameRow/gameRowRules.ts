@@ -1,5 +1,6 @@
 import { Router } from '@/core/router';
 import { GameHttp } from '@/net/GameHttp';
+import { PAGE_HOLD_MS } from '@/platform/pageHold';
 import type { DiscountGameBeanEntity, Tag } from '@/records/discount';
 
 // What a game row of the discount list and of the search results shows and does, apart from
@@ -29,11 +30,29 @@ export function rowTags(game: DiscountGameBeanEntity, withHistoryTag: boolean): 
 
 /**
  * A tap on a row opens the game's detail page, asking for the game first: the answer travels
- * while the page is being drawn, and the page's first load takes it.
+ * while the page is being drawn, and the page's first load takes it. Where pages appear at once
+ * (`PAGE_HOLD_MS`), the page opens when the answer is in, so that it is drawn with the game, or
+ * after that moment at the latest.
  */
 export function openGameDetail(game: DiscountGameBeanEntity): void {
-  if (game.spu_id != null) GameHttp.getGamedetailAhead(game.spu_id);
-  void Router.push('/game_detail', game.spu_id);
+  const open = () => void Router.push('/game_detail', game.spu_id);
+  if (game.spu_id == null) return open();
+  const arrived = GameHttp.getGamedetailAhead(game.spu_id);
+  if (PAGE_HOLD_MS > 0) onceEither(arrived, PAGE_HOLD_MS, open);
+  else open();
+}
+
+/** Calls `fn` once: when `p` settles or after `ms`, whichever comes first. */
+function onceEither(p: Promise<void>, ms: number, fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(run, ms);
+  void p.then(run);
 }
 
 /** Rows are keyed by position too: a game may come back on a later page. */
