@@ -22,7 +22,8 @@
  *
  * XC_BENCH_CPU4_RUNS sets the runs of each figure (default 5). XC_BENCH_DIST serves another web
  * build folder (default dist/, built when stale); XC_BENCH_SKIP_BUILD=1 uses it as it is.
- * XC_BENCH_CPU4_ONLY=scroll measures the scrolling alone, XC_BENCH_CPU4_ONLY=tap the taps to
+ * XC_BENCH_CPU4_ONLY=launch measures the launches alone (first rows, first paint),
+ * XC_BENCH_CPU4_ONLY=scroll the scrolling alone, XC_BENCH_CPU4_ONLY=tap the taps to
  * detail content alone, XC_BENCH_CPU4_ONLY=chart the taps to the chart alone (the other figures
  * are left out); XC_BENCH_CPU4_TRACE=<file> also writes a performance trace of those scrolls or
  * taps to detail content (DevTools' format).
@@ -44,8 +45,8 @@ import { buildWeb, CHROMIUM_ARGS, chromiumPath, PHONE, ROOT } from '../e2e/suppo
 
 const RUNS = Math.max(1, Number(process.env.XC_BENCH_CPU4_RUNS ?? 5));
 const ONLY = process.env.XC_BENCH_CPU4_ONLY;
-if (ONLY !== undefined && !['scroll', 'tap', 'chart'].includes(ONLY))
-  throw new Error(`XC_BENCH_CPU4_ONLY is scroll, tap or chart, not ${ONLY}`);
+if (ONLY !== undefined && !['launch', 'scroll', 'tap', 'chart'].includes(ONLY))
+  throw new Error(`XC_BENCH_CPU4_ONLY is launch, scroll, tap or chart, not ${ONLY}`);
 const TRACE_FILE = process.env.XC_BENCH_CPU4_TRACE;
 const TRACE_CATEGORIES = [
   '-*',
@@ -488,6 +489,14 @@ export async function runCpu4Bench() {
         `launch ${i}: first paint ${Math.round(app.firstPaint)} ms (plain page ${Math.round(floor.firstPaint)} ms), ` +
           `bundle runs at ${app.bundle === undefined ? '?' : Math.round(app.bundle)} ms, first rows ${Math.round(app.rows)} ms`,
       );
+    }
+    if (ONLY === 'launch') {
+      const r = spread(rows);
+      console.log(
+        `later launch → first rows: median ${r.median} ms (min ${r.min}, max ${r.max}); ` +
+          `first paint over the plain page's: median ×${hundredths(median(ratios))}`,
+      );
+      return null;
     }
     const scroll = await scrolling(browser, server.url);
     const taps = await tapToDetail(browser, server.url);

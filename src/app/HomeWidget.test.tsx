@@ -60,6 +60,15 @@ jest.mock('./lazyPage', () => ({
   },
 }));
 
+// the shell built under the splash in slices, as in the browser with time left in its second
+let mockInSlices = false;
+let mockDrawnSignals = 0;
+jest.mock('./linking', () => ({
+  ...jest.requireActual('./linking'),
+  drawsShellInSlices: () => mockInSlices,
+  shellDrawn: () => (mockDrawnSignals += 1),
+}));
+
 const CONFIG_BODY =
   '{"code":200,"msg":"ok","data":{"now": 1716000000, "mine": {"mallURL":"https://shop.example/mall","wallet":"https://shop.example/w"},' +
   ' "blindBoxEntrance": {"image":"https://shop.example/b.png"}, "character": [{"str":"普通","id":1}], "extra": 2.50}}';
@@ -80,6 +89,8 @@ beforeEach(async () => {
   mockMounts.fill(0);
   mockOnMount.length = 0;
   mockPreloads = 0;
+  mockInSlices = false;
+  mockDrawnSignals = 0;
   calls = [];
   logLines = [];
   Log.setSink((l) => logLines.push(l));
@@ -225,6 +236,23 @@ describe('HomeWidget', () => {
     await screen.findByTestId('page-0');
     // the creation steps run either way, once
     await waitFor(() => expect(server.received.map((r) => r.path)).toEqual(['/apiv2/config']));
+  });
+
+  it.each([
+    ['drawn in slices under the splash (the navigator first, then its page and bar)', true],
+    ['drawn at once', false],
+  ])('%s: the page and bar are drawn, and the splash hears of it once', async (_name, sliced) => {
+    mockInSlices = sliced;
+    await HttpUtils.instance.getDeviceInfo();
+    render(
+      <NavigationContainer>
+        <HomeWidget />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('page-0');
+    expect(selected(0)).toBe(true);
+    expect(mockDrawnSignals).toBe(1);
+    expect(mockMounts).toEqual([1, 0, 0, 0]);
   });
 
   it('the first request of a page carries the stored device description', async () => {
