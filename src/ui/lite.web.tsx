@@ -1,4 +1,4 @@
-import { createElement, useState, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
 import { domStyleOf, type DomStyle } from './domStyle.web';
@@ -35,6 +35,15 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
+interface PointerEvent {
+  currentTarget: { style: { opacity: string } };
+}
+
+// The fade is set on the element itself: a state would draw the row again on every touch,
+// also on each one that starts a scroll, and twice on a tap just before it opens a page.
+const fade = (e: PointerEvent) => void (e.currentTarget.style.opacity = String(PRESSED_OPACITY));
+const unfade = (e: PointerEvent) => void (e.currentTarget.style.opacity = '');
+
 /**
  * A row's button: focusable, pressed by a tap or click (the browser's click, which the list's
  * pull-down swallows when a pull ends over a row), by Enter and by Space, faded while pressed.
@@ -46,8 +55,6 @@ export function LitePress({
   testID,
   children,
 }: LitePressProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
   const dom = domStyleOf(pressStyles, [resets.view$raw, base.press], style);
   return createElement(
     'div',
@@ -57,7 +64,7 @@ export function LitePress({
       'aria-label': accessibilityLabel,
       'data-testid': testID,
       className: dom.className,
-      style: pressed ? { ...dom.style, opacity: PRESSED_OPACITY } : dom.style,
+      style: dom.style,
       onClick: onPress,
       onKeyDown: (e: KeyEvent) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -65,10 +72,10 @@ export function LitePress({
         e.preventDefault();
         onPress();
       },
-      onPointerDown: () => setPressed(true),
-      onPointerUp: release,
-      onPointerCancel: release,
-      onPointerLeave: release,
+      onPointerDown: fade,
+      onPointerUp: unfade,
+      onPointerCancel: unfade,
+      onPointerLeave: unfade,
     },
     children as ReactNode,
   );

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, Profiler } from 'react';
 
 import { gameJson } from '@/catalogue/discount/fixtures';
 import { renderWeb } from '@/platform/testing/renderWeb';
@@ -95,6 +95,27 @@ describe('a game row in the browser', () => {
       });
       expect(opacity()).toBe(resting);
     }
+  });
+});
+
+describe('a pressed game row', () => {
+  it('fades without being drawn again (a touch that starts a scroll presses a row too)', () => {
+    const onRender = jest.fn();
+    const { container } = renderWeb(
+      <Profiler id="row" onRender={onRender}>
+        <GameRow game={game} withHistoryTag onPress={jest.fn()} />
+      </Profiler>,
+    );
+    const row = container.querySelector<HTMLElement>('[data-testid="game-row"]')!;
+    const drawn = onRender.mock.calls.length;
+    act(() => {
+      row.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    });
+    expect(getComputedStyle(row).opacity).toBe('0.6');
+    act(() => {
+      row.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    });
+    expect(onRender).toHaveBeenCalledTimes(drawn);
   });
 });
 
