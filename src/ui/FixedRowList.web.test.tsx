@@ -15,13 +15,14 @@ const ROW = 100;
 const SCREEN = 900;
 const items = Array.from({ length: 1000 }, (_, i) => `r${i}`);
 
-function List({ data }: { data: string[] }) {
+function List({ data, header }: { data: string[]; header?: boolean }) {
   const c = useTestController();
   return (
     <RefreshList
       testID="list"
       controller={c}
       data={data}
+      header={header ? <View testID="header" /> : null}
       keyExtractor={(item) => item}
       renderItem={({ item }) => (
         <View testID={`row-${item}`} style={{ height: ROW }}>
@@ -34,7 +35,21 @@ function List({ data }: { data: string[] }) {
   );
 }
 
+// the layouts the browser reports (react-native-web's one observer of them), sent by the tests
+const observed: Element[] = [];
+let report: (entries: { target: Element }[]) => void = () => {};
+
 beforeAll(() => {
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+    constructor(cb: typeof report) {
+      report = cb;
+    }
+    observe(node: Element) {
+      observed.push(node);
+    }
+    unobserve() {}
+    disconnect() {}
+  };
   // the list is on screen
   (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class {
     constructor(private readonly report: (e: { isIntersecting: boolean }[]) => void) {}
@@ -46,10 +61,11 @@ beforeAll(() => {
 });
 afterAll(() => {
   delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
 
-function draw(data = items) {
-  const view = renderWeb(<List data={data} />);
+function draw(data = items, header = false) {
+  const view = renderWeb(<List data={data} header={header} />);
   const { container } = view;
   const scroller = Array.from(container.querySelectorAll<HTMLElement>('div')).find(
     (el) => getComputedStyle(el).overflowY === 'auto' || el.style.overflowY === 'auto',
@@ -78,6 +94,12 @@ function draw(data = items) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The frame drawn now painted, and the task after it run. */
+const paint = async () => {
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 
 describe('the fixed-row list in the browser', () => {
   it('wherever it is taken, every row on screen is mounted, with no gap, and the window stays small', () => {
@@ -132,8 +154,7 @@ describe('the fixed-row list in the browser', () => {
     const { mounted } = draw();
     const onScreen = Array.from({ length: SCREEN / ROW }, (_, i) => i);
     expect(mounted().sort((a, b) => a - b)).toEqual(onScreen);
-    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await paint();
     const rows = mounted().sort((a, b) => a - b);
     expect(rows.slice(0, onScreen.length)).toEqual(onScreen);
     expect(rows.length).toBeGreaterThanOrEqual((3 * SCREEN) / ROW);
@@ -163,46 +184,52 @@ describe('the fixed-row list in the browser', () => {
     expect(row(25)).not.toBeNull();
   });
 
-  it('drawn before its layout, its first rows stay when the list turns out shorter; the rows around follow its own height', async () => {
-    // the layouts the browser reports, sent by the test
-    const observed: Element[] = [];
-    let report: (entries: { target: Element }[]) => void = () => {};
-    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
-      constructor(cb: typeof report) {
-        report = cb;
+  it.each([
+    // the list 500 high: a screen of that behind (none above the top), the screen, two ahead
+    ['the list turns out shorter', 500, 0, (3 * 500) / ROW],
+    // a header of 400 over the rows: the screen and two ahead, less the header
+    ['a header turns out to be over the rows', 0, 400, (3 * SCREEN - 400) / ROW],
+  ])(
+    'drawn before its layout, its first rows stay when %s; the rows around follow the layout',
+    async (_case, listHeight, headerHeight, finally_) => {
+      try {
+        const { mounted, row, container } = draw(items, headerHeight > 0);
+        expect(mounted().sort((a, b) => a - b)).toEqual(
+          Array.from({ length: SCREEN / ROW }, (_, i) => i),
+        );
+        const last = row(SCREEN / ROW - 1);
+        const scroller = observed.find(
+          (el) => container.contains(el) && getComputedStyle(el).overflowY === 'auto',
+        )!;
+        const sized = (el: Element | undefined, height: number) => {
+          Object.defineProperty(el!, 'offsetHeight', { configurable: true, value: height });
+          return el!;
+        };
+        const reported: Element[] = [];
+        if (listHeight) reported.push(sized(scroller, listHeight));
+        if (headerHeight) {
+          const header = container.querySelector('[data-testid="header"]')!;
+          reported.push(
+            sized(
+              observed.find((el) => el.firstElementChild === header),
+              headerHeight,
+            ),
+          );
+        }
+        await act(async () => {
+          report(reported.map((target) => ({ target })));
+          await new Promise((r) => setTimeout(r, 0));
+        });
+        // nothing taken away: the same element
+        expect(row(SCREEN / ROW - 1)).toBe(last);
+        await paint();
+        expect(mounted().sort((a, b) => a - b)).toEqual(
+          Array.from({ length: finally_ }, (_, i) => i),
+        );
+        expect(row(SCREEN / ROW - 1)).toBe(last);
+      } finally {
+        delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
       }
-      observe(node: Element) {
-        observed.push(node);
-      }
-      unobserve() {}
-      disconnect() {}
-    };
-    try {
-      const { mounted, row, container } = draw();
-      expect(mounted().sort((a, b) => a - b)).toEqual(
-        Array.from({ length: SCREEN / ROW }, (_, i) => i),
-      );
-      const last = row(SCREEN / ROW - 1);
-      const scroller = observed.find(
-        (el) => container.contains(el) && getComputedStyle(el).overflowY === 'auto',
-      )!;
-      const height = 500;
-      Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: height });
-      await act(async () => {
-        report([{ target: scroller }]);
-        await new Promise((r) => setTimeout(r, 0));
-      });
-      // nothing taken away: the same element
-      expect(row(SCREEN / ROW - 1)).toBe(last);
-      await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-      // a screen of its own height behind (none above the top), the screen, two ahead
-      expect(mounted().sort((a, b) => a - b)).toEqual(
-        Array.from({ length: (3 * height) / ROW }, (_, i) => i),
-      );
-      expect(row(SCREEN / ROW - 1)).toBe(last);
-    } finally {
-      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-    }
-  });
+    },
+  );
 });

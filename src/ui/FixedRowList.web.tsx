@@ -73,8 +73,9 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
   // the scroll position the mounted lines were placed around, and the way it was moving
   const anchor = useRef({ offset: 0, towards: 1 });
-  // the first rows were drawn for a taller screen than the list turned out to be, and kept
-  const keptTaller = useRef(false);
+  // the lines of the first rows, drawn for a taller screen than the list turned out to be: kept
+  // until the lines around them are there
+  const [keptLines, setKeptLines] = useState(0);
 
   // The first rows are the screen's own: the lines around it follow once those are painted (or
   // the list moves), so the page's first frame of rows is not held back by rows off screen.
@@ -82,13 +83,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const hasRows = data.length > 0;
   useEffect(() => {
     if (around || !hasRows) return;
-    return afterNextPaint(() => {
-      setAround(true);
-      if (keptTaller.current) {
-        keptTaller.current = false;
-        setView({ ...latest.current, towards: anchor.current.towards });
-      }
-    });
+    return afterNextPaint(() => setAround(true));
   }, [around, hasRows]);
 
   const lines = Math.ceil(data.length / numColumns);
@@ -99,10 +94,11 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const below = screens(towards > 0 ? AHEAD_SCREENS : BEHIND_SCREENS);
       const top = offset - headerHeight - above;
       const first = Math.max(0, Math.floor(top / itemHeight));
-      const last = Math.ceil((top + above + height + below) / itemHeight);
+      const kept = around ? 0 : keptLines;
+      const last = Math.max(kept, Math.ceil((top + above + height + below) / itemHeight));
       return { first, last };
     },
-    [around, headerHeight, itemHeight],
+    [around, keptLines, headerHeight, itemHeight],
   );
   const { first, last } = windowOf(view.offset, view.height, view.towards);
 
@@ -111,8 +107,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       onScroll(e);
       const offset = e.nativeEvent.contentOffset.y;
       const height = e.nativeEvent.layoutMeasurement.height || latest.current.height;
-      const resized = height !== latest.current.height || keptTaller.current;
-      keptTaller.current = false;
+      const resized = height !== latest.current.height;
       latest.current = { offset, height };
       const moved = offset - anchor.current.offset;
       const towards = moved === 0 ? anchor.current.towards : Math.sign(moved);
@@ -125,26 +120,32 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
     },
     [onScroll],
   );
+  // The first rows, drawn for the sizes assumed before the layout (the answer came first), stay
+  // until the lines around them are added, whatever the layout turns out to be: taken away
+  // now they would be added again a moment later, and every element removed after it was laid
+  // out costs the browser a pass of its own.
+  const keepFirstRows = useCallback(() => {
+    if (hasRows && !around) setKeptLines((kept) => Math.max(kept, last));
+  }, [hasRows, around, last]);
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
       scrollProps.onLayout(e);
       const height = e.nativeEvent.layout.height;
       if (height > 0 && height !== latest.current.height) {
-        const shorter = height < latest.current.height;
+        keepFirstRows();
         latest.current = { ...latest.current, height };
         anchor.current = { ...anchor.current, offset: latest.current.offset };
-        // The first rows, drawn for the height assumed before the layout (the answer came
-        // first), stay until the lines around them are added: taken away now they would be
-        // added again a moment later, and every element removed after it was laid out costs
-        // the browser a pass of its own.
-        if (shorter && hasRows && !around) {
-          keptTaller.current = true;
-          return;
-        }
         setView({ ...latest.current, towards: anchor.current.towards });
       }
     },
-    [scrollProps, hasRows, around],
+    [scrollProps, keepFirstRows],
+  );
+  const handleHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      keepFirstRows();
+      setHeaderHeight(e.nativeEvent.layout.height);
+    },
+    [keepFirstRows],
   );
 
   const cells = useMemo(() => {
@@ -183,9 +184,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       onScrollBeginDrag={scrollProps.onScrollBeginDrag}
       onScrollEndDrag={scrollProps.onScrollEndDrag}
     >
-      {props.header ? (
-        <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{props.header}</View>
-      ) : null}
+      {props.header ? <View onLayout={handleHeaderLayout}>{props.header}</View> : null}
       {data.length === 0 ? (
         props.empty
       ) : (
