@@ -232,4 +232,49 @@ describe('the fixed-row list in the browser', () => {
       }
     },
   );
+
+  it('laid out shorter after the rows around were drawn, it keeps them until it moves', async () => {
+    try {
+      const { mounted, row, container, scrollTo } = draw();
+      await paint();
+      const drawn = mounted().sort((a, b) => a - b);
+      const lastDrawn = row(drawn[drawn.length - 1]);
+      const scroller = observed.find(
+        (el) => container.contains(el) && getComputedStyle(el).overflowY === 'auto',
+      )!;
+      Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: 500 });
+      await act(async () => {
+        report([{ target: scroller }]);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(mounted().sort((a, b) => a - b)).toEqual(drawn);
+      expect(row(drawn[drawn.length - 1])).toBe(lastDrawn);
+      // a step down: the window follows the list's own height from there
+      scrollTo(300);
+      expect(mounted().length).toBeLessThan(drawn.length);
+    } finally {
+      observed.length = 0;
+    }
+  });
+
+  it('its layout measured before the rows came and reported after them keeps the rows too', async () => {
+    try {
+      const view = draw([]);
+      const scroller = observed.find(
+        (el) => view.container.contains(el) && getComputedStyle(el).overflowY === 'auto',
+      )!;
+      Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: 500 });
+      // the browser reports the layout now; the measure it asks for comes a task later
+      act(() => report([{ target: scroller }]));
+      view.rerender(<List data={items} />);
+      const firstRows = view.mounted().sort((a, b) => a - b);
+      expect(firstRows).toEqual(Array.from({ length: SCREEN / ROW }, (_, i) => i));
+      const last = view.row(SCREEN / ROW - 1);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(view.mounted().sort((a, b) => a - b)).toEqual(firstRows);
+      expect(view.row(SCREEN / ROW - 1)).toBe(last);
+    } finally {
+      observed.length = 0;
+    }
+  });
 });

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -73,8 +74,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
   // the scroll position the mounted lines were placed around, and the way it was moving
   const anchor = useRef({ offset: 0, towards: 1 });
-  // the lines of the first rows, drawn for a taller screen than the list turned out to be: kept
-  // until the lines around them are there
+  // the lines drawn for a taller screen than the list turned out to be: kept until the list moves
   const [keptLines, setKeptLines] = useState(0);
 
   // The first rows are the screen's own: the lines around it follow once those are painted (or
@@ -94,8 +94,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const below = screens(towards > 0 ? AHEAD_SCREENS : BEHIND_SCREENS);
       const top = offset - headerHeight - above;
       const first = Math.max(0, Math.floor(top / itemHeight));
-      const kept = around ? 0 : keptLines;
-      const last = Math.max(kept, Math.ceil((top + above + height + below) / itemHeight));
+      const last = Math.max(keptLines, Math.ceil((top + above + height + below) / itemHeight));
       return { first, last };
     },
     [around, keptLines, headerHeight, itemHeight],
@@ -115,18 +114,25 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       setAround(true);
       if (resized || turned || Math.abs(moved) >= height * STEP_SCREENS) {
         anchor.current = { offset, towards };
+        setKeptLines(0);
         setView({ offset, height, towards });
       }
     },
     [onScroll],
   );
-  // The first rows, drawn for the sizes assumed before the layout (the answer came first), stay
-  // until the lines around them are added, whatever the layout turns out to be: taken away
-  // now they would be added again a moment later, and every element removed after it was laid
-  // out costs the browser a pass of its own.
-  const keepFirstRows = useCallback(() => {
-    if (hasRows && !around) setKeptLines((kept) => Math.max(kept, last));
-  }, [hasRows, around, last]);
+  // Rows drawn for the sizes assumed before the layout (the answer came first) stay, whatever the
+  // layout turns out to be, until the list moves: the first rows would be added again with the
+  // lines around them a moment later, the rows at the end of the window are harmless, and every
+  // element removed after it was laid out costs the browser a pass of its own. Read from a ref:
+  // the browser's layout report may call a handler of a drawing before the rows came.
+  const drawnLines = useRef(0);
+  useLayoutEffect(() => {
+    drawnLines.current = hasRows ? Math.min(lines, last) : 0;
+  });
+  const keepFirstRows = useCallback(
+    () => setKeptLines((kept) => Math.max(kept, drawnLines.current)),
+    [],
+  );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
       scrollProps.onLayout(e);
