@@ -5,7 +5,7 @@
 // - the app's script fetched from the page's head at once and run after that first frame; the
 //   code the later chunks share goes into the frame's chunk (the navigator and the home shell,
 //   fetched by the app's script as it starts) instead of a script of its own in the page;
-// - the page's scripts and the frame's chunk cut into files of about 100 KB, each run as a task of
+// - the page's scripts and the frame's chunk cut into files of about 50 KB, each run as a task of
 //   its own (the browser reads a file's code cache in on the main thread in one go);
 // - the icons needed to move around (back arrow, close, search) fetched once the page has loaded
 //   and is idle, so the browser holds them (long-cached) even when the service later cannot be
@@ -178,9 +178,11 @@ export function compileAtLoad(dist, html) {
  * warm the cache of a whole file is read in on the main thread in one go (and written in one go
  * the launch it is made): with every function compiled at load (`COMPILE_AT_LOAD`) the first
  * script's cache came to 800 KB, read in one task of 55 ms (over 200 ms at CPU x4). In files of
- * this size each task is a fraction of it; a module bigger than this (react-dom) is a file alone.
+ * this size each task is a fraction of it (a file of 100 KB still took 15-19 ms of a Lighthouse
+ * later launch, 60-76 ms in its model of a phone; one of 50 KB takes 8-11 ms, under its 50 ms
+ * line); a module bigger than this (react-dom) is a file alone.
  */
-export const SCRIPT_PART_BYTES = 100_000;
+export const SCRIPT_PART_BYTES = 50_000;
 
 /**
  * Cuts the script `name` into files of at most `maxBytes` between its module definitions

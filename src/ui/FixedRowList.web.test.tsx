@@ -162,4 +162,47 @@ describe('the fixed-row list in the browser', () => {
     expect(row(15)).toBe(kept);
     expect(row(25)).not.toBeNull();
   });
+
+  it('drawn before its layout, its first rows stay when the list turns out shorter; the rows around follow its own height', async () => {
+    // the layouts the browser reports, sent by the test
+    const observed: Element[] = [];
+    let report: (entries: { target: Element }[]) => void = () => {};
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe(node: Element) {
+        observed.push(node);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    try {
+      const { mounted, row, container } = draw();
+      expect(mounted().sort((a, b) => a - b)).toEqual(
+        Array.from({ length: SCREEN / ROW }, (_, i) => i),
+      );
+      const last = row(SCREEN / ROW - 1);
+      const scroller = observed.find(
+        (el) => container.contains(el) && getComputedStyle(el).overflowY === 'auto',
+      )!;
+      const height = 500;
+      Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: height });
+      await act(async () => {
+        report([{ target: scroller }]);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      // nothing taken away: the same element
+      expect(row(SCREEN / ROW - 1)).toBe(last);
+      await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      // a screen of its own height behind (none above the top), the screen, two ahead
+      expect(mounted().sort((a, b) => a - b)).toEqual(
+        Array.from({ length: (3 * height) / ROW }, (_, i) => i),
+      );
+      expect(row(SCREEN / ROW - 1)).toBe(last);
+    } finally {
+      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    }
+  });
 });

@@ -73,6 +73,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const latest = useRef({ offset: 0, height: FIRST_VIEWPORT });
   // the scroll position the mounted lines were placed around, and the way it was moving
   const anchor = useRef({ offset: 0, towards: 1 });
+  // the first rows were drawn for a taller screen than the list turned out to be, and kept
+  const keptTaller = useRef(false);
 
   // The first rows are the screen's own: the lines around it follow once those are painted (or
   // the list moves), so the page's first frame of rows is not held back by rows off screen.
@@ -80,7 +82,13 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const hasRows = data.length > 0;
   useEffect(() => {
     if (around || !hasRows) return;
-    return afterNextPaint(() => setAround(true));
+    return afterNextPaint(() => {
+      setAround(true);
+      if (keptTaller.current) {
+        keptTaller.current = false;
+        setView({ ...latest.current, towards: anchor.current.towards });
+      }
+    });
   }, [around, hasRows]);
 
   const lines = Math.ceil(data.length / numColumns);
@@ -103,7 +111,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       onScroll(e);
       const offset = e.nativeEvent.contentOffset.y;
       const height = e.nativeEvent.layoutMeasurement.height || latest.current.height;
-      const resized = height !== latest.current.height;
+      const resized = height !== latest.current.height || keptTaller.current;
+      keptTaller.current = false;
       latest.current = { offset, height };
       const moved = offset - anchor.current.offset;
       const towards = moved === 0 ? anchor.current.towards : Math.sign(moved);
@@ -121,12 +130,21 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       scrollProps.onLayout(e);
       const height = e.nativeEvent.layout.height;
       if (height > 0 && height !== latest.current.height) {
+        const shorter = height < latest.current.height;
         latest.current = { ...latest.current, height };
         anchor.current = { ...anchor.current, offset: latest.current.offset };
+        // The first rows, drawn for the height assumed before the layout (the answer came
+        // first), stay until the lines around them are added: taken away now they would be
+        // added again a moment later, and every element removed after it was laid out costs
+        // the browser a pass of its own.
+        if (shorter && hasRows && !around) {
+          keptTaller.current = true;
+          return;
+        }
         setView({ ...latest.current, towards: anchor.current.towards });
       }
     },
-    [scrollProps],
+    [scrollProps, hasRows, around],
   );
 
   const cells = useMemo(() => {
