@@ -1,5 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Tappable } from './Tappable';
 
@@ -26,6 +33,10 @@ export interface LitePressProps {
   onPress(): void;
   /** What a screen reader says for the whole control. */
   accessibilityLabel: string;
+  /** A tab of a tab bar (with its selected state) instead of a button. */
+  tab?: { selected: boolean };
+  /** The phones' tap area around it (the browser has none). */
+  hitSlop?: Insets;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -34,7 +45,11 @@ export interface LitePressProps {
 export const LiteView: ComponentType<LiteViewProps> = View;
 export const LiteText = Text as ComponentType<LiteTextProps>;
 
-/** A button the size of its content (a list row). */
-export function LitePress(props: LitePressProps) {
-  return <Tappable accessibilityRole="button" {...props} />;
+/** A button (or a tab) the size of its content (a list row). */
+export function LitePress({ tab, ...props }: LitePressProps) {
+  return tab ? (
+    <Tappable accessibilityRole="tab" aria-selected={tab.selected} {...props} />
+  ) : (
+    <Tappable accessibilityRole="button" {...props} />
+  );
 }

@@ -45,12 +45,13 @@ const fade = (e: PointerEvent) => void (e.currentTarget.style.opacity = String(P
 const unfade = (e: PointerEvent) => void (e.currentTarget.style.opacity = '');
 
 /**
- * A row's button: focusable, pressed by a tap or click (the browser's click, which the list's
+ * A row's button (or a tab of a tab bar): focusable, pressed by a tap or click (the browser's click, which the list's
  * pull-down swallows when a pull ends over a row), by Enter and by Space, faded while pressed.
  */
 export function LitePress({
   onPress,
   accessibilityLabel,
+  tab,
   style,
   testID,
   children,
@@ -59,7 +60,8 @@ export function LitePress({
   return createElement(
     'div',
     {
-      role: 'button',
+      role: tab ? 'tab' : 'button',
+      'aria-selected': tab?.selected,
       tabIndex: 0,
       'aria-label': accessibilityLabel,
       'data-testid': testID,

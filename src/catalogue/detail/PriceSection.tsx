@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { Log } from '@/core/log';
@@ -7,8 +7,7 @@ import type { GameDetail, PriceList } from '@/records/gameDetail';
 import { Button } from '@/ui/Button';
 import { lazyChunk } from '@/ui/lazyChunk';
 import { ListFailure } from '@/ui/listStates';
-import { LiteText, LiteView } from '@/ui/lite';
-import { Tappable } from '@/ui/Tappable';
+import { LitePress, LiteText, LiteView } from '@/ui/lite';
 import { FontSizes, Radii, Spacing, tapSlop, themedStyles } from '@/ui/theme';
 
 import { chartSummary, priceCardTexts, shownRegion, type PriceCardTexts } from './detailRules';
@@ -143,19 +142,20 @@ function RegionTabs(props: { names: string[]; selected: number; onSelect(i: numb
     >
       {props.names.map((name, i) => {
         const on = i === props.selected;
+        // the light pieces: a game has a dozen regions, drawn with the page's first frame
         return (
-          <Tappable
+          <LitePress
             key={i}
-            accessibilityRole="tab"
-            aria-selected={on}
+            tab={{ selected: on }}
+            accessibilityLabel={name}
             // 26 high as drawn; the tap area reaches 44 above and below
             hitSlop={tapSlop(44, 26)}
             testID={on ? 'region-pill-selected' : 'region-pill'}
-            style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+            style={on ? styles.pillOn : styles.pillOff}
             onPress={() => props.onSelect(i)}
           >
-            <Text style={on ? styles.pillTextOn : styles.pillTextOff}>{name}</Text>
-          </Tappable>
+            <LiteText style={on ? styles.pillTextOn : styles.pillTextOff}>{name}</LiteText>
+          </LitePress>
         );
       })}
     </ScrollView>
@@ -211,20 +211,21 @@ export function PriceSection(props: {
   );
 }
 
+const pill = {
+  height: 26,
+  paddingHorizontal: Spacing.lg,
+  borderRadius: 13,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const useStyles = themedStyles((Colors) => ({
   section: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lgPlus, paddingBottom: Spacing.lg },
   heading: { fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.text },
   tabs: { flexGrow: 0, marginTop: Spacing.base, marginHorizontal: -Spacing.xl },
   tabRow: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
-  pill: {
-    height: 26,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOn: { backgroundColor: Colors.textStrong },
-  pillOff: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: Colors.borderStrong },
+  pillOn: { ...pill, backgroundColor: Colors.textStrong },
+  pillOff: { ...pill, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: Colors.borderStrong },
   pillTextOn: { color: Colors.onInverse, fontSize: FontSizes.sm, fontWeight: 'bold' },
   pillTextOff: { color: Colors.textMuted, fontSize: FontSizes.sm },
   card: {
