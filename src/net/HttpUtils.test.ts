@@ -72,6 +72,32 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Answers to a request sent ahead that fail, and what the request taking them then reports. */
+const FAILED_AHEAD: [
+  string,
+  (got: Received, res: ServerResponse) => void,
+  Awaited<ReturnType<typeof collect>>,
+][] = [
+  [
+    'a refusal',
+    (_g, res) => reply(res, 200, { code: 500, msg: '服务繁忙' }),
+    { ok: [], fail: [{ code: 500, msg: '服务繁忙' }], notices: ['服务繁忙'] },
+  ],
+  [
+    'no connection',
+    (_g, res) => res.socket?.destroy(),
+    { ok: [], fail: [{}], notices: [FailureNotice.connection] },
+  ],
+  [
+    'an unreadable answer',
+    (_g, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"code":');
+    },
+    { ok: [], fail: [{}], notices: [FailureNotice.badBody] },
+  ],
+];
+
 const last = () => server.received[server.received.length - 1];
 
 const get =
@@ -328,18 +354,7 @@ describe('a request sent ahead', () => {
     expect(last().headers['content-token']).toBe('tok-after');
   });
 
-  it.each([
-    [
-      'a refusal',
-      (_g: Received, res: ServerResponse) => reply(res, 200, { code: 500, msg: '服务繁忙' }),
-      { ok: [], fail: [{ code: 500, msg: '服务繁忙' }], notices: ['服务繁忙'] },
-    ],
-    [
-      'no connection',
-      (_g: Received, res: ServerResponse) => res.socket?.destroy(),
-      { ok: [], fail: [{}], notices: [FailureNotice.connection] },
-    ],
-  ])(
+  it.each(FAILED_AHEAD.slice(0, 2))(
     'ending in %s shows nothing until taken, then fails the request that took it',
     async (_n, handler, taken) => {
       const notices: string[] = [];
@@ -408,34 +423,18 @@ describe('an answer sent ahead taken as it is in', () => {
     expect(server.received).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a refusal',
-      (_g: Received, res: ServerResponse) => reply(res, 200, { code: 500, msg: '服务繁忙' }),
-      { ok: [], fail: [{ code: 500, msg: '服务繁忙' }], notices: ['服务繁忙'] },
-    ],
-    [
-      'no connection',
-      (_g: Received, res: ServerResponse) => res.socket?.destroy(),
-      { ok: [], fail: [{}], notices: [FailureNotice.connection] },
-    ],
-    [
-      'an unreadable answer',
-      (_g: Received, res: ServerResponse) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"code":');
-      },
-      { ok: [], fail: [{}], notices: [FailureNotice.badBody] },
-    ],
-  ])('is nothing for %s, which the request that takes it judges', async (_n, handler, taken) => {
-    server.handle(handler);
-    await HttpUtils.instance.getAhead('steam/game/7', {});
-    expect(take()).toBeNull();
-    expect(
-      await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail)),
-    ).toEqual(taken);
-    expect(server.received).toHaveLength(1);
-  });
+  it.each(FAILED_AHEAD)(
+    'is nothing for %s, which the request that takes it judges',
+    async (_n, handler, taken) => {
+      server.handle(handler);
+      await HttpUtils.instance.getAhead('steam/game/7', {});
+      expect(take()).toBeNull();
+      expect(
+        await collect((ok, fail) => HttpUtils.instance.get('steam/game/7', {}, ok, fail)),
+      ).toEqual(taken);
+      expect(server.received).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['another login', () => login('tok-other')],
