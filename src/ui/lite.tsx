@@ -47,9 +47,7 @@ export const LiteText = Text as ComponentType<LiteTextProps>;
 
 /** A button (or a tab) the size of its content (a list row). */
 export function LitePress({ tab, ...props }: LitePressProps) {
-  return tab ? (
-    <Tappable accessibilityRole="tab" aria-selected={tab.selected} {...props} />
-  ) : (
-    <Tappable accessibilityRole="button" {...props} />
+  return (
+    <Tappable accessibilityRole={tab ? 'tab' : 'button'} aria-selected={tab?.selected} {...props} />
   );
 }

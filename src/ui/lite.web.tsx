@@ -45,8 +45,9 @@ const fade = (e: PointerEvent) => void (e.currentTarget.style.opacity = String(P
 const unfade = (e: PointerEvent) => void (e.currentTarget.style.opacity = '');
 
 /**
- * A row's button (or a tab of a tab bar): focusable, pressed by a tap or click (the browser's click, which the list's
- * pull-down swallows when a pull ends over a row), by Enter and by Space, faded while pressed.
+ * A row's button (or a tab of a tab bar): focusable, pressed by a tap or click (the browser's
+ * click, which the list's pull-down swallows when a pull ends over a row), by Enter and by Space,
+ * faded while pressed.
  */
 export function LitePress({
   onPress,

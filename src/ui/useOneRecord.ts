@@ -79,15 +79,7 @@ export function useOneRecord<T>(
   // raised by every load: only the newest one's answer is taken
   const asked = useRef(0);
 
-  const read = useCallback((text: string): T | null => {
-    try {
-      return latest.current.decode(text);
-    } catch (e) {
-      if (!(e instanceof DecodeError)) throw e;
-      Log.diag('unreadable record: ', e.message);
-      return null;
-    }
-  }, []);
+  const read = useCallback((text: string) => decodeOrNull(latest.current.decode, text), []);
 
   const load = useCallback(() => {
     const turn = ++asked.current;
@@ -162,9 +154,14 @@ function readFirst<T>(
   decode: (text: string) => T,
 ): { record: T; text: string } | null {
   const text = answered?.() ?? null;
-  if (text === null) return null;
+  const record = text === null ? null : decodeOrNull(decode, text);
+  return record === null ? null : { record, text: text! };
+}
+
+/** The record of `text`, or null when it is unreadable (said in the diagnostic log). */
+function decodeOrNull<T>(decode: (text: string) => T, text: string): T | null {
   try {
-    return { record: decode(text), text };
+    return decode(text);
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
     Log.diag('unreadable record: ', e.message);
